@@ -1,0 +1,57 @@
+import { useFonts } from 'expo-font';
+import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect } from 'react';
+import { LogBox, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import Toast from 'react-native-toast-message';
+
+import { fontFiles } from '@/constants/Fonts';
+
+LogBox.ignoreAllLogs(true);
+SplashScreen.preventAutoHideAsync().catch(() => {
+  // Already hidden or not available (web): nothing to keep up.
+});
+
+const header = {
+  headerShown: true,
+  headerStyle: { backgroundColor: 'white' },
+  headerTintColor: 'black',
+  headerTitleStyle: { color: 'black' },
+} as const;
+
+export default function Layout() {
+  const [fontsLoaded] = useFonts(fontFiles);
+
+  useEffect(() => {
+    if (fontsLoaded) SplashScreen.hideAsync().catch(() => undefined);
+  }, [fontsLoaded]);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <View style={styles.fill}>
+        <Stack screenOptions={header}>
+          <Stack.Screen name="index" options={{ headerShown: false }} />
+          <Stack.Screen name="logout" options={{ headerShown: false }} />
+          <Stack.Screen name="register" options={{ title: 'Pendaftaran Akun' }} />
+          <Stack.Screen name="forgot-password" options={{ title: 'Reset Kata Sandi' }} />
+          <Stack.Screen name="(home)" options={{ headerShown: false }} />
+          <Stack.Screen name="animal/[id]/index" options={{ headerShown: false }} />
+          <Stack.Screen name="animal/[id]/edit" options={{ title: 'Edit Satwa' }} />
+          <Stack.Screen name="detail-draft" options={{ headerShown: false }} />
+          <Stack.Screen name="edit-draft" options={{ title: 'Edit Satwa' }} />
+          <Stack.Screen name="feature/change-password" options={{ title: 'Ubah Kata Sandi' }} />
+          <Stack.Screen name="feature/change-phone" options={{ title: 'Ubah Nomor Telepon' }} />
+          <Stack.Screen name="feature/error-report" options={{ title: 'Kirim Laporan' }} />
+          <Stack.Screen name="request-data/index" options={{ title: 'Permintaan Data' }} />
+          <Stack.Screen name="request-data/add" options={{ title: 'Buat Permintaan Data' }} />
+          <Stack.Screen name="request-data/[id]" options={{ title: 'Detail Permintaan' }} />
+          <Stack.Screen name="+not-found" options={{ title: 'Oops!' }} />
+        </Stack>
+      </View>
+      <Toast />
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

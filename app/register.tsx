@@ -1,0 +1,5 @@
+import ComingSoon from '@/components/ComingSoon';
+
+export default function RegisterScreen() {
+  return <ComingSoon title="Pendaftaran Akun" />;
+}

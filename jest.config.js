@@ -1,0 +1,29 @@
+/** Two projects: screens and widgets under the React Native preset, services and the
+ * reference server in plain Node so that real HTTP reaches a real server. */
+const nodeTransform = {
+  '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'], caller: { name: 'metro', platform: 'ios' } }],
+};
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      resolver: 'react-native-worklets/jest/resolver',
+      setupFiles: ['<rootDir>/test/setupApp.js'],
+      testMatch: ['<rootDir>/{app-tests,__tests__,components,hooks,utils,platform,constants}/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '/server/', '/services/', '/e2e/'],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      transform: nodeTransform,
+      transformIgnorePatterns: ['/node_modules/(?!(@react-native-async-storage|expo-modules-core|expo-secure-store|expo-constants)/)'],
+      setupFiles: ['<rootDir>/test/setupNode.js'],
+      moduleNameMapper: {
+        '^@react-native-async-storage/async-storage$': '<rootDir>/node_modules/@react-native-async-storage/async-storage/jest/async-storage-mock',
+      },
+      testMatch: ['<rootDir>/{server,services}/**/*.test.ts'],
+    },
+  ],
+};

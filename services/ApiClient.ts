@@ -1,0 +1,36 @@
+import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { setupCache, type CacheOptions } from 'axios-cache-interceptor';
+
+import { SERVER_URL } from '@/constants/Server';
+import { ACCESS_TOKEN } from '@/constants/StorageKeys';
+import { KeyValueStore } from '@/services/KeyValueStore';
+
+export const API_BASE = `${SERVER_URL}/api/user`;
+
+/** Lifetime of a cached answer that carries no caching headers. */
+export const DEFAULT_CACHE_TTL_MS = 5 * 60 * 1000;
+export const SUGGESTION_CACHE_TTL_MS = 20 * 60 * 1000;
+
+async function addBearer(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  try {
+    const token = await KeyValueStore.getItem(ACCESS_TOKEN);
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+  } catch (error) {
+    console.error('Failed to retrieve token', error instanceof Error ? error.message : String(error));
+  }
+  return config;
+}
+
+function createClient(cache: CacheOptions): AxiosInstance {
+  const client = setupCache(axios.create({ baseURL: API_BASE }) /* eslint-disable-line import/no-named-as-default-member */, {
+    methods: ['get'],
+    cachePredicate: { statusCheck: (status) => status >= 200 && status < 300 },
+    ...cache,
+  });
+  client.interceptors.request.use(addBearer);
+  return client;
+}
+
+export const ApiClient = createClient({ ttl: DEFAULT_CACHE_TTL_MS, interpretHeader: true });
+
+export const SuggestionClient = createClient({ ttl: SUGGESTION_CACHE_TTL_MS, interpretHeader: false });
