@@ -1,7 +1,7 @@
 /** Two projects: screens and widgets under the React Native preset, services and the
  * reference server in plain Node so that real HTTP reaches a real server. */
 const nodeTransform = {
-  '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'], caller: { name: 'metro', platform: 'ios' } }],
+  '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
 };
 
 module.exports = {
@@ -18,9 +18,12 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       transform: nodeTransform,
-      transformIgnorePatterns: ['/node_modules/(?!(@react-native-async-storage|expo-modules-core|expo-secure-store|expo-constants)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(@react-native-async-storage|expo|expo-modules-core|expo-secure-store|expo-constants)/)'],
       setupFiles: ['<rootDir>/test/setupNode.js'],
+      // Services run here as they do in the browser build: the web variants of platform adapters.
+      moduleFileExtensions: ['web.ts', 'web.tsx', 'ts', 'tsx', 'js', 'json'],
       moduleNameMapper: {
+        '^@/(.*)$': '<rootDir>/$1',
         '^@react-native-async-storage/async-storage$': '<rootDir>/node_modules/@react-native-async-storage/async-storage/jest/async-storage-mock',
       },
       testMatch: ['<rootDir>/{server,services}/**/*.test.ts'],
