@@ -18,7 +18,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       transform: nodeTransform,
-      transformIgnorePatterns: ['/node_modules/(?!(@react-native-async-storage|expo|expo-modules-core|expo-secure-store|expo-constants)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(@react-native-async-storage|expo|expo-modules-core|expo-secure-store|expo-constants|jose)/)'],
       setupFiles: ['<rootDir>/test/setupNode.js'],
       // Services run here as they do in the browser build: the web variants of platform adapters.
       moduleFileExtensions: ['web.ts', 'web.tsx', 'ts', 'tsx', 'js', 'json'],

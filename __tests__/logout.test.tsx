@@ -19,9 +19,9 @@ describe('LogoutScreen', () => {
     const router = renderRouter({ logout: LogoutScreen, index: () => null }, { initialUrl: '/logout' });
     expect(screen.getByTestId('spinner-loading')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(1500));
-    expect(router).toHavePathname('/logout');
+    expect(router.getPathname()).toBe('/logout');
     await act(async () => finishClear());
-    expect(router).toHavePathname('/');
+    expect(router.getPathname()).toBe('/');
     clear.mockRestore();
   });
 });

@@ -1,7 +1,7 @@
 import { Stack, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import CustomInputText from '@/components/CustomInputText';
 import SpinnerLoading from '@/components/SpinnerLoading';
@@ -15,6 +15,7 @@ import { showToast } from '@/utils/toast';
 
 export default function LoginScreen() {
   const router = useRouter();
+  const insets = useSafeAreaInsets();
   const [form, setForm] = useState<LoginForm>(initFormLogin);
   const [sending, setSending] = useState(false);
   const [checking, setChecking] = useState(true);
@@ -30,7 +31,6 @@ export default function LoginScreen() {
         if (active) router.push('/(home)');
       } catch {
         // Silent on purpose: a failed check simply shows the form.
-      } finally {
         if (active) setChecking(false);
       }
     }
@@ -71,7 +71,7 @@ export default function LoginScreen() {
   const setField = (field: keyof LoginForm) => (text: string) => setForm((f) => ({ ...f, [field]: text }));
 
   return (
-    <SafeAreaView style={styles.screen}>
+    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <Stack.Screen options={{ headerShown: false }} />
       {checking ? (
         <SpinnerLoading />
@@ -123,7 +123,7 @@ export default function LoginScreen() {
           </Text>
         </ScrollView>
       )}
-    </SafeAreaView>
+    </View>
   );
 }
 

@@ -13,6 +13,12 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export default function LogoutScreen() {
   const router = useRouter();
 
+  // A new sign-in screen, alone on the stack: the old one beneath must not come back.
+  function backToSignIn() {
+    if (router.canDismiss()) router.dismissAll();
+    router.replace('/');
+  }
+
   useEffect(() => {
     let active = true;
     // The sign-in screen must not find the old refresh token, so the store is emptied first.
@@ -20,13 +26,13 @@ export default function LogoutScreen() {
       () => {
         if (!active) return;
         showToast('success', 'Berhasil Logout', 'Silahkan Login Kembali');
-        router.replace('/');
+        backToSignIn();
       },
       (error: unknown) => {
         console.error('Logout error:', error instanceof Error ? error.message : String(error));
         if (!active) return;
         showToast('error', 'Gagal Logout', 'Data login di perangkat tidak dapat dihapus');
-        router.replace('/');
+        backToSignIn();
       },
     );
     return () => {

@@ -8,3 +8,4 @@ jest.mock('react-native-maps', () => {
   const MapView = (props) => require('react').createElement(View, props, props.children);
   return { __esModule: true, default: MapView, Marker: View, PROVIDER_GOOGLE: 'google' };
 });
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -1,0 +1,139 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import LoginScreen from '@/app/index';
+import { getProfile } from '@/services/AccountService';
+import { login, refresh } from '@/services/AuthService';
+import { getOverview } from '@/services/OverviewService';
+
+jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
+jest.mock('@/services/AuthService', () => ({
+  ...jest.requireActual('@/services/AuthService'),
+  login: jest.fn(),
+  refresh: jest.fn(),
+}));
+jest.mock('@/services/AccountService', () => ({ getProfile: jest.fn() }));
+jest.mock('@/services/OverviewService', () => ({ getOverview: jest.fn() }));
+
+// Navigation is observed at the router: the screen's contract is which path it pushes when.
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  Stack: { Screen: () => null },
+}));
+
+const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.Mock;
+
+function deferred<T = unknown>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+async function showForm() {
+  mocked(refresh).mockRejectedValue(new Error('An unexpected error occurred'));
+  render(<LoginScreen />);
+  await screen.findByLabelText('Email');
+}
+
+function fill(email: string, password: string) {
+  fireEvent.changeText(screen.getByLabelText('Email'), email);
+  fireEvent.changeText(screen.getByLabelText('Password'), password);
+}
+
+const lastToast = () => mocked(Toast.show).mock.calls.at(-1)?.[0];
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('start-up check', () => {
+  it('signs in silently: refresh, then counters, then the home tabs, no toast', async () => {
+    mocked(refresh).mockResolvedValue({});
+    mocked(getOverview).mockResolvedValue({});
+    render(<LoginScreen />);
+    expect(screen.getByTestId('spinner-loading')).toBeTruthy();
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/(home)'));
+    expect(getOverview).toHaveBeenCalledWith();
+    expect(Toast.show).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['refresh', () => mocked(refresh).mockRejectedValue(new Error('x'))],
+    ['counters', () => {
+      mocked(refresh).mockResolvedValue({});
+      mocked(getOverview).mockRejectedValue(new Error('x'));
+    }],
+  ])('shows the form without a toast when the %s call fails', async (_name, arrange) => {
+    arrange();
+    render(<LoginScreen />);
+    await screen.findByLabelText('Email');
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(Toast.show).not.toHaveBeenCalled();
+  });
+});
+
+describe('handleLogin', () => {
+  it.each([
+    ['', ''],
+    ['a@b.id', ''],
+    ['', 'secret'],
+  ])('refuses an empty field (%j, %j) and keeps what was typed', async (email, password) => {
+    await showForm();
+    fill(email, password);
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    expect(lastToast()).toEqual({ type: 'error', text1: 'Login Gagal', text2: 'Email dan Password wajib diisi' });
+    expect(login).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Email').props.value).toBe(email);
+  });
+
+  it('accepts blanks as filled, calls login, profile, counters in order and lands on the tabs', async () => {
+    const order: string[] = [];
+    mocked(login).mockImplementation(async () => order.push('login'));
+    mocked(getProfile).mockImplementation(async () => order.push('profile'));
+    mocked(getOverview).mockImplementation(async () => order.push('overview'));
+    await showForm();
+    fill('  ', ' ');
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/(home)'));
+    expect(order).toEqual(['login', 'profile', 'overview']);
+    expect(login).toHaveBeenCalledWith({ email: '  ', password: ' ' });
+    expect(lastToast()).toEqual({ type: 'success', text1: 'Login Berhasil', text2: 'Selamat Datang di Rimbara' });
+  });
+
+  it.each([
+    ['login', 'Email atau password salah', 'Email atau password salah'],
+    ['profile', 'Request failed with status code 500', 'Request failed with status code 500'],
+    ['overview', 'Network Error', 'Network Error'],
+    ['login', '', 'Terjadi kesalahan saat login'],
+  ])('a failure of %s shows "%s", runs no later step and empties the form', async (step, message, shown) => {
+    mocked(login).mockResolvedValue({});
+    mocked(getProfile).mockResolvedValue({});
+    mocked(getOverview).mockResolvedValue({});
+    const failing = { login, profile: getProfile, overview: getOverview }[step]!;
+    mocked(failing).mockRejectedValue(new Error(message));
+    await showForm();
+    fill('a@b.id', 'secret');
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    await waitFor(() => expect(lastToast()).toEqual({ type: 'error', text1: 'Login Gagal', text2: shown }));
+    if (step === 'login') expect(getProfile).not.toHaveBeenCalled();
+    if (step !== 'overview') expect(getOverview).not.toHaveBeenCalled();
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    await waitFor(() => expect(screen.getByLabelText('Email').props.value).toBe(''));
+    expect(screen.getByLabelText('Password').props.value).toBe('');
+  });
+
+  it('ignores "Login" and "Buat Akun" while sending, but still opens the password reset', async () => {
+    const pending = deferred();
+    mocked(login).mockReturnValue(pending.promise);
+    await showForm();
+    fill('a@b.id', 'secret');
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    expect(screen.getByTestId('login-sending')).toBeTruthy();
+    fireEvent.press(screen.getByText('Buat Akun'));
+    expect(login).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByText(/Reset Password/));
+    expect(mockRouter.push.mock.calls).toEqual([['/forgot-password']]);
+    await act(async () => pending.reject(new Error('x')));
+  });
+});

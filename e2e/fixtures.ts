@@ -1,0 +1,53 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import path from 'node:path';
+
+import { DEMO_EMAIL, DEMO_PASSWORD, startTestServer, type TestServer } from '../server/test/harness';
+
+export { expect, DEMO_EMAIL, DEMO_PASSWORD };
+
+const ARTIFACTS = path.join(__dirname, 'artifacts');
+
+interface Fixtures {
+  /** A fresh reference server for this test, serving the exported web build. */
+  server: TestServer;
+  /** Saves a screenshot of the current step under e2e/artifacts and attaches it to the report. */
+  shot: (name: string) => Promise<void>;
+}
+
+export const test = base.extend<Fixtures>({
+  server: async ({}, use) => {
+    const server = await startTestServer({ port: 0, webDir: path.resolve(__dirname, '..', 'dist') });
+    await use(server);
+    await server.close();
+  },
+  shot: async ({ page }, use, testInfo) => {
+    const prefix = path.basename(testInfo.file, '.e2e.ts');
+    let step = 0;
+    await use(async (name) => {
+      step += 1;
+      await page.waitForTimeout(400); // let a toast finish sliding in
+      const file = path.join(ARTIFACTS, prefix, `${String(step).padStart(2, '0')}-${name}.png`);
+      await page.screenshot({ path: file });
+      await testInfo.attach(name, { path: file, contentType: 'image/png' });
+    });
+  },
+  page: async ({ page }, use) => {
+    // Nothing but the server under test may be reached.
+    await page.route(/^(?!http:\/\/127\.0\.0\.1:\d+\/)/, (route) => route.abort());
+    page.on('pageerror', (error) => console.error('page error:', error.message));
+    await use(page);
+  },
+});
+
+export async function signIn(page: Page, server: TestServer, email = DEMO_EMAIL, password = DEMO_PASSWORD) {
+  await page.goto(server.url + '/');
+  await page.getByPlaceholder('Masukkan Alamat Email').fill(email);
+  await page.getByPlaceholder('Masukkan Password').fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+}
+
+/** The toast on screen shows exactly these two lines. */
+export async function expectToast(page: Page, text1: string, text2?: string) {
+  await expect(page.getByTestId('toastText1')).toHaveText(text1);
+  if (text2 !== undefined) await expect(page.getByTestId('toastText2')).toHaveText(text2);
+}
