@@ -4,6 +4,11 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
+    // Playwright fixtures call `use`, which is not a React hook.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
+  {
     ignores: ['dist/*', 'node_modules/*', 'bench/.blank/*', 'bench/.out/*', 'test-results/*', 'playwright-report/*', 'e2e/artifacts/*', 'data/*'],
   },
 ]);

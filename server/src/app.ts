@@ -1,0 +1,106 @@
+import fastifyCors from '@fastify/cors';
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { AnimalStore } from './animals';
+import { loadJwtSecret, TokenService } from './auth';
+import { openDatabase, type Db } from './db';
+import { ApiError, makeErrorHandler } from './errors';
+import { accountRoutes } from './routes/account';
+import { animalRoutes } from './routes/animal';
+import type { RouteDeps } from './routes/deps';
+import { overviewRoutes } from './routes/overview';
+import { suggestionRoutes } from './routes/suggestion';
+import type { ServerSettings } from './settings';
+import { seedDemoRecords } from './seed';
+import { registerUploads } from './uploads';
+import { ensureDemoAccount, findUserById, type DemoAccount } from './users';
+import { registerWeb } from './web';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    settings: ServerSettings;
+    demoAccount: DemoAccount;
+  }
+  interface FastifyRequest {
+    /** The signed-in user; set for every "/api/user" route that is not public. */
+    userId: number;
+  }
+  interface FastifyContextConfig {
+    /** Reachable without a bearer token. */
+    public?: boolean;
+  }
+}
+
+export async function buildServer(settings: ServerSettings): Promise<FastifyInstance> {
+  const db = openDatabase(settings.dataDir);
+  const secret = loadJwtSecret(settings.dataDir, settings.jwtSecret);
+  const demoAccount = await ensureDemoAccount(db, settings.demoEmail, settings.demoPassword);
+  if (demoAccount.created && settings.seedDemoRecords) seedDemoRecords(db, settings.dataDir, demoAccount.userId);
+
+  const app = Fastify({ logger: false });
+  app.decorate('db', db);
+  app.decorate('settings', settings);
+  app.decorate('demoAccount', demoAccount);
+  app.decorateRequest('userId', 0);
+  app.addHook('onClose', async () => db.close());
+  app.setErrorHandler(makeErrorHandler(settings.maxUploadBytes));
+  // An empty JSON body (a DELETE sent with the header) reads as no body; the routes say what they need.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
+    body === '' ? done(null, undefined) : parseJson(request, body as string, done),
+  );
+
+  if (settings.onRequestLog) {
+    const log = settings.onRequestLog;
+    app.addHook('onRequest', async (request) =>
+      log({ method: request.method, url: request.url, authorization: request.headers.authorization }),
+    );
+  }
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+  });
+
+  // Tokens travel in a header, never in cookies, so any origin may call (the dev web server among them).
+  await app.register(fastifyCors, {
+    origin: true,
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
+  });
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 25 },
+  });
+
+  const deps: RouteDeps = {
+    db,
+    settings,
+    tokens: new TokenService(db, secret, settings.accessTokenTtlSeconds, settings.refreshTokenTtlSeconds),
+    animals: new AnimalStore(db),
+    imageUrl: (request: FastifyRequest) => {
+      const origin = settings.publicUrl ?? `${request.protocol}://${request.host}`;
+      return (name: string) => `${origin}/uploads/${name}`;
+    },
+  };
+
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', async (request) => {
+        if (request.routeOptions.config.public) return;
+        const userId = await deps.tokens.authenticate(request);
+        const user = findUserById(db, userId);
+        if (!user || user.is_active !== 1) throw new ApiError(401, 'Akun tidak aktif, silakan login kembali');
+        request.userId = userId;
+      });
+      accountRoutes(api, deps);
+      overviewRoutes(api, deps);
+      animalRoutes(api, deps);
+      suggestionRoutes(api);
+    },
+    { prefix: '/api/user' },
+  );
+
+  registerUploads(app, settings.dataDir);
+  await registerWeb(app, settings.webDir);
+  return app;
+}

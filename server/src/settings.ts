@@ -1,0 +1,68 @@
+/** Server settings, read from the environment. Secrets that are not given are never built in:
+ * the JWT secret is generated once into the data folder, the demo password on first start. */
+export interface ServerSettings {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** Folder of the exported web build; may be missing. */
+  webDir: string;
+  demoEmail: string;
+  /** When unset, a random password is generated when the demo account is first made. */
+  demoPassword?: string;
+  /** When unset, generated once and kept in `<dataDir>/jwt-secret` (mode 0600). */
+  jwtSecret?: string;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  maxUploadBytes: number;
+  /** Gives the demo account its sample records when it is first made (SEED_DEMO_RECORDS, default on). */
+  seedDemoRecords: boolean;
+  /** Origin used to build picture addresses; by default taken from each request's host. */
+  publicUrl?: string;
+  /** Called once for every request that reaches the server (method and url with query). */
+  onRequestLog?: (entry: RequestLogEntry) => void;
+}
+
+export interface RequestLogEntry {
+  method: string;
+  url: string;
+  /** For tests that check what the client sends; never logged anywhere. */
+  authorization?: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+function intSetting(env: Env, name: string, fallback: number, min: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min) {
+    throw new Error(`${name} must be a whole number of at least ${min}, got "${raw}"`);
+  }
+  return value;
+}
+
+function textSetting(env: Env, name: string): string | undefined {
+  const raw = env[name];
+  return raw === undefined || raw === '' ? undefined : raw;
+}
+
+export function loadSettings(env: Env = process.env): ServerSettings {
+  const publicUrl = textSetting(env, 'PUBLIC_URL');
+  if (publicUrl !== undefined && !/^https?:\/\/[^/\s]+$/.test(publicUrl.replace(/\/+$/, ''))) {
+    throw new Error(`PUBLIC_URL must be an origin such as https://example.org, got "${publicUrl}"`);
+  }
+  return {
+    port: intSetting(env, 'PORT', 8080, 0),
+    host: textSetting(env, 'HOST') ?? '0.0.0.0',
+    dataDir: textSetting(env, 'DATA_DIR') ?? 'data/',
+    webDir: textSetting(env, 'WEB_DIR') ?? 'dist/',
+    demoEmail: textSetting(env, 'DEMO_EMAIL') ?? 'demo@rimbara.id',
+    demoPassword: textSetting(env, 'DEMO_PASSWORD'),
+    jwtSecret: textSetting(env, 'JWT_SECRET'),
+    accessTokenTtlSeconds: intSetting(env, 'ACCESS_TOKEN_TTL', 900, 0),
+    refreshTokenTtlSeconds: intSetting(env, 'REFRESH_TOKEN_TTL', 30 * 24 * 3600, 0),
+    maxUploadBytes: intSetting(env, 'MAX_UPLOAD_BYTES', 10 * 1024 * 1024, 1),
+    seedDemoRecords: !/^(0|false|no|off)$/i.test(env.SEED_DEMO_RECORDS ?? ''),
+    publicUrl: publicUrl?.replace(/\/+$/, ''),
+  };
+}

@@ -1,0 +1,148 @@
+import { isAxiosError } from 'axios';
+
+import { ACCESS_TOKEN } from '@/constants/StorageKeys';
+import {
+  createAnimal,
+  deleteAnimal,
+  editAnimal,
+  editAnimalImage,
+  getAllAnimals,
+  getAnimalById,
+  type Animal,
+  type AnimalForm,
+} from '@/services/AnimalService';
+import { KeyValueStore } from '@/services/KeyValueStore';
+import { multipartParts, startRecordingProxy, type RecordingProxy } from '@/services/test-support/recordingProxy';
+import { jpegBytes, login, startTestServer, type TestServer } from '@/server/test/harness';
+
+const picture = jpegBytes(256);
+const pictureUri = `data:image/jpeg;base64,${picture.toString('base64')}`;
+
+const form: AnimalForm = {
+  localName: 'Owa Jawa',
+  latinName: 'Hylobates moloch',
+  habitat: 'Hutan dataran rendah',
+  description: 'Sepasang bergelantungan di tajuk pohon',
+  city: 'Bogor',
+  longitude: '106.7446',
+  latitude: '-6.7357',
+  amount: 12,
+};
+
+let server: TestServer;
+let proxy: RecordingProxy;
+let token: string;
+
+beforeAll(async () => {
+  server = await startTestServer({ port: 0 });
+  // The app's client talks to the reserved port; the proxy there passes everything on.
+  proxy = await startRecordingProxy(server.url, Number(process.env.TEST_SERVER_PORT));
+  token = (await login(server)).accessToken;
+  await KeyValueStore.setItem(ACCESS_TOKEN, token);
+});
+
+afterAll(async () => {
+  await proxy.close();
+  await server.close();
+});
+
+const lastRequest = () => proxy.requests[proxy.requests.length - 1];
+
+async function createOne(extra: object = {}): Promise<Animal> {
+  const answer = (await createAnimal({ ...form, ...extra }, { uri: pictureUri })) as { data: Animal };
+  return answer.data;
+}
+
+describe('createAnimal', () => {
+  it('sends exactly the nine parts in order, the amount as text, and none of a draft’s own fields', async () => {
+    const draft = { ...form, key: '1714532645123-k3j9x2', createdAt: '2024-05-01T03:04:05.123Z', image: { uri: pictureUri, width: 800, height: 600 } };
+    const created = await createOne(draft);
+
+    const sent = lastRequest();
+    expect(sent.method).toBe('POST');
+    expect(sent.url).toBe('/api/user/animal');
+    expect(sent.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(sent.headers['idempotency-key']).toBeUndefined();
+
+    const parts = await multipartParts(sent);
+    expect(parts.map(([name]) => name)).toEqual([
+      'image',
+      'localName',
+      'latinName',
+      'habitat',
+      'description',
+      'city',
+      'longitude',
+      'latitude',
+      'amount',
+    ]);
+    const image = parts[0][1] as File;
+    expect([image.name, image.type]).toEqual(['animal.jpg', 'image/jpeg']);
+    expect(Buffer.from(await image.arrayBuffer()).equals(picture)).toBe(true);
+    expect(Object.fromEntries(parts.slice(1))).toEqual({ ...form, amount: '12' });
+
+    expect(created).toMatchObject({ ...form, amount: 12 });
+    expect(await getAnimalById(created.animalId)).toEqual(created);
+  });
+});
+
+it('lists with only the parameters given, and yields the whole page with its pagination', async () => {
+  await createOne({ localName: 'Kukang Jawa' });
+
+  const page = await getAllAnimals('', 1);
+  expect(lastRequest().url).toBe('/api/user/animal?search=&page=1');
+  expect(page.pagination).toMatchObject({ currentPage: 1, totalData: page.data.length });
+  expect(page.data.length).toBeGreaterThan(0);
+
+  await getAllAnimals('Kukang', 2, 'editable', 'pull-1');
+  expect(lastRequest().url).toBe('/api/user/animal?search=Kukang&page=2&query=editable&key=pull-1');
+});
+
+it('edits with the whole record as JSON, amount a number, and replaces the picture with one part', async () => {
+  const record = await getAnimalById((await createOne()).animalId);
+  const changed = { ...record, localName: 'Owa Abu-abu', amount: 7 };
+
+  const edited = await editAnimal(record.animalId, changed);
+  const put = lastRequest();
+  expect([put.method, put.url]).toEqual(['PUT', `/api/user/animal/${record.animalId}`]);
+  expect(put.headers['content-type']).toMatch(/^application\/json/);
+  const body = JSON.parse(put.body.toString('utf8'));
+  expect(body).toEqual(changed);
+  expect(Object.keys(body)).toEqual(expect.arrayContaining(['animalId', 'createdAt', 'image', 'isEditable', 'urlGoogleMap', 'user']));
+  expect(typeof body.amount).toBe('number');
+  expect(edited.data).toMatchObject({ localName: 'Owa Abu-abu', amount: 7 });
+
+  const repictured = await editAnimalImage(record.animalId, { uri: pictureUri });
+  const patch = lastRequest();
+  expect([patch.method, patch.url]).toEqual(['PATCH', `/api/user/animal/${record.animalId}`]);
+  const parts = await multipartParts(patch);
+  expect(parts.map(([name]) => name)).toEqual(['image']);
+  expect([(parts[0][1] as File).name, (parts[0][1] as File).type]).toEqual(['animal.jpg', 'image/jpeg']);
+  expect(repictured.data.image).not.toBe(record.image);
+
+  await deleteAnimal(record.animalId);
+  const after = await getAllAnimals('', 1, undefined, `after-delete-${Date.now()}`);
+  expect(after.data.map((animal) => animal.animalId)).not.toContain(record.animalId);
+});
+
+describe('a failure reaches the caller with the server’s answer attached', () => {
+  const missing = 987654;
+  it.each<[string, () => Promise<unknown>, number]>([
+    ['getAnimalById', () => getAnimalById(missing), 404],
+    ['editAnimal', () => editAnimal(missing, form), 404],
+    ['editAnimalImage', () => editAnimalImage(missing, { uri: pictureUri }), 404],
+    ['deleteAnimal', () => deleteAnimal(missing), 404],
+    ['createAnimal', () => createAnimal({ ...form, amount: 0 }, { uri: pictureUri }), 400],
+    ['getAllAnimals', () => getAllAnimals('', 1, 'everything'), 400],
+  ])('%s', async (_name, call, status) => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const failure = await call().catch((error: unknown) => error);
+    expect(isAxiosError(failure)).toBe(true);
+    if (!isAxiosError(failure)) return;
+    expect(failure.response?.status).toBe(status);
+    expect((failure.response?.data as { message?: string }).message).toEqual(expect.any(String));
+    // The edit logs its failure; no log line may carry the bearer token.
+    expect(JSON.stringify(log.mock.calls)).not.toContain(token);
+    log.mockRestore();
+  });
+});

@@ -1,0 +1,196 @@
+import { ApiClient } from '@/services/ApiClient';
+import { appendPicture } from '@/platform/pictureFile';
+import type { PictureResult } from '@/services/ImageService';
+import { describeRequest, serverMessage } from '@/utils/serverMessage';
+
+export interface User {
+  userId: number;
+  email: string;
+  name: string;
+  phone: string;
+  /** Carried in the record's shape only; never read, shown or stored. */
+  password: string;
+  picture: string | null;
+  isActive: boolean;
+  createdAt: string;
+  updatedAt: string;
+  animals: Animal[];
+  /** Data requests; typed when their model exists. Carried along, never read. */
+  requestDatas: unknown[];
+  _count: { animals: number; requestDatas: number };
+}
+
+export interface Animal {
+  animalId: number;
+  localName: string;
+  latinName: string;
+  habitat: string;
+  description: string;
+  city: string;
+  longitude: string;
+  latitude: string;
+  amount: number;
+  userId: number;
+  createdAt: string;
+  updatedAt: string;
+  image: string;
+  isEditable: boolean;
+  urlGoogleMap: string;
+  user: User;
+}
+
+export interface AnimalForm {
+  localName: string;
+  latinName: string;
+  habitat: string;
+  description: string;
+  city: string;
+  longitude: string;
+  latitude: string;
+  amount: number;
+}
+
+/** Of a shrunk picture only its local address is sent. */
+export type PictureSource = Pick<PictureResult, 'uri'>;
+
+export interface Pagination {
+  currentPage: number;
+  totalPage: number;
+  currentData: number;
+  totalData: number;
+}
+
+export interface AnimalListAnswer {
+  data: Animal[];
+  pagination: Pagination;
+  message?: string;
+}
+
+export interface AnimalAnswer {
+  data: Animal;
+  message?: string;
+}
+
+const PLACEHOLDER_TIME = '2022-04-01T00:00:00.000Z';
+
+export const initUser: User = {
+  userId: 0,
+  email: 'Loading...',
+  name: 'Loading...',
+  phone: 'Loading...',
+  password: 'Loading...',
+  picture: null,
+  isActive: false,
+  createdAt: PLACEHOLDER_TIME,
+  updatedAt: PLACEHOLDER_TIME,
+  animals: [],
+  requestDatas: [],
+  _count: { animals: 0, requestDatas: 0 },
+};
+
+/** `animalId` 0 is what marks a record that has not arrived yet. */
+export const initAnimal: Animal = {
+  animalId: 0,
+  localName: 'Loading...',
+  latinName: 'Loading...',
+  habitat: 'Loading...',
+  description: 'Loading...',
+  city: 'Loading...',
+  longitude: '200,0',
+  latitude: '200,0',
+  amount: 0,
+  userId: 0,
+  createdAt: PLACEHOLDER_TIME,
+  updatedAt: PLACEHOLDER_TIME,
+  image: '/',
+  isEditable: false,
+  urlGoogleMap: 'https://www.google.com/maps',
+  user: initUser,
+};
+
+export const initFormAnimal: AnimalForm = {
+  localName: '',
+  latinName: '',
+  habitat: '',
+  description: '',
+  city: '',
+  longitude: '',
+  latitude: '',
+  amount: 0,
+};
+
+const PICTURE_NAME = 'animal.jpg';
+const PICTURE_TYPE = 'image/jpeg';
+const MULTIPART = { 'Content-Type': 'multipart/form-data' };
+
+/** The text parts, in the order the server expects them after "image". */
+const TEXT_PARTS = ['localName', 'latinName', 'habitat', 'description', 'city', 'longitude', 'latitude'] as const;
+
+export async function getAllAnimals(
+  search: string,
+  page: number,
+  query?: string,
+  key?: string,
+): Promise<AnimalListAnswer> {
+  const { data } = await ApiClient.get<AnimalListAnswer>('/animal', { params: { search, page, query, key } });
+  return data;
+}
+
+export async function getAnimalById(id: number): Promise<Animal> {
+  const { data } = await ApiClient.get<AnimalAnswer>(`/animal/${id}`);
+  return data.data;
+}
+
+export interface CreateAnimalOptions {
+  /** Lets the server answer a repeated upload with the record it made the first time. */
+  idempotencyKey?: string;
+}
+
+/** Sends exactly the eight form fields, whatever else `form` carries (a whole draft, say). */
+export async function createAnimal(
+  form: AnimalForm,
+  picture: PictureSource,
+  options: CreateAnimalOptions = {},
+): Promise<unknown> {
+  const body = new FormData();
+  await appendPicture(body, 'image', picture.uri, PICTURE_NAME, PICTURE_TYPE);
+  for (const name of TEXT_PARTS) body.append(name, form[name]);
+  body.append('amount', String(form.amount));
+  const headers: Record<string, string> = { ...MULTIPART };
+  if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
+  const { data } = await ApiClient.post('/animal', body, { headers });
+  return data;
+}
+
+/** The edit screen sends the whole record it read back, read-only fields included. */
+export async function editAnimal(id: number, record: AnimalForm | Animal): Promise<AnimalAnswer> {
+  try {
+    const { data } = await ApiClient.put<AnimalAnswer>(`/animal/${id}`, record);
+    return data;
+  } catch (error) {
+    // Never the failure itself: its request config carries the Authorization header.
+    console.error('Edit animal error:', describeRequest(error), serverMessage(error, ''));
+    throw error;
+  }
+}
+
+export async function editAnimalImage(id: number, picture: PictureSource): Promise<AnimalAnswer> {
+  const body = new FormData();
+  await appendPicture(body, 'image', picture.uri, PICTURE_NAME, PICTURE_TYPE);
+  const { data } = await ApiClient.patch<AnimalAnswer>(`/animal/${id}`, body, { headers: MULTIPART });
+  return data;
+}
+
+export async function deleteAnimal(id: number): Promise<unknown> {
+  const { data } = await ApiClient.delete(`/animal/${id}`);
+  return data;
+}
+
+export const AnimalService = {
+  getAllAnimals,
+  getAnimalById,
+  createAnimal,
+  editAnimal,
+  editAnimalImage,
+  deleteAnimal,
+};

@@ -1,0 +1,266 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { isAxiosError } from 'axios';
+
+import { ACCESS_TOKEN, ANIMAL_DRAFTS } from '@/constants/StorageKeys';
+import { getAllAnimals, type AnimalForm } from '@/services/AnimalService';
+import {
+  editDraft,
+  getDraftByKey,
+  getDrafts,
+  removeFromDraft,
+  saveToDraft,
+  uploadDrafts,
+  type AnimalDraft,
+} from '@/services/DraftStore';
+import type { PictureResult } from '@/services/ImageService';
+import { KeyValueStore } from '@/services/KeyValueStore';
+import { multipartParts, startRecordingProxy, type RecordingProxy } from '@/services/test-support/recordingProxy';
+import { jpegBytes, login, startTestServer, type TestServer } from '@/server/test/harness';
+
+const form: AnimalForm = {
+  localName: 'Elang Jawa',
+  latinName: 'Nisaetus bartelsi',
+  habitat: 'Hutan pegunungan',
+  description: 'Bertengger di pohon rasamala',
+  city: 'Bogor',
+  longitude: '106.7446',
+  latitude: '-6.7357',
+  amount: 3,
+};
+const picture: PictureResult = {
+  uri: `data:image/jpeg;base64,${jpegBytes(128).toString('base64')}`,
+  width: 800,
+  height: 600,
+};
+const otherPicture: PictureResult = { uri: 'file:///documents/pictures/b.jpg', width: 800, height: 1067 };
+
+const stored = () => AsyncStorage.getItem(ANIMAL_DRAFTS);
+const storedNames = async () => (JSON.parse((await stored()) ?? '[]') as AnimalDraft[]).map((d) => d.localName);
+
+let clock = Date.parse('2024-05-01T03:04:05.678Z');
+/** Saves one draft a second after the previous one, so their order by time is known. */
+async function saveAt(name: string, image: PictureResult = picture): Promise<AnimalDraft> {
+  clock += 1000;
+  const now = jest.spyOn(Date, 'now').mockReturnValue(clock);
+  await saveToDraft({ ...form, localName: name }, image);
+  now.mockRestore();
+  return (await getDrafts()).find((draft) => draft.localName === name)!;
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('stored format', () => {
+  it('writes the form fields, then key, createdAt and picture, with their JSON types', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2024-05-01T03:04:05.678Z'));
+    jest.spyOn(Math, 'random').mockReturnValue(0.123456789);
+    // Fields of the store's own names that the form brings along are replaced, not kept in place.
+    await saveToDraft({ key: 'stale', image: 'stale', ...form } as AnimalForm, picture);
+
+    expect(await stored()).toBe(
+      '[{"localName":"Elang Jawa","latinName":"Nisaetus bartelsi","habitat":"Hutan pegunungan",' +
+        '"description":"Bertengger di pohon rasamala","city":"Bogor","longitude":"106.7446","latitude":"-6.7357",' +
+        `"amount":3,"key":"1714532645678-4fzzzx","createdAt":"2024-05-01T03:04:05.678Z",` +
+        `"image":{"uri":"${picture.uri}","width":800,"height":600}}]`,
+    );
+  });
+
+  it('appends in saving order, gives newest first, and stores newest first after an edit', async () => {
+    await saveAt('A');
+    await saveAt('B');
+    const c = await saveAt('C');
+    expect(await storedNames()).toEqual(['A', 'B', 'C']);
+    expect((await getDrafts()).map((d) => d.localName)).toEqual(['C', 'B', 'A']);
+
+    await editDraft({ ...c, city: 'Sukabumi' });
+    expect(await storedNames()).toEqual(['C', 'B', 'A']);
+
+    await saveAt('D');
+    expect(await storedNames()).toEqual(['C', 'B', 'A', 'D']);
+    expect((await getDrafts()).map((d) => d.localName)).toEqual(['D', 'C', 'B', 'A']);
+  });
+});
+
+describe('editDraft', () => {
+  it('keeps key, createdAt and the stored picture unless a new picture is given', async () => {
+    const draft = await saveAt('A');
+    await saveAt('B');
+
+    // A caller holding no picture must not wipe the stored one.
+    await editDraft({ ...draft, habitat: 'Kebun teh', image: null });
+    const kept = await getDraftByKey(draft.key);
+    expect(kept).toEqual({ ...draft, habitat: 'Kebun teh' });
+
+    await editDraft({ ...kept!, amount: 5 }, otherPicture);
+    expect(await getDraftByKey(draft.key)).toEqual({ ...draft, habitat: 'Kebun teh', amount: 5, image: otherPicture });
+  });
+
+  it('changes nothing for a key that is not stored, nor for a draft that has no picture at all', async () => {
+    await saveAt('A');
+    await KeyValueStore.setItem(
+      ANIMAL_DRAFTS,
+      JSON.stringify([...JSON.parse((await stored())!), { ...form, key: 'bare', createdAt: '2024-01-01T00:00:00.000Z', image: null }]),
+    );
+    const before = await stored();
+    await editDraft({ ...form, key: 'nope', createdAt: '', image: null }, otherPicture);
+    await editDraft({ ...form, key: 'bare', createdAt: '2024-01-01T00:00:00.000Z', image: null });
+    expect(await stored()).toBe(before);
+  });
+});
+
+it('removes every draft with the key, keeps the rest in stored order, and leaves an unknown key alone', async () => {
+  const a = await saveAt('A');
+  await saveAt('B');
+  await saveAt('C');
+  const twin = { ...a, localName: 'A2' };
+  await KeyValueStore.setItem(ANIMAL_DRAFTS, JSON.stringify([...JSON.parse((await stored())!), twin]));
+
+  await removeFromDraft('not-stored');
+  expect(await storedNames()).toEqual(['A', 'B', 'C', 'A2']);
+  await removeFromDraft(a.key);
+  expect(await storedNames()).toEqual(['B', 'C']);
+});
+
+describe.each([
+  ['absent', null],
+  ['empty', ''],
+])('with the entry %s', (_name, text) => {
+  let setItem: jest.SpyInstance;
+  beforeEach(async () => {
+    if (text !== null) await AsyncStorage.setItem(ANIMAL_DRAFTS, text);
+    setItem = jest.spyOn(AsyncStorage, 'setItem');
+  });
+  afterEach(() => setItem.mockRestore());
+
+  it('reads as no drafts, and edit, remove and upload write and send nothing', async () => {
+    expect(await getDrafts()).toEqual([]);
+    expect(await getDraftByKey('1714532645678-4fzzzx')).toBeUndefined();
+    await editDraft({ ...form, key: '1714532645678-4fzzzx', createdAt: '', image: null }, picture);
+    await removeFromDraft('1714532645678-4fzzzx');
+    await uploadDrafts('1714532645678-4fzzzx');
+    expect(setItem).not.toHaveBeenCalled();
+  });
+
+  it('turns into a one-element list with the first draft saved', async () => {
+    await saveAt('A');
+    expect(await storedNames()).toEqual(['A']);
+  });
+});
+
+describe.each([
+  ['not JSON', '[{"localName":"Elang Jawa",'],
+  ['not a list', '{"localName":"Elang Jawa"}'],
+  ['null', 'null'],
+  ['a list of non-drafts', '[1,"two",null]'],
+  ['a draft without its key', '[{"localName":"Elang Jawa","createdAt":"2024-05-01T03:04:05.678Z"}]'],
+])('a damaged entry (%s)', (_name, text) => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['saveToDraft', () => saveToDraft(form, picture)],
+    ['getDrafts', () => getDrafts()],
+    ['getDraftByKey', () => getDraftByKey('k')],
+    ['editDraft', () => editDraft({ ...form, key: 'k', createdAt: '', image: null }, picture)],
+    ['removeFromDraft', () => removeFromDraft('k')],
+    ['uploadDrafts', () => uploadDrafts('k')],
+  ])('makes %s fail and stays exactly as it was', async (_op, operation) => {
+    await AsyncStorage.setItem(ANIMAL_DRAFTS, text);
+    await expect(operation()).rejects.toThrow('Stored drafts are damaged');
+    expect(await stored()).toBe(text);
+  });
+});
+
+it('loses nothing when 200 operations start at once', async () => {
+  const seeded: AnimalDraft[] = [];
+  for (let i = 0; i < 100; i++) seeded.push(await saveAt(`seed-${i}`));
+
+  await Promise.all([
+    ...Array.from({ length: 100 }, (_, i) => saveToDraft({ ...form, localName: `new-${i}` }, picture)),
+    ...seeded.slice(0, 50).map((draft, i) => editDraft({ ...draft, localName: `edited-${i}` })),
+    ...seeded.slice(50).map((draft) => removeFromDraft(draft.key)),
+  ]);
+
+  const names = (await getDrafts()).map((draft) => draft.localName).sort();
+  const expected = [
+    ...Array.from({ length: 100 }, (_, i) => `new-${i}`),
+    ...Array.from({ length: 50 }, (_, i) => `edited-${i}`),
+  ].sort();
+  expect(names).toEqual(expected);
+});
+
+describe('uploadDrafts against the server', () => {
+  let server: TestServer;
+  let proxy: RecordingProxy;
+  let token: string;
+
+  beforeAll(async () => {
+    server = await startTestServer({ port: 0 });
+    proxy = await startRecordingProxy(server.url, Number(process.env.TEST_SERVER_PORT));
+    token = (await login(server)).accessToken;
+  });
+  afterAll(async () => {
+    await proxy.close();
+    await server.close();
+  });
+  beforeEach(async () => {
+    await KeyValueStore.setItem(ACCESS_TOKEN, token);
+    proxy.requests.length = 0;
+  });
+
+  const posts = () => proxy.requests.filter((r) => r.method === 'POST' && r.url === '/api/user/animal');
+  const recordsNamed = async (name: string) =>
+    (await getAllAnimals(name, 1, undefined, `count-${Date.now()}-${Math.random()}`)).pagination.totalData;
+
+  it('retried after a lost answer, leaves exactly one record and removes the draft', async () => {
+    const draft = await saveAt('Macan Tutul Jawa');
+    const other = await saveAt('Lutung Jawa');
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+
+    proxy.loseNextAnswer();
+    const lost = await uploadDrafts(draft.key).catch((error: unknown) => error);
+    expect(isAxiosError(lost) && lost.response === undefined && lost.request !== undefined).toBe(true);
+    expect(await getDraftByKey(draft.key)).toEqual(draft);
+
+    await uploadDrafts(draft.key);
+    expect((await getDrafts()).map((d) => d.key)).toEqual([other.key]);
+
+    expect(posts().map((p) => p.headers['idempotency-key'])).toEqual([draft.key, draft.key]);
+    const parts = await multipartParts(posts()[1]);
+    expect(parts.map(([name]) => name)).toEqual([
+      'image',
+      'localName',
+      'latinName',
+      'habitat',
+      'description',
+      'city',
+      'longitude',
+      'latitude',
+      'amount',
+    ]);
+    expect(await recordsNamed('Macan Tutul Jawa')).toBe(1);
+    expect(JSON.stringify(log.mock.calls)).not.toContain(token);
+  });
+
+  it('on a failed upload fails with the answer and leaves the stored text byte for byte', async () => {
+    await saveAt('Badak Jawa');
+    // Written by hand with its own spacing, so that any rewrite would show.
+    const text = JSON.stringify(JSON.parse((await stored())!), null, 2);
+    await AsyncStorage.setItem(ANIMAL_DRAFTS, text);
+    const [draft] = await getDrafts();
+    await KeyValueStore.setItem(ACCESS_TOKEN, 'expired-token');
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+
+    const failure = await uploadDrafts(draft.key).catch((error: unknown) => error);
+    expect(isAxiosError(failure) && failure.response?.status).toBe(401);
+    expect(await stored()).toBe(text);
+  });
+
+  it('sends nothing for a draft without a picture, and keeps it', async () => {
+    const bare = { ...form, key: 'bare-1', createdAt: '2024-05-01T03:04:05.678Z', image: null };
+    await AsyncStorage.setItem(ANIMAL_DRAFTS, JSON.stringify([bare]));
+    await uploadDrafts('bare-1');
+    expect(posts()).toHaveLength(0);
+    expect(await getDrafts()).toEqual([bare]);
+  });
+});

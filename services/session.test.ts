@@ -1,0 +1,152 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { DEMO_EMAIL, DEMO_PASSWORD, login as harnessLogin, startTestServer, type TestServer } from '@/server/test/harness';
+import { getProfile, getSavedProfile } from '@/services/AccountService';
+import { ApiClient } from '@/services/ApiClient';
+import { login, logout, refresh } from '@/services/AuthService';
+import { getOverview, getSavedOverview } from '@/services/OverviewService';
+
+let server: TestServer;
+const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+
+beforeAll(async () => {
+  server = await startTestServer({}, (app) => {
+    app.post('/api/user/test/bare-error', async (_request, reply) => reply.code(422).send({ data: null }));
+  });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  server.requests.length = 0;
+  consoleError.mockClear();
+});
+
+const requestsTo = (path: string) => server.requests.filter((r) => r.url.split('?')[0] === `/api/user${path}`);
+
+/** A signed-in access token, so that a redirected call reaches a route that answers 200. */
+const signedIn = async () => AsyncStorage.setItem('ACCESS_TOKEN', (await harnessLogin(server)).accessToken);
+
+/** Sends the next call of the app's client to another real route of the server. */
+function redirectNextCall(to: { path?: string; baseURL?: string }) {
+  const id = ApiClient.interceptors.request.use((config) => {
+    ApiClient.interceptors.request.eject(id);
+    return { ...config, url: to.path ?? config.url, baseURL: to.baseURL ?? config.baseURL };
+  });
+}
+
+const closedPort = async () => {
+  const other = await startTestServer({ port: 0 });
+  await other.close();
+  return other.api;
+};
+
+describe('requests', () => {
+  it.each([
+    ['no token stored', undefined, undefined],
+    ['an empty token', '', undefined],
+    ['a token', 'abc.def', 'Bearer abc.def'],
+  ])('with %s the bearer header is %s', async (_case, token, header) => {
+    if (token !== undefined) await AsyncStorage.setItem('ACCESS_TOKEN', token);
+    await ApiClient.post('/overview').catch(() => undefined);
+    expect(requestsTo('/overview').map((r) => r.authorization)).toEqual([header]);
+  });
+
+  it('answers a repeated GET from memory and asks again for a new "key"', async () => {
+    await login({ email: DEMO_EMAIL, password: DEMO_PASSWORD });
+    await getOverview();
+    await getOverview();
+    expect(requestsTo('/overview')).toHaveLength(1);
+    await getOverview('2026-12-23T10:00:00.000Z');
+    expect(requestsTo('/overview')).toHaveLength(2);
+    expect(await getSavedOverview()).toEqual({ totalAnimal: 0, totalWeekly: 0 });
+  });
+
+  it('leaves out a parameter without value and sends an empty one empty', async () => {
+    await login({ email: DEMO_EMAIL, password: DEMO_PASSWORD });
+    await ApiClient.get('/animal', { params: { search: '', page: 1, query: undefined, key: null } });
+    expect(requestsTo('/animal').map((r) => r.url)).toEqual(['/api/user/animal?search=&page=1']);
+  });
+});
+
+describe('stored profile', () => {
+  it('starts empty, then holds the profile with "" for a missing picture', async () => {
+    expect(await getSavedProfile()).toEqual({
+      picture: null, phone: null, email: null, name: null, accessToken: null, refreshToken: null,
+    });
+    expect(await getSavedOverview()).toEqual({ totalAnimal: 0, totalWeekly: 0 });
+    await login({ email: DEMO_EMAIL, password: DEMO_PASSWORD });
+    await getProfile();
+    const saved = await getSavedProfile();
+    expect(saved).toMatchObject({ email: DEMO_EMAIL, picture: '', phone: expect.stringMatching(/^62\d+$/) });
+    expect(saved.accessToken).toBeTruthy();
+    expect(saved.refreshToken).toBeTruthy();
+  });
+});
+
+describe('login and refresh failures', () => {
+  it.each<[string, () => unknown, string, string]>([
+    ['an answer with a message', () => undefined, 'Email atau password salah', 'Login error response:'],
+    ['an answer without a message', () => redirectNextCall({ path: '/test/bare-error' }), 'Login failed', 'Login error response:'],
+    ['an answer without tokens', async () => {
+      await signedIn();
+      redirectNextCall({ path: '/overview' });
+    }, 'An unexpected error occurred', 'Login unknown error:'],
+  ])('login: %s', async (_case, arrange, message, consoleLabel) => {
+    await arrange();
+    await expect(login({ email: DEMO_EMAIL, password: 'salah' })).rejects.toThrow(message);
+    expect(consoleError).toHaveBeenCalledWith(consoleLabel, expect.anything());
+    expect(await AsyncStorage.getItem('REFRESH_TOKEN')).toBeNull();
+  });
+
+  it('login without an answer reports a network error and logs no secret', async () => {
+    redirectNextCall({ baseURL: await closedPort() });
+    await expect(login({ email: DEMO_EMAIL, password: 'rahasia-sekali' })).rejects.toThrow(
+      'Network error, please try again',
+    );
+    const line = JSON.stringify(consoleError.mock.calls);
+    expect(line).toContain('Login request error:');
+    expect(line).toContain('POST http://127.0.0.1:');
+    expect(line).not.toContain('rahasia-sekali');
+  });
+
+  it.each<[string, string | null, () => unknown, string, string]>([
+    ['no stored refresh token', null, () => undefined, 'An unexpected error occurred', 'No refresh token available'],
+    ['an unknown token', 'not-a-token', () => undefined, 'Refresh token tidak valid', 'Refresh error response:'],
+    ['an answer without a message', 'x', () => redirectNextCall({ path: '/test/bare-error' }), 'Failed to refresh token', ''],
+    ['an answer without tokens', 'x', async () => {
+      await signedIn();
+      redirectNextCall({ path: '/overview' });
+    }, 'An unexpected error occurred', 'Tokens not found'],
+  ])('refresh with %s fails and removes exactly the eight keys', async (_case, stored, arrange, message, logged) => {
+    const values = ['ACCESS_TOKEN', 'NAME', 'EMAIL', 'PHONE', 'PICTURE', 'TOTAL_ANIMAL', 'TOTAL_WEEKLY'];
+    await AsyncStorage.multiSet([...values.map((k) => [k, 'v'] as [string, string]), ['animalDrafts', '[]']]);
+    if (stored !== null) await AsyncStorage.setItem('REFRESH_TOKEN', stored);
+    await arrange();
+    await expect(refresh()).rejects.toThrow(message);
+    expect(await AsyncStorage.getAllKeys()).toEqual(['animalDrafts']);
+    expect(JSON.stringify(consoleError.mock.calls)).toContain(logged);
+  });
+
+  it('refresh without an answer reports a network error and never logs the token', async () => {
+    await AsyncStorage.setItem('REFRESH_TOKEN', 'secret-refresh-token');
+    redirectNextCall({ baseURL: await closedPort() });
+    await expect(refresh()).rejects.toThrow('Network error, please try again');
+    expect(JSON.stringify(consoleError.mock.calls)).not.toContain('secret-refresh-token');
+    expect(await AsyncStorage.getItem('REFRESH_TOKEN')).toBeNull();
+  });
+
+  it('refresh replaces the pair, and the old refresh token is refused afterwards', async () => {
+    const first = await login({ email: DEMO_EMAIL, password: DEMO_PASSWORD });
+    const second = await refresh();
+    expect(second.data.refreshToken).not.toBe(first.data.refreshToken);
+    expect(await AsyncStorage.getItem('REFRESH_TOKEN')).toBe(second.data.refreshToken);
+    await AsyncStorage.setItem('REFRESH_TOKEN', first.data.refreshToken);
+    await expect(refresh()).rejects.toThrow();
+  });
+
+  it('logout empties the whole store, drafts included', async () => {
+    await AsyncStorage.multiSet([['REFRESH_TOKEN', 'r'], ['animalDrafts', '[]']]);
+    await logout();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+});
