@@ -13,6 +13,8 @@ async function main(): Promise<void> {
     console.log(`Generated demo password (shown once, keep it): ${generatedPassword}`);
   } else if (settings.demoPassword) {
     console.log('Sign in with the password given in DEMO_PASSWORD.');
+  } else {
+    console.log('Demo password: the one printed at the first start; set DEMO_PASSWORD to choose a new one.');
   }
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => void app.close().then(() => process.exit(0)));
