@@ -1,0 +1,35 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+
+import { persistPicture } from '@/platform/persistPicture';
+
+/** A shrunk JPEG as screens keep it and drafts store it; only `uri` is ever read. */
+export interface PictureResult {
+  uri: string;
+  width: number;
+  height: number;
+}
+
+export const PICTURE_WIDTH = 800;
+export const PICTURE_QUALITY = 0.7;
+
+/**
+ * Shrinks a picked picture to 800 pixels wide (height in proportion, small pictures are
+ * enlarged) as a JPEG, kept where it outlives the app's caches. Failures reach the caller.
+ */
+export async function compressImage(uri: string): Promise<PictureResult> {
+  const context = ImageManipulator.manipulate(uri);
+  try {
+    context.resize({ width: PICTURE_WIDTH });
+    const image = await context.renderAsync();
+    try {
+      const result = await image.saveAsync({ compress: PICTURE_QUALITY, format: SaveFormat.JPEG });
+      return { uri: await persistPicture(result.uri), width: result.width, height: result.height };
+    } finally {
+      image.release();
+    }
+  } finally {
+    context.release();
+  }
+}
+
+export const ImageService = { compressImage };
