@@ -2,7 +2,10 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-/** The journeys drive the exported web build; export it unless a fresh one is already there. */
+/**
+ * The journeys drive the same web build that `npm start` serves (map tile requests are refused
+ * by the page fixture, so nothing leaves the machine).
+ */
 export default function globalSetup() {
   const root = path.resolve(__dirname, '..');
   const dist = path.join(root, 'dist');
@@ -10,7 +13,5 @@ export default function globalSetup() {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: root,
     stdio: 'inherit',
-    // Same-origin server, and no map tiles: the journeys run without any network.
-    env: { ...process.env, EXPO_PUBLIC_SERVER_URL: '', EXPO_PUBLIC_MAP_TILE_URL: '' },
   });
 }

@@ -1,0 +1,189 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import AddAnimalScreen from '@/app/(home)/add';
+import { showAlert } from '@/platform/alert';
+import { getCurrentPosition, requestLocationPermission, reverseGeocode } from '@/platform/location';
+import { createAnimal } from '@/services/AnimalService';
+import { saveToDraft } from '@/services/DraftStore';
+import { compressImage } from '@/services/ImageService';
+import { pickPicture } from '@/services/PickerService';
+
+jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
+jest.mock('@/services/AnimalService', () => ({ ...jest.requireActual('@/services/AnimalService'), createAnimal: jest.fn() }));
+jest.mock('@/services/DraftStore', () => ({ saveToDraft: jest.fn() }));
+jest.mock('@/services/SuggestionService', () => ({ getSuggestions: jest.fn(async () => ({ data: [] })) }));
+jest.mock('@/services/ImageService', () => ({ compressImage: jest.fn() }));
+jest.mock('@/services/PickerService', () => ({
+  ...jest.requireActual('@/services/PickerService'),
+  pickPicture: jest.fn(),
+}));
+// The phone's camera, photo library, GPS and alert are the platform's, not ours.
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/location', () => ({
+  requestLocationPermission: jest.fn(),
+  getCurrentPosition: jest.fn(),
+  reverseGeocode: jest.fn(),
+}));
+
+const mocked = (fn: unknown) => fn as jest.Mock;
+const picture = { uri: 'file:///docs/pictures/a.jpg', width: 800, height: 600 };
+const lastToast = () => mocked(Toast.show).mock.calls.at(-1)?.[0];
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => (resolve = res));
+  return { promise, resolve };
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+function fillForm() {
+  fireEvent.changeText(field('Nama Lokal'), 'Elang Jawa');
+  fireEvent.changeText(field('Nama Latin'), 'Nisaetus bartelsi');
+  fireEvent.changeText(field('Jumlah Ditemukan'), '2');
+  fireEvent.changeText(field('Habitat'), 'Hutan');
+  fireEvent.changeText(field('Kota'), 'Bogor');
+  fireEvent.changeText(field('Latitude'), '-6.7');
+  fireEvent.changeText(field('Longitude'), '106.7');
+  fireEvent.changeText(field('Deskripsi'), '   ');
+}
+
+async function choosePicture() {
+  mocked(pickPicture).mockResolvedValue({ status: 'picked', uri: 'blob:full' });
+  mocked(compressImage).mockResolvedValue(picture);
+  fireEvent.press(screen.getByText('Unggah Gambar'));
+  await act(async () => fireEvent.press(screen.getByText('Galeri')));
+  await screen.findByText('Ubah Gambar');
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('saving', () => {
+  it.each([
+    ['an empty form', () => undefined, 'Form tidak boleh ada yang kosong'],
+    ['an amount cleared to 0', () => {
+      fillForm();
+      fireEvent.changeText(field('Jumlah Ditemukan'), '');
+    }, 'Form tidak boleh ada yang kosong'],
+    ['a complete form without a picture', fillForm, 'Harap pilih gambar'],
+  ])('refuses %s on both buttons', async (_case, arrange, message) => {
+    render(<AddAnimalScreen />);
+    arrange();
+    for (const button of ['Simpan', 'Simpan ke Draft']) {
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      expect(lastToast()).toEqual({ type: 'error', text1: 'Gagal', text2: message });
+    }
+    expect(createAnimal).not.toHaveBeenCalled();
+    expect(saveToDraft).not.toHaveBeenCalled();
+  });
+
+  it('reads pasted text as its digits and shows "0" for nothing', () => {
+    render(<AddAnimalScreen />);
+    fireEvent.changeText(field('Jumlah Ditemukan'), '12 ekor');
+    expect(field('Jumlah Ditemukan').props.value).toBe('12');
+    fireEvent.changeText(field('Jumlah Ditemukan'), 'banyak');
+    expect(field('Jumlah Ditemukan').props.value).toBe('0');
+  });
+
+  it.each([
+    ['Simpan', createAnimal, 'Berhasil Menambahkan Satwa'],
+    ['Simpan ke Draft', saveToDraft, 'Berhasil Menambahkan Satwa ke Draft'],
+  ])('"%s" sends the form with the picture, then empties both', async (button, service, message) => {
+    mocked(service).mockResolvedValue({});
+    render(<AddAnimalScreen />);
+    fillForm();
+    await choosePicture();
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await waitFor(() => expect(lastToast()).toEqual({ type: 'success', text1: 'Sukses', text2: message }));
+    expect(service).toHaveBeenCalledWith(
+      expect.objectContaining({ localName: 'Elang Jawa', amount: 2, description: '   ', latitude: '-6.7' }),
+      picture,
+    );
+    expect(field('Nama Lokal').props.value).toBe('');
+    expect(screen.getByText('Unggah Gambar')).toBeTruthy();
+  });
+
+  it.each([
+    ['the server answer', { response: { data: { message: 'Gambar terlalu besar' } }, isAxiosError: true }, 'Gambar terlalu besar'],
+    ['a failure without answer', new Error('Network Error'), 'Terjadi kesalahan'],
+  ])('a failed send shows %s and keeps the form and the picture', async (_case, failure, message) => {
+    mocked(createAnimal).mockRejectedValue(failure);
+    render(<AddAnimalScreen />);
+    fillForm();
+    await choosePicture();
+    fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+    await waitFor(() => expect(lastToast()).toEqual({ type: 'error', text1: 'Gagal', text2: message }));
+    expect(field('Nama Lokal').props.value).toBe('Elang Jawa');
+    expect(screen.getByText('Ubah Gambar')).toBeTruthy();
+  });
+});
+
+describe('picture', () => {
+  it('offers delete only while a picture is chosen; deleting brings back the placeholder label', async () => {
+    render(<AddAnimalScreen />);
+    fireEvent.press(screen.getByText('Unggah Gambar'));
+    expect(screen.queryByText('Hapus')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Tutup latar'));
+    await choosePicture();
+    fireEvent.press(screen.getByText('Ubah Gambar'));
+    fireEvent.press(screen.getByText('Hapus'));
+    expect(screen.getByText('Unggah Gambar')).toBeTruthy();
+  });
+
+  it.each([
+    ['refused', { status: 'denied' }, true],
+    ['cancelled', { status: 'cancelled' }, false],
+  ])('a %s library leaves the picture unchanged and the dialog open', async (_case, outcome, alerted) => {
+    mocked(pickPicture).mockResolvedValue(outcome);
+    render(<AddAnimalScreen />);
+    fireEvent.press(screen.getByText('Unggah Gambar'));
+    await act(async () => fireEvent.press(screen.getByText('Kamera')));
+    expect(showAlert).toHaveBeenCalledTimes(alerted ? 1 : 0);
+    if (alerted) expect(showAlert).toHaveBeenCalledWith('Sorry, we need camera roll permissions to make this work!');
+    expect(screen.getByText('Galeri')).toBeTruthy();
+    expect(compressImage).not.toHaveBeenCalled();
+  });
+});
+
+describe('current position', () => {
+  it('shows nothing and changes nothing when the permission is refused', async () => {
+    mocked(requestLocationPermission).mockResolvedValue(false);
+    render(<AddAnimalScreen />);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Lokasi Saat Ini' })));
+    expect(getCurrentPosition).not.toHaveBeenCalled();
+    expect(Toast.show).not.toHaveBeenCalled();
+  });
+
+  it('only toasts while locating, keeps what is typed meanwhile, then fills the place', async () => {
+    const position = deferred<{ latitude: number; longitude: number }>();
+    mocked(requestLocationPermission).mockResolvedValue(true);
+    mocked(getCurrentPosition).mockReturnValue(position.promise);
+    mocked(reverseGeocode).mockResolvedValue([{ city: 'Sleman' }]);
+    render(<AddAnimalScreen />);
+    fireEvent.press(screen.getByRole('button', { name: 'Lokasi Saat Ini' }));
+    await screen.findByTestId('locating');
+    for (const button of ['Lokasi Saat Ini', 'Buka Map']) {
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      expect(lastToast()).toEqual({ type: 'info', text1: 'Loading...', text2: 'Harap Tunggu Sebentar...' });
+    }
+    expect(screen.queryByText('Pilih')).toBeNull();
+    fireEvent.changeText(field('Habitat'), 'Sawah');
+    await act(async () => position.resolve({ latitude: -7.7827410821215, longitude: 110.3671 }));
+    expect(lastToast()).toEqual({ type: 'success', text1: 'Sukses', text2: 'Berhasil Mengambil Lokasi Saat Ini' });
+    expect(field('Latitude').props.value).toBe('-7.7827410821215');
+    expect(field('Longitude').props.value).toBe('110.3671');
+    expect(field('Kota').props.value).toBe('Sleman');
+    expect(field('Habitat').props.value).toBe('Sawah');
+    expect(getCurrentPosition).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails when no address is found and leaves the form unchanged', async () => {
+    mocked(requestLocationPermission).mockResolvedValue(true);
+    mocked(getCurrentPosition).mockResolvedValue({ latitude: -9, longitude: 100 });
+    mocked(reverseGeocode).mockResolvedValue([]);
+    render(<AddAnimalScreen />);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Lokasi Saat Ini' })));
+    expect(lastToast()).toEqual({ type: 'error', text1: 'Gagal', text2: 'Terjadi Kesalahan Saat Mengambil Lokasi' });
+    expect(field('Latitude').props.value).toBe('');
+  });
+});

@@ -1,0 +1,180 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View, type ImageSourcePropType } from 'react-native';
+
+import CustomInputText from '@/components/CustomInputText';
+import SuggestionList from '@/components/record-form/SuggestionList';
+import { C } from '@/constants/Colors';
+import { Fonts } from '@/constants/Fonts';
+import type { RecordFormState } from '@/hooks/useRecordForm';
+
+/**
+ * The fields of a record form, from the photo box to the description. What the photo box
+ * shows differs per screen, so the caller hands it in.
+ */
+export default function RecordFormFields({
+  state,
+  photo,
+}: {
+  state: RecordFormState;
+  /** What the photo box shows; null draws an empty box. */
+  photo: ImageSourcePropType | null;
+}) {
+  const { form, setField, setAmount, suggestions, locating } = state;
+  return (
+    <View>
+      <View style={styles.photoBox} testID="record-photo-box">
+        {photo && <Image source={photo} style={styles.photo} resizeMode="cover" testID="record-photo" />}
+      </View>
+      <Pressable
+        style={styles.photoButton}
+        onPress={() => state.setImageDialogOpen(true)}
+        accessibilityRole="button"
+      >
+        <Text style={[Fonts.OutfitMedium, styles.photoButtonText]}>
+          {state.picture ? 'Ubah' : 'Unggah'}
+          {' Gambar'}
+        </Text>
+      </Pressable>
+
+      <CustomInputText label="Nama Lokal" placeholder="Masukkan Nama Lokal" value={form.localName} onChangeText={setField('localName')} />
+      <CustomInputText label="Nama Latin" placeholder="Masukkan Nama Latin" value={form.latinName} onChangeText={setField('latinName')} />
+      <SuggestionList
+        suggestions={suggestions.suggestions}
+        isShown={suggestions.isShown}
+        onSelect={suggestions.selectSuggestion}
+      />
+      <CustomInputText
+        label="Jumlah Ditemukan"
+        placeholder="Masukkan Jumlah Ditemukan"
+        keyboardType="number-pad"
+        value={String(form.amount)}
+        onChangeText={setAmount}
+      />
+      <CustomInputText label="Habitat" placeholder="Masukkan Habitat Ditemukan" value={form.habitat} onChangeText={setField('habitat')} />
+
+      <Text style={[Fonts.OutfitMedium, styles.sectionLabel]}>Lokasi</Text>
+      <TextInput
+        style={[Fonts.OutfitRegular, styles.plainField]}
+        placeholder="Masukkan Kota Ditemukan"
+        placeholderTextColor="#a3a3a3"
+        value={form.city}
+        onChangeText={setField('city')}
+        aria-label="Kota"
+      />
+      <View style={styles.row}>
+        <TextInput
+          style={[Fonts.OutfitRegular, styles.plainField, styles.half]}
+          placeholder="Latitude"
+          placeholderTextColor="#a3a3a3"
+          keyboardType="numbers-and-punctuation"
+          value={form.latitude}
+          onChangeText={setField('latitude')}
+          aria-label="Latitude"
+        />
+        <TextInput
+          style={[Fonts.OutfitRegular, styles.plainField, styles.half]}
+          placeholder="Longitude"
+          placeholderTextColor="#a3a3a3"
+          keyboardType="numbers-and-punctuation"
+          value={form.longitude}
+          onChangeText={setField('longitude')}
+          aria-label="Longitude"
+        />
+      </View>
+
+      <View style={styles.divider}>
+        <View style={styles.line} />
+        <Text style={[Fonts.OutfitRegular, styles.dividerText]}>Atau Gunakan</Text>
+        <View style={styles.line} />
+      </View>
+      <View style={styles.row}>
+        <Pressable
+          style={[styles.placeButton, { backgroundColor: C.success }]}
+          onPress={state.getLocation}
+          accessibilityRole="button"
+          accessibilityLabel="Lokasi Saat Ini"
+          accessibilityState={{ busy: locating }}
+        >
+          {locating ? (
+            <ActivityIndicator size="small" color="white" testID="locating" />
+          ) : (
+            <>
+              <Ionicons name="location-outline" size={20} color="white" />
+              <Text style={[Fonts.OutfitMedium, styles.placeText]}>Lokasi Saat Ini</Text>
+            </>
+          )}
+        </Pressable>
+        <Pressable
+          style={[styles.placeButton, { backgroundColor: C.info }]}
+          onPress={state.openMap}
+          accessibilityRole="button"
+          accessibilityLabel="Buka Map"
+        >
+          <Ionicons name="map-outline" size={20} color="white" />
+          <Text style={[Fonts.OutfitMedium, styles.placeText]}>Buka Map</Text>
+        </Pressable>
+      </View>
+
+      <View style={styles.gap} />
+      <CustomInputText
+        label="Deskripsi"
+        placeholder="Deskrpisikan Satwa Ditemukan"
+        multiline
+        numberOfLines={10}
+        value={form.description}
+        onChangeText={setField('description')}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  photoBox: {
+    width: '100%',
+    height: 160,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#d4d4d4',
+    overflow: 'hidden',
+    backgroundColor: '#f5f5f5',
+  },
+  photo: { width: '100%', height: '100%' },
+  photoButton: {
+    alignSelf: 'flex-end',
+    marginTop: 8,
+    marginBottom: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 8,
+    backgroundColor: C[1],
+  },
+  photoButtonText: { color: 'white', fontSize: 14 },
+  sectionLabel: { fontSize: 18, color: 'black', marginBottom: 8 },
+  plainField: {
+    backgroundColor: 'white',
+    borderWidth: 1,
+    borderColor: '#e5e5e5',
+    borderRadius: 8,
+    height: 48,
+    paddingHorizontal: 12,
+    fontSize: 16,
+    marginBottom: 10,
+    color: 'black',
+  },
+  row: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1, minWidth: 0 },
+  divider: { flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 10 },
+  line: { flex: 1, height: 1, backgroundColor: '#d4d4d4' },
+  dividerText: { color: '#737373', fontSize: 14 },
+  placeButton: {
+    flex: 1,
+    height: 46,
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  placeText: { color: 'white', fontSize: 15 },
+  gap: { height: 16 },
+});

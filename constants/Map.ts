@@ -1,0 +1,16 @@
+/** Where the map picker opens when the form holds no usable position (Yogyakarta). */
+export const DEFAULT_MAP_LATITUDE = -7.782741082121513;
+export const DEFAULT_MAP_LONGITUDE = 110.3670542376976;
+export const DEFAULT_MAP_DELTA = 0.01;
+
+export const OSM_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+export const OSM_ATTRIBUTION = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
+
+/**
+ * Tile address template of the browser map, from EXPO_PUBLIC_MAP_TILE_URL when it is set.
+ * "" means no tile layer at all (offline builds and tests): the map still moves and answers its centre.
+ */
+export const MAP_TILE_URL: string = process.env.EXPO_PUBLIC_MAP_TILE_URL ?? OSM_TILE_URL;
+
+/** Credit shown under the tiles; the standard tiles and most others are drawn from OpenStreetMap data. */
+export const MAP_TILE_ATTRIBUTION: string = process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION ?? OSM_ATTRIBUTION;

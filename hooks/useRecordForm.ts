@@ -1,0 +1,144 @@
+import { useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+
+import { useSuggestions } from '@/hooks/useSuggestions';
+import { showAlert } from '@/platform/alert';
+import { getCurrentPosition, requestLocationPermission, reverseGeocode } from '@/platform/location';
+import type { AnimalForm } from '@/services/AnimalService';
+import { compressImage, type PictureResult } from '@/services/ImageService';
+import { PICTURE_PERMISSION_MESSAGE, pickPicture, type PictureSource } from '@/services/PickerService';
+import { coordinateText } from '@/utils/coordinates';
+import { showToast } from '@/utils/toast';
+
+export type TextField = Exclude<keyof AnimalForm, 'amount'>;
+
+/** The amount as typed: digits only, so pasted text never makes it NaN; nothing left reads 0. */
+export function parseAmount(text: string): number {
+  const digits = text.replace(/\D/g, '');
+  return digits === '' ? 0 : Number(digits);
+}
+
+const REQUIRED: TextField[] = ['latinName', 'localName', 'habitat', 'description', 'city', 'latitude', 'longitude'];
+
+/** Every field filled in (blanks count) and an amount above 0. */
+export function isFormComplete(form: AnimalForm): boolean {
+  return REQUIRED.every((field) => form[field] !== '') && form.amount !== 0;
+}
+
+export function toastPending(): void {
+  showToast('info', 'Loading...', 'Harap Tunggu Sebentar...');
+}
+
+/**
+ * The state and handlers that the add, edit-record and edit-draft forms share. Call it from
+ * the screen itself: the suggestion timer must outlive the saving overlay.
+ */
+export function useRecordForm<F extends AnimalForm>(initialForm: F, initiallySaving = false) {
+  const [form, setForm] = useState<F>(initialForm);
+  const [picture, setPicture] = useState<PictureResult | null>(null);
+  const [saving, setSaving] = useState(initiallySaving);
+  const [isImageDialogOpen, setImageDialogOpen] = useState(false);
+  const [locating, setLocating] = useState(false);
+  const [isMapOpen, setIsMapOpen] = useState(false);
+  const locatingRef = useRef(false);
+  const suggestions = useSuggestions(form, setForm);
+
+  const setField = useCallback(
+    (field: TextField) => (text: string) => setForm((current) => ({ ...current, [field]: text })),
+    [],
+  );
+  const setAmount = useCallback((text: string) => setForm((current) => ({ ...current, amount: parseAmount(text) })), []);
+
+  const pickFrom = useCallback(async (source: PictureSource) => {
+    const outcome = await pickPicture(source);
+    if (outcome.status === 'denied') {
+      showAlert(PICTURE_PERMISSION_MESSAGE);
+      return;
+    }
+    if (outcome.status !== 'picked') return;
+    try {
+      setPicture(await compressImage(outcome.uri));
+    } catch (error) {
+      console.error('Compress image error:', error instanceof Error ? error.message : String(error));
+    }
+    setImageDialogOpen(false);
+  }, []);
+
+  const handlePickGallery = useCallback(() => pickFrom('gallery'), [pickFrom]);
+  const handlePickCamera = useCallback(() => pickFrom('camera'), [pickFrom]);
+  const handleDeleteImage = useCallback(() => {
+    setPicture(null);
+    setImageDialogOpen(false);
+  }, []);
+
+  const getLocation = useCallback(async () => {
+    if (locatingRef.current) {
+      toastPending();
+      return;
+    }
+    let granted = false;
+    try {
+      granted = await requestLocationPermission();
+    } catch (error) {
+      console.error('Location permission error:', error instanceof Error ? error.message : String(error));
+    }
+    if (!granted) return;
+    locatingRef.current = true;
+    setLocating(true);
+    try {
+      const position = await getCurrentPosition();
+      const [address] = await reverseGeocode(position);
+      if (!address) throw new Error('No address at this position');
+      const place = {
+        latitude: coordinateText(position.latitude),
+        longitude: coordinateText(position.longitude),
+        city: address.city ?? '',
+      };
+      // Only the place changes: whatever was typed meanwhile stays.
+      setForm((current) => ({ ...current, ...place }));
+      showToast('success', 'Sukses', 'Berhasil Mengambil Lokasi Saat Ini');
+    } catch (error) {
+      console.error('Get location error:', error instanceof Error ? error.message : String(error));
+      showToast('error', 'Gagal', 'Terjadi Kesalahan Saat Mengambil Lokasi');
+    } finally {
+      locatingRef.current = false;
+      setLocating(false);
+    }
+  }, []);
+
+  const openMap = useCallback(() => {
+    if (locatingRef.current) toastPending();
+    else setIsMapOpen(true);
+  }, []);
+
+  /** The first check of every save; shows its toast and answers whether to go on. */
+  const validateFields = useCallback((): boolean => {
+    if (isFormComplete(form)) return true;
+    showToast('error', 'Gagal', 'Form tidak boleh ada yang kosong');
+    return false;
+  }, [form]);
+
+  return {
+    form,
+    setForm: setForm as Dispatch<SetStateAction<F>>,
+    setField,
+    setAmount,
+    picture,
+    setPicture,
+    saving,
+    setSaving,
+    isImageDialogOpen,
+    setImageDialogOpen,
+    locating,
+    isMapOpen,
+    setIsMapOpen,
+    openMap,
+    handlePickGallery,
+    handlePickCamera,
+    handleDeleteImage,
+    getLocation,
+    validateFields,
+    suggestions,
+  };
+}
+
+export type RecordFormState<F extends AnimalForm = AnimalForm> = ReturnType<typeof useRecordForm<F>>;

@@ -1,0 +1,98 @@
+import 'leaflet/dist/leaflet.css';
+
+import type { LatLng, Map as LeafletMap } from 'leaflet';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import { MAP_TILE_ATTRIBUTION, MAP_TILE_URL } from '@/constants/Map';
+
+import type { MapPoint, MapViewHandle, MapViewProps } from './mapViewTypes';
+
+export type { MapPoint, MapRegion, MapViewHandle, MapViewProps } from './mapViewTypes';
+
+/** Used only while the host has no size yet to fit the start region into. */
+const FALLBACK_ZOOM = 15;
+
+function centerOf(map: LeafletMap): MapPoint {
+  const center: LatLng = map.getCenter();
+  // Wrapping does float arithmetic even on in-range values, so leave those untouched.
+  const longitude = center.lng < -180 || center.lng > 180 ? center.wrap().lng : center.lng;
+  return { latitude: center.lat, longitude };
+}
+
+/**
+ * Leaflet in the browser. It is loaded when the map is first shown, so that it stays out of
+ * the start-up bundle. The centre pin is the caller's own view: Leaflet's marker images do not bundle.
+ */
+export default function MapView({ ref, initialRegion, onRegionChangeComplete, onMapReady, style, testID }: MapViewProps) {
+  const hostRef = useRef<View>(null);
+  const [map, setMap] = useState<LeafletMap | null>(null);
+  const startRegion = useRef(initialRegion);
+  const listeners = useRef({ onRegionChangeComplete, onMapReady });
+
+  useEffect(() => {
+    listeners.current = { onRegionChangeComplete, onMapReady };
+  }, [onRegionChangeComplete, onMapReady]);
+
+  useEffect(() => {
+    let alive = true;
+    let created: LeafletMap | null = null;
+
+    import('leaflet')
+      .then((leaflet) => {
+        const host = hostRef.current as unknown as HTMLElement | null;
+        if (!alive || !host) return;
+        // Metro hands the CommonJS build over as the default export.
+        const L = leaflet.default ?? leaflet;
+
+        const showTiles = MAP_TILE_URL !== '';
+        const instance = L.map(host, { zoomControl: false, attributionControl: showTiles, minZoom: 2, maxZoom: 19 });
+        created = instance;
+        L.control.zoom({ position: 'bottomright' }).addTo(instance);
+        if (showTiles) {
+          L.tileLayer(MAP_TILE_URL, { attribution: MAP_TILE_ATTRIBUTION, maxZoom: 19 }).addTo(instance);
+        }
+
+        const { latitude, longitude, latitudeDelta, longitudeDelta } = startRegion.current;
+        const bounds = L.latLngBounds(
+          [latitude - latitudeDelta / 2, longitude - longitudeDelta / 2],
+          [latitude + latitudeDelta / 2, longitude + longitudeDelta / 2],
+        );
+        const size = instance.getSize();
+        const zoom = size.x > 0 && size.y > 0 ? instance.getBoundsZoom(bounds) : FALLBACK_ZOOM;
+        // setView rather than fitBounds: the centre stays exactly the start point, so a "Pilih"
+        // without moving gives back the very coordinates the map was opened at.
+        instance.setView([latitude, longitude], zoom);
+        instance.whenReady(() => listeners.current.onMapReady?.());
+
+        // Listening only after the first view: the start is not a move by the user.
+        instance.on('moveend', () => {
+          const view = instance.getBounds();
+          listeners.current.onRegionChangeComplete?.({
+            ...centerOf(instance),
+            latitudeDelta: view.getNorth() - view.getSouth(),
+            longitudeDelta: view.getEast() - view.getWest(),
+          });
+        });
+        setMap(instance);
+      })
+      .catch((error: unknown) => console.error('Map failed to load:', error));
+
+    return () => {
+      alive = false;
+      created?.remove();
+    };
+  }, []);
+
+  useImperativeHandle<MapViewHandle | null, MapViewHandle | null>(ref, () => (map ? { getCenter: async () => centerOf(map) } : null), [map]);
+
+  const handleLayout = () => {
+    const host = hostRef.current as unknown as HTMLElement | null;
+    if (!map || !host) return;
+    const size = map.getSize();
+    // invalidateSize forgets the exact centre, so only when the box really changed.
+    if (size.x !== host.clientWidth || size.y !== host.clientHeight) map.invalidateSize();
+  };
+
+  return <View ref={hostRef} testID={testID} style={style} onLayout={handleLayout} />;
+}
