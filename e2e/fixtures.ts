@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import path from 'node:path';
 
+import { webBuildDir } from './webBuild';
 import { DEMO_EMAIL, DEMO_PASSWORD, startTestServer, type TestServer } from '../server/test/harness';
 
 export { expect, DEMO_EMAIL, DEMO_PASSWORD };
@@ -16,7 +17,7 @@ interface Fixtures {
 
 export const test = base.extend<Fixtures>({
   server: async ({}, use) => {
-    const server = await startTestServer({ port: 0, webDir: path.resolve(__dirname, '..', 'dist') });
+    const server = await startTestServer({ port: 0, webDir: webBuildDir() });
     await use(server);
     await server.close();
   },

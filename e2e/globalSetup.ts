@@ -2,15 +2,17 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import { webBuildDir } from './webBuild';
+
 /**
  * The journeys drive the same web build that `npm start` serves (map tile requests are refused
  * by the page fixture, so nothing leaves the machine).
  */
 export default function globalSetup() {
   const root = path.resolve(__dirname, '..');
-  const dist = path.join(root, 'dist');
+  const dist = webBuildDir();
   if (process.env.E2E_SKIP_EXPORT === '1' && existsSync(path.join(dist, 'index.html'))) return;
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
     cwd: root,
     stdio: 'inherit',
   });
