@@ -1,0 +1,158 @@
+import fs from 'node:fs';
+import type { Page } from '@playwright/test';
+
+import { login } from '../server/test/harness';
+import { expect, expectToast, signIn, test } from './fixtures';
+
+const YOGYAKARTA = { latitude: -7.782741082121513, longitude: 110.3670542376976 };
+
+/** Width and height from a JPEG's start-of-frame marker. */
+function jpegSize(bytes: Buffer): { width: number; height: number } {
+  let at = 2;
+  while (at < bytes.length) {
+    const marker = bytes[at + 1]!;
+    const length = bytes.readUInt16BE(at + 2);
+    if (marker >= 0xc0 && marker <= 0xc3) return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    at += 2 + length;
+  }
+  throw new Error('no frame marker');
+}
+
+/** A real 4000 × 3000 camera-sized JPEG, drawn in the page and written where the file chooser finds it. */
+async function makeBigJpeg(page: Page, file: string) {
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 4000;
+    canvas.height = 3000;
+    const context = canvas.getContext('2d')!;
+    const gradient = context.createLinearGradient(0, 0, 4000, 3000);
+    gradient.addColorStop(0, '#2f6b3a');
+    gradient.addColorStop(1, '#c9b458');
+    context.fillStyle = gradient;
+    context.fillRect(0, 0, 4000, 3000);
+    const blob: Blob = await new Promise((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.9));
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(text);
+  });
+  fs.writeFileSync(file, Buffer.from(base64, 'base64'));
+  expect(jpegSize(fs.readFileSync(file))).toEqual({ width: 4000, height: 3000 });
+}
+
+async function choosePicture(page: Page, file: string) {
+  await page.getByText(/^(Unggah|Ubah) Gambar$/).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Galeri', { exact: true }).click();
+  await (await chooser).setFiles(file);
+  await expect(page.getByText('Ubah Gambar')).toBeVisible({ timeout: 20_000 });
+}
+
+const input = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+
+async function fillRest(page: Page) {
+  await input(page, 'Jumlah Ditemukan').fill('3');
+  await input(page, 'Habitat').fill('Hutan sekunder');
+  await input(page, 'Deskripsi').fill('Terbang rendah di atas sawah');
+}
+
+test('recording a sighting with photo, suggestions, position and map, then as a draft', async ({
+  page,
+  context,
+  server,
+  shot,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(YOGYAKARTA);
+  await signIn(page, server);
+  await page.getByRole('tab', { name: 'Input Satwa' }).click();
+  await expect(input(page, 'Nama Lokal')).toBeVisible();
+
+  const photo = testInfo.outputPath('camera.jpg');
+  await makeBigJpeg(page, photo);
+  await choosePicture(page, photo);
+  await expect(page.getByTestId('record-photo').locator('img')).toHaveAttribute('src', /^data:image\/jpeg/);
+  await shot('photo-chosen');
+
+  await input(page, 'Nama Lokal').fill('Ela');
+  await page.getByText('Elang Jawa', { exact: true }).click();
+  await expect(input(page, 'Nama Lokal')).toHaveValue('Elang Jawa');
+  await expect(input(page, 'Nama Latin')).toHaveValue('Nisaetus bartelsi');
+  await shot('suggestion-picked');
+
+  await page.getByRole('button', { name: 'Lokasi Saat Ini' }).click();
+  await expectToast(page, 'Sukses', 'Berhasil Mengambil Lokasi Saat Ini');
+  await expect(input(page, 'Latitude')).toHaveValue(String(YOGYAKARTA.latitude));
+  await expect(input(page, 'Longitude')).toHaveValue(String(YOGYAKARTA.longitude));
+  await expect(input(page, 'Kota')).toHaveValue('Yogyakarta');
+  await shot('current-position');
+
+  // A place typed by hand is replaced by the map's centre on "Pilih". The picker was made with
+  // the empty form, so it opens on its default centre.
+  await input(page, 'Latitude').fill('-8.65');
+  await input(page, 'Longitude').fill('115.2167');
+  await input(page, 'Kota').fill('Denpasar');
+  await page.getByRole('button', { name: 'Buka Map' }).click();
+  await expect(page.getByText('Pilih', { exact: true })).toBeVisible();
+  await page.waitForTimeout(1500); // the map loads lazily; its centre answers once it is there
+  await shot('map-open');
+  await page.getByText('Pilih', { exact: true }).click();
+  await expectToast(page, 'Sukses', 'Berhasil Mengambil Lokasi');
+  await expect(input(page, 'Kota')).toHaveValue('Yogyakarta');
+  await expect(input(page, 'Latitude')).toHaveValue('-7.782741082121513');
+  await expect(input(page, 'Longitude')).toHaveValue('110.3670542376976');
+
+  await fillRest(page);
+  await page.getByRole('button', { name: 'Simpan', exact: true }).click();
+  await expectToast(page, 'Sukses', 'Berhasil Menambahkan Satwa');
+  await expect(input(page, 'Nama Lokal')).toHaveValue('');
+  await expect(page.getByText('Unggah Gambar')).toBeVisible();
+  await shot('saved');
+
+  const { accessToken } = await login(server);
+  const list = await (
+    await fetch(`${server.api}/animal?search=&page=1`, { headers: { Authorization: `Bearer ${accessToken}` } })
+  ).json();
+  expect(list.data).toHaveLength(1);
+  expect(list.data[0]).toMatchObject({
+    localName: 'Elang Jawa',
+    latinName: 'Nisaetus bartelsi',
+    city: 'Yogyakarta',
+    latitude: '-7.782741082121513',
+    longitude: '110.3670542376976',
+    amount: 3,
+  });
+  const uploaded = Buffer.from(await (await fetch(list.data[0].image)).arrayBuffer());
+  expect(jpegSize(uploaded).width).toBe(800);
+  expect(jpegSize(uploaded).height).toBe(600);
+
+  // The same form kept on the phone instead.
+  await choosePicture(page, photo);
+  await input(page, 'Nama Lokal').fill('Kukang Jawa');
+  await input(page, 'Nama Latin').fill('Nycticebus javanicus');
+  await input(page, 'Kota').fill('Bogor');
+  await input(page, 'Latitude').fill('-6.597');
+  await input(page, 'Longitude').fill('106.806');
+  await fillRest(page);
+  await page.getByRole('button', { name: 'Simpan ke Draft' }).click();
+  await expectToast(page, 'Sukses', 'Berhasil Menambahkan Satwa ke Draft');
+  await expect(input(page, 'Nama Lokal')).toHaveValue('');
+  await shot('draft-saved');
+
+  const drafts = JSON.parse((await page.evaluate(() => localStorage.getItem('animalDrafts')))!);
+  expect(drafts).toHaveLength(1);
+  const [draft] = drafts;
+  expect(Object.keys(draft)).toEqual([
+    'localName', 'latinName', 'habitat', 'description', 'city', 'longitude', 'latitude', 'amount', 'key', 'createdAt', 'image',
+  ]);
+  expect(draft).toMatchObject({ localName: 'Kukang Jawa', longitude: '106.806', latitude: '-6.597', amount: 3 });
+  expect(draft.key).toMatch(/^\d{13}-[0-9a-z]{1,6}$/);
+  expect(draft.createdAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+  expect(Object.keys(draft.image)).toEqual(['uri', 'width', 'height']);
+  expect(draft.image).toMatchObject({ uri: expect.stringMatching(/^data:image\/jpeg;base64,/), width: 800, height: 600 });
+  const listAfter = await (
+    await fetch(`${server.api}/animal?search=&page=1&key=after`, { headers: { Authorization: `Bearer ${accessToken}` } })
+  ).json();
+  expect(listAfter.data).toHaveLength(1);
+});
