@@ -1,4 +1,4 @@
-import MapModal from '@/components/MapModal';
+import { MapModal } from '@/components/MapModal';
 import ModalActionImage from '@/components/ModalActionImage';
 import type { RecordFormState } from '@/hooks/useRecordForm';
 
