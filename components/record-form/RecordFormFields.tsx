@@ -53,33 +53,10 @@ export default function RecordFormFields({
       <CustomInputText label="Habitat" placeholder="Masukkan Habitat Ditemukan" value={form.habitat} onChangeText={setField('habitat')} />
 
       <Text style={[Fonts.OutfitMedium, styles.sectionLabel]}>Lokasi</Text>
-      <TextInput
-        style={[Fonts.OutfitRegular, styles.plainField]}
-        placeholder="Masukkan Kota Ditemukan"
-        placeholderTextColor="#a3a3a3"
-        value={form.city}
-        onChangeText={setField('city')}
-        aria-label="Kota"
-      />
+      <PlainField label="Kota" placeholder="Masukkan Kota Ditemukan" value={form.city} onChangeText={setField('city')} />
       <View style={styles.row}>
-        <TextInput
-          style={[Fonts.OutfitRegular, styles.plainField, styles.half]}
-          placeholder="Latitude"
-          placeholderTextColor="#a3a3a3"
-          keyboardType="numbers-and-punctuation"
-          value={form.latitude}
-          onChangeText={setField('latitude')}
-          aria-label="Latitude"
-        />
-        <TextInput
-          style={[Fonts.OutfitRegular, styles.plainField, styles.half]}
-          placeholder="Longitude"
-          placeholderTextColor="#a3a3a3"
-          keyboardType="numbers-and-punctuation"
-          value={form.longitude}
-          onChangeText={setField('longitude')}
-          aria-label="Longitude"
-        />
+        <PlainField label="Latitude" coordinate value={form.latitude} onChangeText={setField('latitude')} />
+        <PlainField label="Longitude" coordinate value={form.longitude} onChangeText={setField('longitude')} />
       </View>
 
       <View style={styles.divider}>
@@ -125,6 +102,33 @@ export default function RecordFormFields({
         onChangeText={setField('description')}
       />
     </View>
+  );
+}
+
+/** The unlabelled fields of the place section; coordinates are taken as typed. */
+function PlainField({
+  label,
+  placeholder = label,
+  coordinate = false,
+  value,
+  onChangeText,
+}: {
+  label: string;
+  placeholder?: string;
+  coordinate?: boolean;
+  value: string;
+  onChangeText: (text: string) => void;
+}) {
+  return (
+    <TextInput
+      style={[Fonts.OutfitRegular, styles.plainField, coordinate && styles.half]}
+      placeholder={placeholder}
+      placeholderTextColor="#a3a3a3"
+      keyboardType={coordinate ? 'numbers-and-punctuation' : 'default'}
+      value={value}
+      onChangeText={onChangeText}
+      aria-label={label}
+    />
   );
 }
 
