@@ -12,7 +12,7 @@ import {
   type AnimalForm,
 } from '@/services/AnimalService';
 import { KeyValueStore } from '@/services/KeyValueStore';
-import { multipartParts, startRecordingProxy, type RecordingProxy } from '@/services/test-support/recordingProxy';
+import { CREATE_PARTS, multipartParts, startRecordingProxy, type RecordingProxy } from '@/services/test-support/recordingProxy';
 import { jpegBytes, login, startTestServer, type TestServer } from '@/server/test/harness';
 
 const picture = jpegBytes(256);
@@ -65,17 +65,7 @@ describe('createAnimal', () => {
     expect(sent.headers['idempotency-key']).toBeUndefined();
 
     const parts = await multipartParts(sent);
-    expect(parts.map(([name]) => name)).toEqual([
-      'image',
-      'localName',
-      'latinName',
-      'habitat',
-      'description',
-      'city',
-      'longitude',
-      'latitude',
-      'amount',
-    ]);
+    expect(parts.map(([name]) => name)).toEqual(CREATE_PARTS);
     const image = parts[0][1] as File;
     expect([image.name, image.type]).toEqual(['animal.jpg', 'image/jpeg']);
     expect(Buffer.from(await image.arrayBuffer()).equals(picture)).toBe(true);

@@ -1,3 +1,5 @@
+import type { CacheRequestConfig } from 'axios-cache-interceptor';
+
 import { ApiClient } from '@/services/ApiClient';
 import { appendPicture } from '@/platform/pictureFile';
 import type { PictureResult } from '@/services/ImageService';
@@ -136,8 +138,18 @@ export async function getAllAnimals(
   return data;
 }
 
-export async function getAnimalById(id: number): Promise<Animal> {
-  const { data } = await ApiClient.get<AnimalAnswer>(`/animal/${id}`);
+export interface ReadOptions {
+  /**
+   * Straight from the server, neither answered from the response cache nor kept in it: a form
+   * that sends the whole record back must not start from a copy older than the last save.
+   */
+  fresh?: boolean;
+}
+
+const UNCACHED: CacheRequestConfig = { cache: false };
+
+export async function getAnimalById(id: number, options: ReadOptions = {}): Promise<Animal> {
+  const { data } = await ApiClient.get<AnimalAnswer>(`/animal/${id}`, options.fresh ? UNCACHED : undefined);
   return data.data;
 }
 

@@ -4,6 +4,7 @@ import { isAxiosError } from 'axios';
 import { ACCESS_TOKEN, ANIMAL_DRAFTS } from '@/constants/StorageKeys';
 import { getAllAnimals, type AnimalForm } from '@/services/AnimalService';
 import {
+  DraftNotRemovedError,
   editDraft,
   getDraftByKey,
   getDrafts,
@@ -14,7 +15,7 @@ import {
 } from '@/services/DraftStore';
 import type { PictureResult } from '@/services/ImageService';
 import { KeyValueStore } from '@/services/KeyValueStore';
-import { multipartParts, startRecordingProxy, type RecordingProxy } from '@/services/test-support/recordingProxy';
+import { CREATE_PARTS, multipartParts, startRecordingProxy, type RecordingProxy } from '@/services/test-support/recordingProxy';
 import { jpegBytes, login, startTestServer, type TestServer } from '@/server/test/harness';
 
 const form: AnimalForm = {
@@ -227,19 +228,27 @@ describe('uploadDrafts against the server', () => {
 
     expect(posts().map((p) => p.headers['idempotency-key'])).toEqual([draft.key, draft.key]);
     const parts = await multipartParts(posts()[1]);
-    expect(parts.map(([name]) => name)).toEqual([
-      'image',
-      'localName',
-      'latinName',
-      'habitat',
-      'description',
-      'city',
-      'longitude',
-      'latitude',
-      'amount',
-    ]);
+    expect(parts.map(([name]) => name)).toEqual(CREATE_PARTS);
     expect(await recordsNamed('Macan Tutul Jawa')).toBe(1);
     expect(JSON.stringify(log.mock.calls)).not.toContain(token);
+  });
+
+  it('tells a removal that failed after the upload from a failed upload, and a retry makes no second record', async () => {
+    const draft = await saveAt('Anoa Pegunungan');
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const write = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+
+    const failure = await uploadDrafts(draft.key).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(DraftNotRemovedError);
+    expect(isAxiosError(failure)).toBe(false);
+    expect(await getDraftByKey(draft.key)).toEqual(draft);
+    expect(await recordsNamed('Anoa Pegunungan')).toBe(1);
+
+    write.mockRestore();
+    await uploadDrafts(draft.key);
+    expect(await getDraftByKey(draft.key)).toBeUndefined();
+    expect(posts()).toHaveLength(2);
+    expect(await recordsNamed('Anoa Pegunungan')).toBe(1);
   });
 
   it('on a failed upload fails with the answer and leaves the stored text byte for byte', async () => {

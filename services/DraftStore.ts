@@ -133,6 +133,18 @@ export function removeFromDraft(key: string): Promise<void> {
 }
 
 /**
+ * The record reached the server but the draft could not be removed from the phone afterwards.
+ * Uploading the draft again is safe: the server answers its idempotency key with the record it
+ * already made, and the removal is tried once more.
+ */
+export class DraftNotRemovedError extends Error {
+  constructor(cause: unknown) {
+    super('Draft uploaded but not removed', { cause });
+    this.name = 'DraftNotRemovedError';
+  }
+}
+
+/**
  * Sends one draft and then removes it. The draft's key travels as the idempotency key, so
  * repeating an upload whose answer was lost (or whose removal failed) makes no second record.
  * The store stays busy for the whole upload: a change made meanwhile could otherwise be
@@ -148,7 +160,12 @@ export function uploadDrafts(key: string): Promise<void> {
       console.error('Upload draft error:', describeRequest(error), serverMessage(error, ''));
       throw error;
     }
-    await removeStored(key);
+    try {
+      await removeStored(key);
+    } catch (error) {
+      console.error('Remove uploaded draft error:', error instanceof Error ? error.message : String(error));
+      throw new DraftNotRemovedError(error);
+    }
   });
 }
 

@@ -76,3 +76,16 @@ export async function multipartParts(request: RecordedRequest): Promise<[string,
   form.forEach((value, name) => parts.push([name, value]));
   return parts;
 }
+
+/** The parts of a record's create request, in the order the app sends them. */
+export const CREATE_PARTS = [
+  'image',
+  'localName',
+  'latinName',
+  'habitat',
+  'description',
+  'city',
+  'longitude',
+  'latitude',
+  'amount',
+];
