@@ -5,6 +5,8 @@ const nodeTransform = {
 };
 
 module.exports = {
+  // A cold transform cache (a fresh CI machine) makes the first render of a file slow.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
