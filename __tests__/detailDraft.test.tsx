@@ -1,0 +1,245 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AxiosError } from 'axios';
+import { Linking } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import DetailDraftScreen from '@/app/detail-draft';
+import { placeholderPicture } from '@/components/pictures';
+import { getSavedProfile } from '@/services/AccountService';
+import {
+  DraftNotRemovedError,
+  getDraftByKey,
+  removeFromDraft,
+  uploadDrafts,
+  type AnimalDraft,
+} from '@/services/DraftStore';
+
+jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
+jest.mock('@/services/DraftStore', () => ({
+  ...jest.requireActual('@/services/DraftStore'),
+  getDraftByKey: jest.fn(),
+  removeFromDraft: jest.fn(),
+  uploadDrafts: jest.fn(),
+}));
+jest.mock('@/services/AccountService', () => ({
+  ...jest.requireActual('@/services/AccountService'),
+  getSavedProfile: jest.fn(),
+}));
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+const mockParams = { id: '1714532645123-k3j9x2' };
+// The focus effect runs on mount, and again whenever a test brings the screen back into view.
+const mockFocus: { effect?: () => void } = {};
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    useRouter: () => mockRouter,
+    useLocalSearchParams: () => mockParams,
+    useFocusEffect: (effect: () => void) => {
+      mockFocus.effect = effect;
+      useEffect(() => effect(), [effect]);
+    },
+    Stack: { Screen: () => null },
+  };
+});
+
+const mocked = (fn: unknown) => fn as jest.Mock;
+const toasts = () => mocked(Toast.show).mock.calls.map(([toast]) => toast);
+const text = (testID: string) => screen.getByTestId(testID).props.children;
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+const draft: AnimalDraft = {
+  localName: 'Elang Jawa',
+  latinName: 'Nisaetus bartelsi',
+  habitat: 'Hutan pegunungan',
+  description: 'Bertengger di pohon rasamala',
+  city: 'Bogor',
+  longitude: '110.36705',
+  latitude: '-7.78274',
+  amount: 3,
+  key: '1714532645123-k3j9x2',
+  createdAt: '2024-05-01T22:00:00.000Z',
+  image: { uri: 'file:///documents/pictures/a.jpg', width: 800, height: 600 },
+};
+
+async function showDraft(values: Partial<AnimalDraft> = {}) {
+  mocked(getDraftByKey).mockResolvedValue({ ...draft, ...values });
+  render(<DetailDraftScreen />);
+  await screen.findByText(values.localName ?? draft.localName);
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  // The phone's link opener: whether another app takes an address is the platform's answer.
+  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  mocked(getSavedProfile).mockResolvedValue({ picture: null, phone: null, email: 'demo@rimbara.id', name: 'Demo', accessToken: null, refreshToken: null });
+});
+
+describe('loading', () => {
+  it('shows empty texts and " Ekor" until the draft is read, then the draft with its first-saved day twice', async () => {
+    const read = deferred<AnimalDraft>();
+    mocked(getDraftByKey).mockReturnValue(read.promise);
+    render(<DetailDraftScreen />);
+    await act(async () => {});
+
+    expect(getDraftByKey).toHaveBeenCalledWith(draft.key);
+    for (const id of ['detail-local-name', 'detail-latin-name', 'detail-habitat', 'detail-city', 'detail-description']) {
+      expect(text(id)).toBe('');
+    }
+    expect(text('detail-count')).toBe(' Ekor');
+    for (const id of ['detail-found-at', 'detail-changed-at', 'detail-coordinates']) expect(text(id)).toBe('');
+    expect(screen.getByTestId('detail-picture').props.source).toBe(placeholderPicture);
+    expect(screen.getByText('Draft')).toBeTruthy();
+
+    await act(async () => read.resolve(draft));
+    expect(text('detail-local-name')).toBe('Elang Jawa');
+    expect(text('detail-count')).toBe('3 Ekor');
+    expect(text('detail-found-at')).toBe('Rabu, 1 Mei 2024');
+    expect(text('detail-changed-at')).toBe('Rabu, 1 Mei 2024');
+    expect(text('detail-coordinates')).toBe('-7.78274, 110.36705');
+    expect(screen.getByTestId('detail-picture').props.source).toEqual({ uri: draft.image!.uri });
+
+    fireEvent.press(screen.getByLabelText('Lihat Gambar'));
+    expect(screen.getByTestId('modal-show-image-picture').props.source).toEqual({ uri: draft.image!.uri });
+  });
+
+  it('reads the draft again when the screen is shown again, e.g. after an edit', async () => {
+    await showDraft();
+    mocked(getDraftByKey).mockResolvedValue({ ...draft, localName: 'Elang Brontok', amount: 5 });
+    await act(async () => mockFocus.effect!());
+
+    expect(text('detail-local-name')).toBe('Elang Brontok');
+    expect(text('detail-count')).toBe('5 Ekor');
+    expect(text('detail-found-at')).toBe('Rabu, 1 Mei 2024');
+    expect(getDraftByKey).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['is not stored', () => mocked(getDraftByKey).mockResolvedValue(undefined), 'back'],
+    ['cannot be read', () => mocked(getDraftByKey).mockRejectedValue(new Error('Stored drafts are damaged: not JSON')), 'history'],
+  ])('when the draft %s, leaves without a message (%s)', async (_case, arrange, where) => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    arrange();
+    render(<DetailDraftScreen />);
+    await waitFor(() => expect(mockRouter.back.mock.calls.length + mockRouter.push.mock.calls.length).toBe(1));
+
+    if (where === 'back') expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    else expect(mockRouter.push).toHaveBeenCalledWith('/(home)/history');
+    expect(Toast.show).not.toHaveBeenCalled();
+    log.mockRestore();
+  });
+
+  it('opens the edit-draft screen for its key', async () => {
+    await showDraft();
+    press('Edit');
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/edit-draft', params: { id: draft.key } });
+  });
+});
+
+describe('Cek Lokasi', () => {
+  it.each([
+    ['-7.78274', '110.36705', '-7.78274,110.36705'],
+    ['-7.782740', '110.3670500', '-7.782740,110.3670500'],
+    ['-6,7357', '106,7446', '-6,7357,106,7446'],
+    ['1&api=2', '2', '1&api=2,2'],
+  ])('builds the maps search from latitude %j and longitude %j as the draft holds them', async (latitude, longitude, query) => {
+    mocked(Linking.canOpenURL).mockResolvedValue(true);
+    await showDraft({ latitude, longitude });
+    await act(async () => press('Cek Lokasi'));
+
+    const url = new URL(mocked(Linking.openURL).mock.calls[0][0]);
+    expect(`${url.origin}${url.pathname}`).toBe('https://www.google.com/maps/search/');
+    expect([...url.searchParams]).toEqual([
+      ['api', '1'],
+      ['query', query],
+    ]);
+  });
+
+  it('says the link is unavailable when the phone cannot open it', async () => {
+    mocked(Linking.canOpenURL).mockResolvedValue(false);
+    await showDraft();
+    await act(async () => press('Cek Lokasi'));
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([{ type: 'error', text1: 'Gagal', text2: 'Link Maps Tidak Tersedia' }]);
+  });
+});
+
+describe('Unggah and Hapus', () => {
+  it('while an upload runs, ignores a second "Unggah" and "Hapus"; on success reports and goes back once', async () => {
+    const upload = deferred<void>();
+    mocked(uploadDrafts).mockReturnValue(upload.promise);
+    await showDraft();
+
+    press('Unggah');
+    press('Unggah');
+    press('Hapus');
+    expect(uploadDrafts).toHaveBeenCalledTimes(1);
+    expect(uploadDrafts).toHaveBeenCalledWith(draft.key);
+    expect(removeFromDraft).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([{ type: 'info', text1: 'Loading', text2: 'Mengupload Draft Satwa' }]);
+
+    await act(async () => upload.resolve());
+    expect(toasts().at(-1)).toEqual({ type: 'success', text1: 'Sukses', text2: 'Berhasil Mengupload Draft Satwa' });
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+
+    // The draft is gone: a press before the screen has left must not upload or go back again.
+    press('Unggah');
+    press('Hapus');
+    await act(async () => {});
+    expect(uploadDrafts).toHaveBeenCalledTimes(1);
+    expect(removeFromDraft).not.toHaveBeenCalled();
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'the upload failed',
+      new AxiosError('Network Error', 'ERR_NETWORK'),
+      { type: 'error', text1: 'Gagal', text2: 'Gagal Mengupload Draft Satwa, Cek Koneksi Internet Anda' },
+    ],
+    [
+      'the record reached the server but the draft was not removed',
+      new DraftNotRemovedError(new Error('disk full')),
+      { type: 'info', text1: 'Info', text2: 'Data Satwa Sudah Ada di Server, Namun Draft Gagal Dihapus dari Perangkat' },
+    ],
+  ])('when %s, says so, stays, and accepts "Unggah" again', async (_case, failure, toast) => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    mocked(uploadDrafts).mockRejectedValueOnce(failure).mockResolvedValueOnce(undefined);
+    await showDraft();
+
+    await act(async () => press('Unggah'));
+    expect(toasts().at(-1)).toEqual(toast);
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(text('detail-local-name')).toBe('Elang Jawa');
+
+    await act(async () => press('Unggah'));
+    expect(uploadDrafts).toHaveBeenCalledTimes(2);
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    log.mockRestore();
+  });
+
+  it('"Hapus" removes at once and goes back; a failed removal shows nothing and stays', async () => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    mocked(removeFromDraft).mockRejectedValueOnce(new Error('storage full')).mockResolvedValueOnce(undefined);
+    await showDraft();
+
+    await act(async () => press('Hapus'));
+    expect(Toast.show).not.toHaveBeenCalled();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+
+    await act(async () => press('Hapus'));
+    expect(removeFromDraft).toHaveBeenLastCalledWith(draft.key);
+    expect(toasts()).toEqual([{ type: 'success', text1: 'Sukses', text2: 'Berhasil Menghapus Draft Satwa' }]);
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(uploadDrafts).not.toHaveBeenCalled();
+    log.mockRestore();
+  });
+});

@@ -1,0 +1,45 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { pictureSource, profilePicture } from '@/components/pictures';
+import { Fonts } from '@/constants/Fonts';
+import type { SavedProfile } from '@/services/AccountService';
+
+/** Always the signed-in user as kept on the phone, whoever's record is shown. */
+export default function FinderCard({ profile }: { profile: SavedProfile }) {
+  return (
+    <View style={styles.card} testID="finder-card">
+      <Image
+        source={pictureSource(profile.picture, profilePicture)}
+        style={styles.picture}
+        testID="finder-picture"
+      />
+      <View style={styles.texts}>
+        <Text style={[Fonts.OutfitSemiBold, styles.name]} numberOfLines={1} ellipsizeMode="tail">
+          {profile.name}
+        </Text>
+        <Text style={[Fonts.OutfitRegular, styles.email]} numberOfLines={1} ellipsizeMode="tail">
+          {profile.email}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const PICTURE_SIZE = 48;
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderWidth: 1,
+    borderColor: '#e5e5e5',
+    borderRadius: 12,
+    backgroundColor: 'white',
+  },
+  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: PICTURE_SIZE / 2, backgroundColor: '#f5f5f5' },
+  texts: { flex: 1, gap: 2 },
+  name: { fontSize: 16, color: 'black' },
+  email: { fontSize: 14, color: '#525252' },
+});
