@@ -1,5 +1,8 @@
-import { useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useRouter, type Href } from 'expo-router';
+import { useCallback, useEffect, useEffectEvent, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import type { ImageSourcePropType } from 'react-native';
 
+import { pictureSource } from '@/components/pictures';
 import { useSuggestions } from '@/hooks/useSuggestions';
 import { showAlert } from '@/platform/alert';
 import { getCurrentPosition, requestLocationPermission, reverseGeocode } from '@/platform/location';
@@ -7,6 +10,7 @@ import type { AnimalForm } from '@/services/AnimalService';
 import { compressImage, type PictureResult } from '@/services/ImageService';
 import { PICTURE_PERMISSION_MESSAGE, pickPicture, type PictureSource } from '@/services/PickerService';
 import { coordinateText } from '@/utils/coordinates';
+import { describeRequest, serverMessage } from '@/utils/serverMessage';
 import { showToast } from '@/utils/toast';
 
 export type TextField = Exclude<keyof AnimalForm, 'amount'>;
@@ -40,6 +44,8 @@ export function useRecordForm<F extends AnimalForm>(initialForm: F, initiallySav
   const [locating, setLocating] = useState(false);
   const [isMapOpen, setIsMapOpen] = useState(false);
   const locatingRef = useRef(false);
+  // Set by `runSaving` alone: while an initial load holds the overlay there is no page to press.
+  const savingRef = useRef(false);
   const suggestions = useSuggestions(form, setForm);
 
   const setField = useCallback(
@@ -117,6 +123,26 @@ export function useRecordForm<F extends AnimalForm>(initialForm: F, initiallySav
     return false;
   }, [form]);
 
+  /**
+   * Runs a save (or a delete) behind the loading overlay. A failure shows the server's message,
+   * else "Terjadi kesalahan", and brings the page back as it was. A press that lands before the
+   * overlay has replaced the page is ignored, so nothing is sent twice.
+   */
+  const runSaving = useCallback(async (task: () => Promise<void>) => {
+    if (savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      await task();
+    } catch (error) {
+      console.error('Save record error:', describeRequest(error), serverMessage(error, ''));
+      showToast('error', 'Gagal', serverMessage(error, 'Terjadi kesalahan'));
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  }, []);
+
   return {
     form,
     setForm: setForm as Dispatch<SetStateAction<F>>,
@@ -126,6 +152,7 @@ export function useRecordForm<F extends AnimalForm>(initialForm: F, initiallySav
     setPicture,
     saving,
     setSaving,
+    runSaving,
     isImageDialogOpen,
     setImageDialogOpen,
     locating,
@@ -142,3 +169,68 @@ export function useRecordForm<F extends AnimalForm>(initialForm: F, initiallySav
 }
 
 export type RecordFormState<F extends AnimalForm = AnimalForm> = ReturnType<typeof useRecordForm<F>>;
+
+/** What an edit form starts from: the record, and the address of the picture it already has ("" for none). */
+export interface LoadedRecord<F> {
+  form: F;
+  picture: string;
+}
+
+/**
+ * The record form of the two edit screens. The page waits behind the loading overlay until
+ * `load` has given the record, which then fills the form; no record, or a failed read, closes
+ * the screen without a message. The photo box shows a newly chosen picture, else the record's
+ * own (an empty box when it has none). `fallback` is where leaving goes when there is nothing
+ * to go back to, as after a reload on the web.
+ */
+export function useLoadedRecordForm<F extends AnimalForm>(
+  initialForm: F,
+  load: () => Promise<LoadedRecord<F> | undefined>,
+  fallback: Href,
+) {
+  const state = useRecordForm(initialForm, true);
+  const { setForm, setSaving } = state;
+  const router = useRouter();
+  const [storedPicture, setStoredPicture] = useState('');
+
+  const goBack = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace(fallback);
+  }, [router, fallback]);
+
+  const fetchData = useEffectEvent(() => load());
+  const showRecord = useEffectEvent((loaded: LoadedRecord<F> | undefined) => {
+    if (!loaded) {
+      goBack();
+      return;
+    }
+    setForm(loaded.form);
+    setStoredPicture(loaded.picture);
+    setSaving(false);
+  });
+  const leaveUnread = useEffectEvent((error: unknown) => {
+    console.error('Load record error:', describeRequest(error));
+    goBack();
+  });
+
+  // Once, when the screen is first shown.
+  useEffect(() => {
+    let active = true;
+    fetchData().then(
+      (loaded) => active && showRecord(loaded),
+      (error: unknown) => active && leaveUnread(error),
+    );
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const { picture } = state;
+  const photo: ImageSourcePropType | null = picture
+    ? pictureSource(picture.uri)
+    : storedPicture
+      ? pictureSource(storedPicture)
+      : null;
+
+  return { ...state, storedPicture, photo, goBack };
+}

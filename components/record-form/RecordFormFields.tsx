@@ -6,16 +6,17 @@ import SuggestionList from '@/components/record-form/SuggestionList';
 import { C } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
 import type { RecordFormState } from '@/hooks/useRecordForm';
+import type { AnimalForm } from '@/services/AnimalService';
 
 /**
  * The fields of a record form, from the photo box to the description. What the photo box
  * shows differs per screen, so the caller hands it in.
  */
-export default function RecordFormFields({
+export default function RecordFormFields<F extends AnimalForm>({
   state,
   photo,
 }: {
-  state: RecordFormState;
+  state: RecordFormState<F>;
   /** What the photo box shows; null draws an empty box. */
   photo: ImageSourcePropType | null;
 }) {

@@ -1,9 +1,19 @@
 import { MapModal } from '@/components/MapModal';
 import ModalActionImage from '@/components/ModalActionImage';
 import type { RecordFormState } from '@/hooks/useRecordForm';
+import type { AnimalForm } from '@/services/AnimalService';
+
+/** The map picker a form uses; the edit-draft screen has a name of its own for it. */
+export type MapPicker = typeof MapModal;
 
 /** The picture-source dialog and the map picker beside a record form's page. */
-export default function RecordFormOverlays({ state }: { state: RecordFormState }) {
+export default function RecordFormOverlays<F extends AnimalForm>({
+  state,
+  MapPicker = MapModal,
+}: {
+  state: RecordFormState<F>;
+  MapPicker?: MapPicker;
+}) {
   return (
     <>
       <ModalActionImage
@@ -15,7 +25,7 @@ export default function RecordFormOverlays({ state }: { state: RecordFormState }
         onClose={() => state.setImageDialogOpen(false)}
         onDelete={state.picture ? state.handleDeleteImage : undefined}
       />
-      <MapModal
+      <MapPicker
         isMapOpen={state.isMapOpen}
         setIsMapOpen={state.setIsMapOpen}
         form={state.form}

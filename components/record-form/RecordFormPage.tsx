@@ -2,15 +2,27 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
 import SpinnerLoading from '@/components/SpinnerLoading';
-import RecordFormOverlays from '@/components/record-form/RecordFormOverlays';
+import RecordFormOverlays, { type MapPicker } from '@/components/record-form/RecordFormOverlays';
 import type { RecordFormState } from '@/hooks/useRecordForm';
+import type { AnimalForm } from '@/services/AnimalService';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
 
 /**
  * A record form's page: scrolls and moves up with the keyboard. While saving, the overlay
- * takes the place of the page and its dialogs, so nothing can be pressed twice.
+ * takes the place of the page and its dialogs (a screen's own in `overlays` as well), so
+ * nothing can be pressed twice.
  */
-export default function RecordFormPage({ state, children }: { state: RecordFormState; children: ReactNode }) {
+export default function RecordFormPage<F extends AnimalForm>({
+  state,
+  children,
+  overlays,
+  MapPicker,
+}: {
+  state: RecordFormState<F>;
+  children: ReactNode;
+  overlays?: ReactNode;
+  MapPicker?: MapPicker;
+}) {
   if (state.saving) return <SpinnerLoading />;
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={keyboardAvoidingBehavior}>
@@ -18,7 +30,8 @@ export default function RecordFormPage({ state, children }: { state: RecordFormS
         {children}
         <View style={styles.end} />
       </ScrollView>
-      <RecordFormOverlays state={state} />
+      <RecordFormOverlays state={state} MapPicker={MapPicker} />
+      {overlays}
     </KeyboardAvoidingView>
   );
 }

@@ -1,0 +1,250 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import EditAnimalScreen from '@/app/animal/[id]/edit';
+import {
+  deleteAnimal,
+  editAnimal,
+  editAnimalImage,
+  getAnimalById,
+  initUser,
+  type Animal,
+} from '@/services/AnimalService';
+import { compressImage } from '@/services/ImageService';
+import { pickPicture } from '@/services/PickerService';
+import { getSuggestions } from '@/services/SuggestionService';
+
+jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
+jest.mock('@/services/AnimalService', () => ({
+  ...jest.requireActual('@/services/AnimalService'),
+  getAnimalById: jest.fn(),
+  editAnimal: jest.fn(),
+  editAnimalImage: jest.fn(),
+  deleteAnimal: jest.fn(),
+}));
+jest.mock('@/services/SuggestionService', () => ({ getSuggestions: jest.fn(async () => ({ data: [] })) }));
+jest.mock('@/services/ImageService', () => ({ compressImage: jest.fn() }));
+jest.mock('@/services/PickerService', () => ({
+  ...jest.requireActual('@/services/PickerService'),
+  pickPicture: jest.fn(),
+}));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/location', () => ({
+  requestLocationPermission: jest.fn(),
+  getCurrentPosition: jest.fn(),
+  reverseGeocode: jest.fn(async () => []),
+}));
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => ({ id: '7' }),
+  Stack: { Screen: () => null },
+}));
+
+const mocked = (fn: unknown) => fn as jest.Mock;
+const toasts = () => mocked(Toast.show).mock.calls.map(([toast]) => toast);
+const lastToast = () => toasts().at(-1);
+const field = (label: string) => screen.getByLabelText(label);
+const photoUri = () => screen.getByTestId('record-photo').props.source.uri;
+
+// As the server gives it: the read-only fields must travel back untouched.
+const record: Animal = {
+  animalId: 7,
+  localName: 'Elang Jawa',
+  latinName: 'Nisaetus bartelsi',
+  habitat: 'Hutan pegunungan',
+  description: 'Bertengger di rasamala',
+  city: 'Bogor',
+  longitude: '106.7446',
+  latitude: '-6.7357',
+  amount: 2,
+  userId: 3,
+  createdAt: '2024-05-01T03:04:05.123Z',
+  updatedAt: '2024-05-02T03:04:05.123Z',
+  image: 'http://127.0.0.1:4000/uploads/elang.jpg',
+  isEditable: true,
+  urlGoogleMap: 'https://www.google.com/maps/search/?api=1&query=-6.7357,106.7446',
+  user: initUser,
+};
+const picture = { uri: 'file:///docs/pictures/new.jpg', width: 800, height: 600 };
+const serverFailure = (message: string) => ({ isAxiosError: true, response: { data: { message } } });
+
+async function showRecord() {
+  mocked(getAnimalById).mockResolvedValue(record);
+  render(<EditAnimalScreen />);
+  expect(screen.getByTestId('spinner-loading')).toBeTruthy();
+  await screen.findByLabelText('Nama Lokal');
+}
+
+async function choosePicture() {
+  mocked(pickPicture).mockResolvedValue({ status: 'picked', uri: 'blob:full' });
+  mocked(compressImage).mockResolvedValue(picture);
+  fireEvent.press(screen.getByText('Unggah Gambar'));
+  await act(async () => fireEvent.press(screen.getByText('Galeri')));
+  await screen.findByText('Ubah Gambar');
+}
+
+const confirmation = () => screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.testID === 'modal-confirmation')!;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockRouter.canGoBack.mockReturnValue(true);
+});
+
+describe('loading', () => {
+  it('reads the record past the cache, then shows it with its own picture', async () => {
+    await showRecord();
+    expect(getAnimalById).toHaveBeenCalledWith(7, { fresh: true });
+    expect(field('Nama Lokal').props.value).toBe('Elang Jawa');
+    expect(field('Jumlah Ditemukan').props.value).toBe('2');
+    expect(field('Latitude').props.value).toBe('-6.7357');
+    expect(photoUri()).toBe(record.image);
+    // The label follows only a newly chosen photo.
+    expect(screen.getByText('Unggah Gambar')).toBeTruthy();
+    expect(screen.queryByText('Simpan ke Draft')).toBeNull();
+  });
+
+  it.each([
+    ['back', true, () => expect(mockRouter.back).toHaveBeenCalledTimes(1)],
+    ['to the history when there is nothing to go back to', false, () => expect(mockRouter.replace).toHaveBeenCalledWith('/(home)/history')],
+  ])('an unreadable record goes %s without a message', async (_case, canGoBack, expectLeft) => {
+    mockRouter.canGoBack.mockReturnValue(canGoBack);
+    mocked(getAnimalById).mockRejectedValue(serverFailure('Data satwa tidak ditemukan'));
+    render(<EditAnimalScreen />);
+    await waitFor(expectLeft);
+    expect(Toast.show).not.toHaveBeenCalled();
+  });
+
+  it('asks for suggestions of the record’s names 500 ms after it arrives, without typing', async () => {
+    await showRecord();
+    expect(getSuggestions).not.toHaveBeenCalled();
+    await waitFor(() => expect(getSuggestions).toHaveBeenCalledWith('Elang Jawa'), { timeout: 2000 });
+    expect(getSuggestions).toHaveBeenCalledWith('Nisaetus bartelsi');
+  });
+});
+
+describe('saving', () => {
+  it.each([
+    ['without a new picture sends only the PUT', false],
+    ['with a new picture sends the PUT, then the PATCH', true],
+  ])('%s, then goes back', async (_case, withPicture) => {
+    const order: string[] = [];
+    mocked(editAnimal).mockImplementation(async () => order.push('PUT'));
+    mocked(editAnimalImage).mockImplementation(async () => order.push('PATCH'));
+    mockRouter.back.mockImplementation(() => order.push('back'));
+    await showRecord();
+    fireEvent.changeText(field('Habitat'), 'Hutan sekunder');
+    if (withPicture) await choosePicture();
+    fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+    await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
+
+    expect(order).toEqual(withPicture ? ['PUT', 'PATCH', 'back'] : ['PUT', 'back']);
+    // The whole record as read, with the one change; the amount stays a number.
+    expect(editAnimal).toHaveBeenCalledWith(7, { ...record, habitat: 'Hutan sekunder' });
+    if (withPicture) expect(editAnimalImage).toHaveBeenCalledWith(7, picture);
+    expect(lastToast()).toEqual({ type: 'success', text1: 'Sukses', text2: 'Berhasil Mengedit Satwa' });
+  });
+
+  it.each([
+    ['the local name', 'Nama Lokal', ''],
+    ['the latitude', 'Latitude', ''],
+    ['the amount (reads 0)', 'Jumlah Ditemukan', ''],
+  ])('emptying %s sends nothing', async (_case, label, text) => {
+    await showRecord();
+    fireEvent.changeText(field(label), text);
+    fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+    expect(lastToast()).toEqual({ type: 'error', text1: 'Gagal', text2: 'Form tidak boleh ada yang kosong' });
+    expect(editAnimal).not.toHaveBeenCalled();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+
+  it('a failed PUT shows the server’s message, sends no PATCH and keeps the page', async () => {
+    mocked(editAnimal).mockRejectedValue(serverFailure('Data satwa sudah tidak bisa diubah'));
+    await showRecord();
+    await choosePicture();
+    fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+    await screen.findByLabelText('Nama Lokal');
+    expect(toasts()).toEqual([{ type: 'error', text1: 'Gagal', text2: 'Data satwa sudah tidak bisa diubah' }]);
+    expect(editAnimalImage).not.toHaveBeenCalled();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+
+  it('a failed PATCH after the PUT shows both toasts and keeps the entered values and the photo', async () => {
+    mocked(editAnimal).mockResolvedValue({});
+    mocked(editAnimalImage).mockRejectedValue(new Error('Network Error'));
+    await showRecord();
+    fireEvent.changeText(field('Kota'), 'Sukabumi');
+    await choosePicture();
+    fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+    await waitFor(() => expect(toasts()).toHaveLength(2));
+    expect(toasts()).toEqual([
+      { type: 'success', text1: 'Sukses', text2: 'Berhasil Mengedit Satwa' },
+      { type: 'error', text1: 'Gagal', text2: 'Terjadi kesalahan' },
+    ]);
+    expect(field('Kota').props.value).toBe('Sukabumi');
+    expect(photoUri()).toBe(picture.uri);
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+});
+
+describe('picture', () => {
+  it('offers delete only for a newly chosen photo; deleting it brings back the record’s', async () => {
+    await showRecord();
+    fireEvent.press(screen.getByText('Unggah Gambar'));
+    // Only the page's own delete button: the dialog offers none for the record's photo.
+    expect(screen.getAllByText('Hapus')).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('Tutup latar'));
+    await choosePicture();
+    expect(photoUri()).toBe(picture.uri);
+    fireEvent.press(screen.getByText('Ubah Gambar'));
+    expect(screen.getAllByText('Hapus')).toHaveLength(2);
+    fireEvent.press(screen.getAllByText('Hapus').at(-1)!);
+    expect(photoUri()).toBe(record.image);
+    expect(screen.getByText('Unggah Gambar')).toBeTruthy();
+  });
+});
+
+describe('deleting', () => {
+  it('keeps the dialog open after a failure, then deletes and opens the history', async () => {
+    mocked(deleteAnimal).mockRejectedValueOnce(serverFailure('Gagal menghapus')).mockResolvedValueOnce({});
+    await showRecord();
+    expect(confirmation().props.visible).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Hapus' }));
+    expect(confirmation().props.visible).toBe(true);
+    expect(screen.getByText('Hapus Satwa')).toBeTruthy();
+    expect(screen.getByText('Apakah anda yakin ingin menghapus satwa ini?')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByText('Konfirmasi')));
+    expect(toasts()).toEqual([
+      { type: 'info', text1: 'Loading...', text2: 'Harap Tunggu Sebentar...' },
+      { type: 'error', text1: 'Gagal', text2: 'Gagal menghapus' },
+    ]);
+    expect(confirmation().props.visible).toBe(true);
+    expect(mockRouter.push).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.press(screen.getByText('Konfirmasi')));
+    expect(deleteAnimal).toHaveBeenCalledTimes(2);
+    expect(deleteAnimal).toHaveBeenCalledWith(7);
+    expect(lastToast()).toEqual({ type: 'success', text1: 'Sukses', text2: 'Berhasil Menghapus Satwa' });
+    expect(mockRouter.push).toHaveBeenCalledWith('/(home)/history');
+    // This screen stays under the history: its dialog must not stay over it.
+    expect(confirmation().props.visible).toBe(false);
+  });
+
+  it.each([
+    ['"Batal"', () => fireEvent.press(screen.getByText('Batal'))],
+    ['the cross', () => fireEvent.press(screen.getAllByLabelText('Tutup').at(-1)!)],
+    ['the backdrop', () => fireEvent.press(screen.getByTestId('modal-confirmation-backdrop'))],
+    ['the back action', () => fireEvent(confirmation(), 'requestClose')],
+  ])('%s closes the dialog without deleting', async (_case, close) => {
+    await showRecord();
+    fireEvent.press(screen.getByRole('button', { name: 'Hapus' }));
+    expect(confirmation().props.visible).toBe(true);
+    close();
+    expect(confirmation().props.visible).toBe(false);
+    expect(deleteAnimal).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Nama Lokal')).toBeTruthy();
+  });
+});

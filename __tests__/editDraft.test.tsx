@@ -1,0 +1,153 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import EditDraftScreen from '@/app/edit-draft';
+import { ANIMAL_DRAFTS } from '@/constants/StorageKeys';
+import type { AnimalDraft } from '@/services/DraftStore';
+import { compressImage } from '@/services/ImageService';
+import { pickPicture } from '@/services/PickerService';
+
+// The draft store runs for real over the storage's own jest double: what matters is what gets written.
+jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
+jest.mock('@/services/SuggestionService', () => ({ getSuggestions: jest.fn(async () => ({ data: [] })) }));
+jest.mock('@/services/ImageService', () => ({ compressImage: jest.fn() }));
+jest.mock('@/services/PickerService', () => ({
+  ...jest.requireActual('@/services/PickerService'),
+  pickPicture: jest.fn(),
+}));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/location', () => ({
+  requestLocationPermission: jest.fn(),
+  getCurrentPosition: jest.fn(),
+  reverseGeocode: jest.fn(async () => []),
+}));
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+let mockParams: { id?: string } = {};
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams,
+  Stack: { Screen: () => null },
+}));
+
+const mocked = (fn: unknown) => fn as jest.Mock;
+const toasts = () => mocked(Toast.show).mock.calls.map(([toast]) => toast);
+const field = (label: string) => screen.getByLabelText(label);
+
+const storedPicture = { uri: 'file:///docs/pictures/stored.jpg', width: 800, height: 600 };
+const newPicture = { uri: 'file:///docs/pictures/new.jpg', width: 800, height: 450 };
+const older: AnimalDraft = {
+  localName: 'Kucing Hutan',
+  latinName: 'Prionailurus bengalensis',
+  habitat: 'Hutan',
+  description: 'Melintas di jalan setapak',
+  city: 'Bogor',
+  longitude: '106.8',
+  latitude: '-6.6',
+  amount: 1,
+  key: '1714532645123-k3j9x2',
+  createdAt: '2024-05-01T03:04:05.123Z',
+  image: storedPicture,
+};
+const newer: AnimalDraft = { ...older, localName: 'Owa Jawa', key: '1714600000000-a1b2c3', createdAt: '2024-05-01T21:46:40.000Z' };
+
+async function store(drafts: unknown[] | string) {
+  await AsyncStorage.setItem(ANIMAL_DRAFTS, typeof drafts === 'string' ? drafts : JSON.stringify(drafts));
+}
+const storedDrafts = async (): Promise<AnimalDraft[]> => JSON.parse((await AsyncStorage.getItem(ANIMAL_DRAFTS))!);
+
+async function showDraft(key = older.key) {
+  mockParams = { id: key };
+  render(<EditDraftScreen />);
+  expect(screen.getByTestId('spinner-loading')).toBeTruthy();
+  await screen.findByLabelText('Nama Lokal');
+}
+
+async function choosePicture() {
+  mocked(pickPicture).mockResolvedValue({ status: 'picked', uri: 'blob:full' });
+  mocked(compressImage).mockResolvedValue(newPicture);
+  fireEvent.press(screen.getByText('Unggah Gambar'));
+  await act(async () => fireEvent.press(screen.getByText('Galeri')));
+  await screen.findByText('Ubah Gambar');
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  jest.restoreAllMocks();
+  await AsyncStorage.clear();
+  await store([older, newer]);
+});
+
+describe('loading', () => {
+  it('shows the draft with its stored picture, and only "Simpan"', async () => {
+    await showDraft();
+    expect(field('Nama Lokal').props.value).toBe('Kucing Hutan');
+    expect(field('Longitude').props.value).toBe('106.8');
+    expect(screen.getByTestId('record-photo').props.source).toEqual({ uri: storedPicture.uri });
+    expect(screen.getByText('Unggah Gambar')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Hapus' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Simpan ke Draft' })).toBeNull();
+  });
+
+  it('shows an empty photo box for a draft without a picture', async () => {
+    await store([{ ...older, image: null }]);
+    await showDraft();
+    expect(screen.queryByTestId('record-photo')).toBeNull();
+  });
+
+  it.each([
+    ['no draft has the key', async () => undefined, '1714532645123-K3J9X2'],
+    ['no key was given', async () => undefined, undefined],
+    ['the storage is damaged', () => store('{ not json'), older.key],
+  ])('goes back at once without a message when %s', async (_case, arrange, key) => {
+    await arrange();
+    mockParams = key === undefined ? {} : { id: key };
+    render(<EditDraftScreen />);
+    await waitFor(() => expect(mockRouter.back).toHaveBeenCalledTimes(1));
+    expect(Toast.show).not.toHaveBeenCalled();
+    expect(screen.getByTestId('spinner-loading')).toBeTruthy();
+  });
+});
+
+describe('saving', () => {
+  it.each([
+    ['without a new picture keeps the stored one', false, storedPicture],
+    ['with a new picture stores it', true, newPicture],
+  ])('%s, with the same key and first-saved time, in the same place', async (_case, withPicture, expected) => {
+    await showDraft();
+    fireEvent.changeText(field('Habitat'), 'Kebun karet');
+    fireEvent.changeText(field('Jumlah Ditemukan'), '3');
+    if (withPicture) await choosePicture();
+    fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+    await waitFor(() => expect(mockRouter.back).toHaveBeenCalledTimes(1));
+
+    expect(toasts()).toEqual([{ type: 'success', text1: 'Sukses', text2: 'Berhasil Mengedit Draft Satwa' }]);
+    const drafts = await storedDrafts();
+    expect(drafts.map((draft) => draft.key)).toEqual([newer.key, older.key]);
+    expect(drafts[1]).toEqual({ ...older, habitat: 'Kebun karet', amount: 3, image: expected });
+    expect(drafts[0]).toEqual(newer);
+  });
+
+  it('refuses an emptied field and writes nothing', async () => {
+    await showDraft();
+    const before = await AsyncStorage.getItem(ANIMAL_DRAFTS);
+    fireEvent.changeText(field('Kota'), '');
+    fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+    expect(toasts()).toEqual([{ type: 'error', text1: 'Gagal', text2: 'Form tidak boleh ada yang kosong' }]);
+    await act(async () => {});
+    expect(await AsyncStorage.getItem(ANIMAL_DRAFTS)).toBe(before);
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+
+  it('a failed write shows "Terjadi kesalahan" and keeps what was entered', async () => {
+    await showDraft();
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    fireEvent.changeText(field('Nama Latin'), 'Felis bengalensis');
+    fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+    await screen.findByLabelText('Nama Latin');
+    await waitFor(() => expect(toasts()).toEqual([{ type: 'error', text1: 'Gagal', text2: 'Terjadi kesalahan' }]));
+    expect(field('Nama Latin').props.value).toBe('Felis bengalensis');
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,287 @@
+import type { Page } from '@playwright/test';
+
+import type { Animal } from '../services/AnimalService';
+import type { AnimalDraft } from '../services/DraftStore';
+import { login, type TestServer } from '../server/test/harness';
+import { expect, expectToast, signIn, test } from './fixtures';
+
+const OWA = {
+  localName: 'Owa Jawa',
+  latinName: 'Hylobates moloch',
+  amount: '2',
+  habitat: 'Hutan dataran rendah',
+  city: 'Bogor',
+  latitude: '-6.595',
+  longitude: '106.816',
+  description: 'Sepasang bergelantungan di tajuk pohon',
+};
+const KUCING = {
+  localName: 'Kucing Hutan',
+  latinName: 'Prionailurus bengalensis',
+  amount: '1',
+  habitat: 'Kebun karet',
+  city: 'Jambi',
+  latitude: '-1.61',
+  longitude: '103.61',
+  description: 'Melintas di jalan setapak malam hari',
+};
+type Sighting = typeof OWA;
+
+const API = /\/api\//;
+const DAY_MS = 24 * 3600 * 1000;
+
+const input = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+// Only what is on screen: the add tab stays mounted under the screens pushed over the tabs.
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const byTestId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
+/** The cards on screen, in their order. */
+const cards = (page: Page) => page.locator('[data-testid^="draft-card-"]:visible');
+
+/** The long date as the app writes a UTC time. */
+const longDate = (time: string) =>
+  new Intl.DateTimeFormat('id-ID', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric', timeZone: 'UTC' }).format(
+    new Date(time),
+  );
+
+/** A real JPEG drawn in the page, as a camera roll would hold it. */
+async function canvasJpeg(page: Page, from: string, to: string): Promise<Buffer> {
+  const dataUrl = await page.evaluate(
+    ([start, end]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 1200;
+      canvas.height = 900;
+      const context = canvas.getContext('2d')!;
+      const gradient = context.createLinearGradient(0, 0, 1200, 900);
+      gradient.addColorStop(0, start);
+      gradient.addColorStop(1, end);
+      context.fillStyle = gradient;
+      context.fillRect(0, 0, 1200, 900);
+      return canvas.toDataURL('image/jpeg', 0.9);
+    },
+    [from, to],
+  );
+  return Buffer.from(dataUrl.split(',')[1], 'base64');
+}
+
+async function choosePicture(page: Page, jpeg: Buffer) {
+  await page.getByText(/^(Unggah|Ubah) Gambar$/).filter({ visible: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Galeri', { exact: true }).click();
+  await (await chooser).setFiles({ name: 'satwa.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+  await expect(page.getByText('Ubah Gambar').filter({ visible: true })).toBeVisible({ timeout: 20_000 });
+}
+
+async function saveDraft(page: Page, sighting: Sighting, colours: [string, string]) {
+  await input(page, 'Nama Lokal').fill(sighting.localName);
+  await input(page, 'Nama Latin').fill(sighting.latinName);
+  await input(page, 'Jumlah Ditemukan').fill(sighting.amount);
+  await input(page, 'Habitat').fill(sighting.habitat);
+  await input(page, 'Kota').fill(sighting.city);
+  await input(page, 'Latitude').fill(sighting.latitude);
+  await input(page, 'Longitude').fill(sighting.longitude);
+  await input(page, 'Deskripsi').fill(sighting.description);
+  await choosePicture(page, await canvasJpeg(page, ...colours));
+  await button(page, 'Simpan ke Draft').click();
+  await expectToast(page, 'Sukses', 'Berhasil Menambahkan Satwa ke Draft');
+  await expect(input(page, 'Nama Lokal')).toHaveValue('');
+}
+
+/** The drafts as the browser storage holds them, in stored order. */
+async function storedDrafts(page: Page): Promise<AnimalDraft[]> {
+  return JSON.parse((await page.evaluate(() => localStorage.getItem('animalDrafts'))) ?? '[]');
+}
+
+/** The server's API answers nothing, as when the phone has no connection. */
+const cutApi = (page: Page) => page.route(API, (route) => route.abort('internetdisconnected'));
+const restoreApi = (page: Page) => page.unroute(API);
+
+async function serverRecords(server: TestServer): Promise<Animal[]> {
+  const { accessToken } = await login(server);
+  const response = await fetch(`${server.api}/animal?page=1`, { headers: { Authorization: `Bearer ${accessToken}` } });
+  return ((await response.json()) as { data: Animal[] }).data;
+}
+
+const posts = (server: TestServer) =>
+  server.requests.filter((entry) => entry.method === 'POST' && entry.url === '/api/user/animal').length;
+
+test('drafts offline: listed, a failed upload, an edit with photo and map, the upload, a delete, one record per double press', async ({
+  page,
+  context,
+  server,
+  shot,
+}) => {
+  test.setTimeout(180_000);
+  await context.grantPermissions(['geolocation']);
+  await signIn(page, server);
+  await expectToast(page, 'Login Berhasil');
+  await page.getByRole('tab', { name: 'Input Satwa' }).click();
+  await saveDraft(page, KUCING, ['#6d4c41', '#d7ccc8']);
+  await saveDraft(page, OWA, ['#1b5e20', '#c5e1a5']);
+  // As if saved on two earlier days, so that "the day first saved" is not simply today.
+  await page.evaluate((dayMs) => {
+    const drafts = JSON.parse(localStorage.getItem('animalDrafts')!);
+    drafts[0].createdAt = new Date(Date.now() - 5 * dayMs).toISOString();
+    drafts[1].createdAt = new Date(Date.now() - 3 * dayMs).toISOString();
+    localStorage.setItem('animalDrafts', JSON.stringify(drafts));
+  }, DAY_MS);
+  const [kucing, owa] = await storedDrafts(page);
+  expect([kucing.localName, owa.localName]).toEqual([KUCING.localName, OWA.localName]);
+
+  await cutApi(page);
+  await page.getByRole('tab', { name: 'Draft' }).click();
+  await expect(cards(page)).toHaveCount(2);
+  await expect(cards(page).nth(0)).toHaveAttribute('data-testid', `draft-card-${owa.key}`);
+  await expect(cards(page).nth(1)).toHaveAttribute('data-testid', `draft-card-${kucing.key}`);
+  await expect(cards(page).nth(0)).toContainText(OWA.latinName);
+  await expect(cards(page).nth(0).locator('img')).toHaveAttribute('src', owa.image!.uri);
+  await page.getByPlaceholder('Cari...').fill('KEBUN');
+  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page).nth(0)).toContainText(KUCING.localName);
+  await page.getByPlaceholder('Cari...').fill('');
+  await expect(cards(page)).toHaveCount(2);
+  await shot('list-offline');
+
+  // Without a network the upload fails and the draft stays as it was.
+  await cards(page).nth(0).click();
+  await expect(byTestId(page, 'detail-local-name')).toHaveText(OWA.localName);
+  const before = await page.evaluate(() => localStorage.getItem('animalDrafts'));
+  await button(page, 'Unggah').click();
+  await expectToast(page, 'Gagal', 'Gagal Mengupload Draft Satwa, Cek Koneksi Internet Anda');
+  expect(await page.evaluate(() => localStorage.getItem('animalDrafts'))).toBe(before);
+  expect(posts(server)).toBe(0);
+  await shot('upload-failed');
+
+  // Edited offline: a field, a new photo, and a place from the map picker.
+  await button(page, 'Edit').click();
+  await expect(page).toHaveURL(/\/edit-draft\?id=/);
+  await expect(input(page, 'Habitat')).toHaveValue(OWA.habitat);
+  await expect(byTestId(page, 'record-photo').locator('img')).toHaveAttribute('src', owa.image!.uri);
+  await input(page, 'Habitat').fill('Hutan pegunungan bawah');
+  await choosePicture(page, await canvasJpeg(page, '#0d47a1', '#ffeb3b'));
+  await shot('edit-draft-photo');
+  await button(page, 'Buka Map').click();
+  await expect(page.getByText('Pilih', { exact: true })).toBeVisible();
+  await page.waitForTimeout(1500); // the map loads lazily
+  const map = (await byTestId(page, 'map-view').boundingBox())!;
+  await page.mouse.move(map.x + map.width / 2, map.y + map.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(map.x + map.width / 2 - 120, map.y + map.height / 2 - 90, { steps: 12 });
+  await page.mouse.up();
+  await page.waitForTimeout(500);
+  await shot('map-moved');
+  await page.getByText('Pilih', { exact: true }).click();
+  await expectToast(page, 'Sukses', 'Berhasil Mengambil Lokasi');
+  await expect(input(page, 'Latitude')).not.toHaveValue(OWA.latitude);
+  await expect(input(page, 'Longitude')).not.toHaveValue(OWA.longitude);
+  const latitude = await input(page, 'Latitude').inputValue();
+  const longitude = await input(page, 'Longitude').inputValue();
+  const city = await input(page, 'Kota').inputValue();
+  expect(Number(latitude)).toBeLessThan(Number(OWA.latitude)); // the map was dragged up and left:
+  expect(Number(longitude)).toBeGreaterThan(Number(OWA.longitude)); // its centre went south-east
+  await shot('edit-draft');
+  await button(page, 'Simpan').click();
+  await expectToast(page, 'Sukses', 'Berhasil Mengedit Draft Satwa');
+
+  await expect(byTestId(page, 'detail-habitat')).toHaveText('Hutan pegunungan bawah');
+  await expect(byTestId(page, 'detail-coordinates')).toHaveText(`${latitude}, ${longitude}`);
+  await expect(byTestId(page, 'detail-found-at')).toHaveText(longDate(owa.createdAt));
+  await expect(byTestId(page, 'detail-changed-at')).toHaveText(longDate(owa.createdAt));
+  expect(longDate(owa.createdAt)).not.toBe(longDate(new Date().toISOString()));
+  const edited = (await storedDrafts(page)).find((draft) => draft.key === owa.key)!;
+  expect(edited).toMatchObject({ ...OWA, amount: 2, habitat: 'Hutan pegunungan bawah', latitude, longitude, city });
+  expect([edited.key, edited.createdAt]).toEqual([owa.key, owa.createdAt]);
+  expect(edited.image!.uri).toMatch(/^data:image\/jpeg;base64,/);
+  expect(edited.image!.uri).not.toBe(owa.image!.uri);
+  await expect(byTestId(page, 'detail-picture').locator('img')).toHaveAttribute('src', edited.image!.uri);
+  expect(posts(server)).toBe(0);
+  await shot('detail-after-edit');
+
+  // The network is back; the upload is held a moment so that its progress can be seen.
+  await restoreApi(page);
+  await page.route('**/api/user/animal', async (route) => {
+    await new Promise((done) => setTimeout(done, 1200));
+    await route.continue();
+  });
+  await button(page, 'Unggah').click();
+  await expect(page.getByTestId('toastText2')).toHaveText('Mengupload Draft Satwa');
+  await shot('uploading');
+  await expectToast(page, 'Sukses', 'Berhasil Mengupload Draft Satwa');
+  await expect(page).toHaveURL(/\/draft$/);
+  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page).nth(0)).toHaveAttribute('data-testid', `draft-card-${kucing.key}`);
+  await shot('list-after-upload');
+  const [uploaded] = await serverRecords(server);
+  expect(uploaded).toMatchObject({
+    localName: OWA.localName,
+    habitat: 'Hutan pegunungan bawah',
+    latitude,
+    longitude,
+    city,
+    amount: 2,
+    description: OWA.description,
+  });
+  const photo = await fetch(uploaded.image);
+  expect(photo.headers.get('content-type')).toBe('image/jpeg');
+  expect((await photo.arrayBuffer()).byteLength).toBeGreaterThan(1000);
+
+  // "Hapus" on the other removes it at once.
+  await cards(page).nth(0).click();
+  await expect(byTestId(page, 'detail-local-name')).toHaveText(KUCING.localName);
+  await button(page, 'Hapus').click();
+  await expect(page).toHaveURL(/\/draft$/);
+  await expect(page.getByText('Tidak ada draft')).toBeVisible();
+  await expect(cards(page)).toHaveCount(0);
+  expect(await storedDrafts(page)).toEqual([]);
+  await shot('list-empty');
+
+  // A double press of "Unggah" sends the draft once.
+  await page.getByRole('tab', { name: 'Input Satwa' }).click();
+  await saveDraft(page, KUCING, ['#4e342e', '#ffcc80']);
+  await page.getByRole('tab', { name: 'Draft' }).click();
+  await cards(page).nth(0).click();
+  await expect(byTestId(page, 'detail-local-name')).toHaveText(KUCING.localName);
+  const postsBefore = posts(server);
+  await button(page, 'Unggah').dblclick();
+  await expectToast(page, 'Sukses', 'Berhasil Mengupload Draft Satwa');
+  await expect(page).toHaveURL(/\/draft$/);
+  await expect(page.getByText('Tidak ada draft')).toBeVisible();
+  await page.waitForTimeout(1500);
+  expect(posts(server)).toBe(postsBefore + 1);
+  expect((await serverRecords(server)).map((record) => record.localName)).toEqual([KUCING.localName, OWA.localName]);
+  await shot('double-press-one-record');
+});
+
+test('drafts survive a reload, and a start at which the server cannot be reached', async ({ page, server, shot }) => {
+  test.setTimeout(120_000);
+  await signIn(page, server);
+  await expectToast(page, 'Login Berhasil');
+  await page.getByRole('tab', { name: 'Input Satwa' }).click();
+  await saveDraft(page, OWA, ['#1b5e20', '#c5e1a5']);
+  const [owa] = await storedDrafts(page);
+
+  await page.getByRole('tab', { name: 'Draft' }).click();
+  await page.reload();
+  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page).nth(0)).toHaveAttribute('data-testid', `draft-card-${owa.key}`);
+  await expect(cards(page).nth(0).locator('img')).toHaveAttribute('src', owa.image!.uri);
+  await shot('persist-after-reload');
+
+  // A fresh start while the server cannot be reached: the silent sign-in fails and signs out.
+  await cutApi(page);
+  await page.goto(server.url + '/');
+  await expect(page.getByPlaceholder('Masukkan Alamat Email')).toBeVisible();
+  expect(await page.evaluate(() => [localStorage.getItem('ACCESS_TOKEN'), localStorage.getItem('REFRESH_TOKEN')])).toEqual([
+    null,
+    null,
+  ]);
+  expect(await storedDrafts(page)).toEqual([owa]);
+  await shot('persist-start-without-server');
+
+  await restoreApi(page);
+  await signIn(page, server);
+  await expectToast(page, 'Login Berhasil');
+  await page.getByRole('tab', { name: 'Draft' }).click();
+  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page).nth(0)).toContainText(OWA.localName);
+  await shot('persist-signed-in-again');
+});
