@@ -7,7 +7,7 @@ import { pictureSource } from '@/components/pictures';
 import { mapsSearchLink, openMaps } from '@/components/record-detail/openMaps';
 import RecordDetailPage, { type RecordDetailContent } from '@/components/record-detail/RecordDetailPage';
 import { useFinderProfile } from '@/components/record-detail/useFinderProfile';
-import { useGoBack } from '@/components/record-detail/useGoBack';
+import { useGoBack } from '@/hooks/useGoBack';
 import { Fonts } from '@/constants/Fonts';
 import {
   DraftNotRemovedError,

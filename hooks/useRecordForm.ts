@@ -1,8 +1,9 @@
-import { useRouter, type Href } from 'expo-router';
+import type { Href } from 'expo-router';
 import { useCallback, useEffect, useEffectEvent, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import { pictureSource } from '@/components/pictures';
+import { useGoBack } from '@/hooks/useGoBack';
 import { useSuggestions } from '@/hooks/useSuggestions';
 import { showAlert } from '@/platform/alert';
 import { getCurrentPosition, requestLocationPermission, reverseGeocode } from '@/platform/location';
@@ -190,13 +191,8 @@ export function useLoadedRecordForm<F extends AnimalForm>(
 ) {
   const state = useRecordForm(initialForm, true);
   const { setForm, setSaving } = state;
-  const router = useRouter();
   const [storedPicture, setStoredPicture] = useState('');
-
-  const goBack = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace(fallback);
-  }, [router, fallback]);
+  const goBack = useGoBack(fallback);
 
   const fetchData = useEffectEvent(() => load());
   const showRecord = useEffectEvent((loaded: LoadedRecord<F> | undefined) => {

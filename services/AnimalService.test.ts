@@ -115,6 +115,15 @@ it('edits with the whole record as JSON, amount a number, and replaces the pictu
   expect(after.data.map((animal) => animal.animalId)).not.toContain(record.animalId);
 });
 
+it('a cached read keeps the old record after an edit; a fresh read asks the server and leaves the cache alone', async () => {
+  const { animalId } = await createOne();
+  const cached = await getAnimalById(animalId);
+  await editAnimal(animalId, { ...cached, habitat: 'Rawa gambut' });
+  expect((await getAnimalById(animalId)).habitat).toBe(cached.habitat);
+  expect((await getAnimalById(animalId, { fresh: true })).habitat).toBe('Rawa gambut');
+  expect((await getAnimalById(animalId)).habitat).toBe(cached.habitat);
+});
+
 describe('a failure reaches the caller with the server’s answer attached', () => {
   const missing = 987654;
   it.each<[string, () => Promise<unknown>, number]>([

@@ -10,32 +10,25 @@ import { useRecordForm } from '@/hooks/useRecordForm';
 import { createAnimal, initFormAnimal, type AnimalForm } from '@/services/AnimalService';
 import { saveToDraft } from '@/services/DraftStore';
 import type { PictureResult } from '@/services/ImageService';
-import { serverMessage } from '@/utils/serverMessage';
 import { showToast } from '@/utils/toast';
 
 export default function AddAnimalScreen() {
   const state = useRecordForm(initFormAnimal);
-  const { form, picture, setForm, setPicture, setSaving } = state;
+  const { form, picture, setForm, setPicture, runSaving } = state;
   const insets = useSafeAreaInsets();
 
-  async function save(store: (form: AnimalForm, picture: PictureResult) => Promise<unknown>, success: string) {
+  function save(store: (form: AnimalForm, picture: PictureResult) => Promise<unknown>, success: string) {
     if (!state.validateFields()) return;
     if (!picture) {
       showToast('error', 'Gagal', 'Harap pilih gambar');
       return;
     }
-    setSaving(true);
-    try {
+    return runSaving(async () => {
       await store(form, picture);
       showToast('success', 'Sukses', success);
       setForm(initFormAnimal);
       setPicture(null);
-    } catch (error) {
-      console.error('Save record error:', error instanceof Error ? error.message : String(error));
-      showToast('error', 'Gagal', serverMessage(error, 'Terjadi kesalahan'));
-    } finally {
-      setSaving(false);
-    }
+    });
   }
 
   const handleAnimal = () => save(createAnimal, 'Berhasil Menambahkan Satwa');

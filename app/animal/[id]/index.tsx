@@ -5,7 +5,7 @@ import { pictureSource, placeholderPicture } from '@/components/pictures';
 import { openMaps } from '@/components/record-detail/openMaps';
 import RecordDetailPage, { type RecordDetailContent } from '@/components/record-detail/RecordDetailPage';
 import { useFinderProfile } from '@/components/record-detail/useFinderProfile';
-import { useGoBack } from '@/components/record-detail/useGoBack';
+import { useGoBack } from '@/hooks/useGoBack';
 import { getAnimalById, initAnimal, type Animal } from '@/services/AnimalService';
 import { formatDate } from '@/utils/formatDate';
 import { describeRequest } from '@/utils/serverMessage';
