@@ -8,7 +8,7 @@ import CardContainer from '@/components/CardContainer';
 import DraftCard from '@/components/DraftCard';
 import { C } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
-import { useRefreshControl } from '@/hooks/useRefreshControl';
+import { useRefreshControl } from '@/platform/useRefreshControl';
 import { getDrafts, type AnimalDraft } from '@/services/DraftStore';
 
 /** Below the last card, so that it can be scrolled clear of the floating tab bar. */

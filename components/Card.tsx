@@ -1,0 +1,118 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { memo } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { pictureSource } from '@/components/pictures';
+import { Fonts } from '@/constants/Fonts';
+import type { Animal } from '@/services/AnimalService';
+
+export const CARD_WIDTH_SHARE = 0.45;
+export const CARD_HEIGHT = 240;
+
+export interface CardFaceProps {
+  picture: ImageSourcePropType | null;
+  localName: string;
+  latinName: string;
+  city: string;
+  onPress: () => void;
+  isPadding?: boolean;
+  className?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The look of a record tile, without knowing what it opens (the draft card reuses it). */
+export function CardFace({ picture, localName, latinName, city, onPress, isPadding = false, className, testID }: CardFaceProps) {
+  const { width } = useWindowDimensions();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.tile, { width: width * CARD_WIDTH_SHARE }, isPadding && styles.padded, className]}
+    >
+      <View style={styles.pictureArea}>
+        {picture && <Image source={picture} style={styles.picture} resizeMode="cover" />}
+      </View>
+      <View style={styles.texts}>
+        <Text style={[Fonts.OutfitSemiBold, styles.localName]} numberOfLines={1} ellipsizeMode="tail">
+          {localName}
+        </Text>
+        <Text style={[Fonts.OutfitRegular, styles.latinName]} numberOfLines={1} ellipsizeMode="tail">
+          {latinName}
+        </Text>
+        <View style={styles.place}>
+          <Ionicons name="location" size={13} color="#737373" />
+          <Text style={[Fonts.OutfitRegular, styles.city]} numberOfLines={1} ellipsizeMode="tail">
+            {city}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+export interface CardProps {
+  item: Animal;
+  /** Right-hand space, for tiles in a horizontal row. */
+  isPadding?: boolean;
+  /** Extra layout from the caller, laid over the tile's own. */
+  className?: StyleProp<ViewStyle>;
+}
+
+function Card({ item, isPadding = false, className }: CardProps) {
+  const router = useRouter();
+  return (
+    <CardFace
+      testID={`card-${item.animalId}`}
+      picture={pictureSource(item.image)}
+      localName={item.localName}
+      latinName={item.latinName}
+      city={item.city}
+      isPadding={isPadding}
+      className={className}
+      onPress={() => router.push({ pathname: '/animal/[id]', params: { id: String(item.animalId) } })}
+    />
+  );
+}
+
+// Long lists re-render on every appended page; unchanged records need not.
+export default memo(Card);
+
+const styles = StyleSheet.create({
+  tile: {
+    height: CARD_HEIGHT,
+    backgroundColor: 'white',
+    borderWidth: 1,
+    borderColor: '#e5e5e5',
+    borderRadius: 12,
+    marginBottom: 8,
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.06)',
+  },
+  padded: { marginRight: 8 },
+  // The tile itself does not clip, so that its shadow is not clipped with it.
+  pictureArea: {
+    height: '60%',
+    width: '100%',
+    backgroundColor: '#f5f5f5',
+    borderTopLeftRadius: 11,
+    borderTopRightRadius: 11,
+    overflow: 'hidden',
+  },
+  picture: { width: '100%', height: '100%' },
+  texts: { flex: 1, paddingHorizontal: 10, paddingVertical: 8, justifyContent: 'space-between' },
+  localName: { fontSize: 16, color: 'black' },
+  latinName: { fontSize: 13, color: '#737373', fontStyle: 'italic' },
+  place: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  city: { flexShrink: 1, fontSize: 13, color: '#737373' },
+});

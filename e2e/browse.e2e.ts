@@ -1,0 +1,163 @@
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+
+import { login, startTestServer, type TestServer } from '../server/test/harness';
+import { expect, expectToast, signIn, test as base } from './fixtures';
+
+// The demo account with its 45 sample records: ten a page, so five pages; six made this week.
+const test = base.extend({
+  server: async ({}, use) => {
+    const server = await startTestServer({ port: 0, webDir: path.resolve(__dirname, '..', 'dist'), seedDemoRecords: true });
+    await use(server);
+    await server.close();
+  },
+});
+
+const RECENT = ['Gajah Sumatera', 'Elang Jawa', 'Jalak Bali', 'Komodo', 'Yaki', 'Orangutan Sumatera'];
+
+/** The API calls that reached the server, as path and query. */
+function apiCalls(server: TestServer, pathName?: string) {
+  return server.requests
+    .map((entry) => ({ method: entry.method, url: new URL(entry.url, server.url) }))
+    .filter(({ url }) => url.pathname.startsWith('/api/') && (!pathName || url.pathname === `/api/user${pathName}`));
+}
+
+const pagesAsked = (server: TestServer) =>
+  apiCalls(server, '/animal').map(({ url }) => Number(url.searchParams.get('page')));
+
+function greetingNow(): string {
+  const hour = Number(
+    new Intl.DateTimeFormat('en-GB', { hour: '2-digit', hourCycle: 'h23', timeZone: 'Asia/Jakarta' }).format(new Date()),
+  );
+  if (hour < 12) return 'Selamat Pagi';
+  if (hour < 15) return 'Selamat Siang';
+  if (hour < 18) return 'Selamat Sore';
+  return 'Selamat Malam';
+}
+
+async function countersOf(server: TestServer) {
+  const { accessToken } = await login(server);
+  const response = await fetch(`${server.api}/overview`, { headers: { Authorization: `Bearer ${accessToken}` } });
+  return ((await response.json()) as { data: { totalAnimal: number; totalWeekly: number } }).data;
+}
+
+async function pointAt(page: Page, testId: string) {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** A finger dragged down from the middle of the element, as on a phone's browser. */
+async function touchPull(page: Page, testId: string) {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const cardsIn = (page: Page, testId: string) => page.getByTestId(testId).locator('[data-testid^="card-"]');
+
+test('home and history: counters, latest records, paging, search, the week filter, cache and pull', async ({
+  page,
+  server,
+  shot,
+}) => {
+  const counters = await countersOf(server);
+  expect(counters.totalAnimal).toBe(45);
+
+  await signIn(page, server);
+  await expectToast(page, 'Login Berhasil');
+  await expect(page.getByText(`${greetingNow()} 👋`)).toBeVisible();
+  await expect(page.getByTestId('home-name')).toHaveText('Demo Pengamat');
+  await expect(page.getByTestId('overview-total')).toHaveText(String(counters.totalAnimal));
+  await expect(page.getByTestId('overview-weekly')).toHaveText(String(counters.totalWeekly));
+  await expect(cardsIn(page, 'home-records')).toHaveCount(10);
+  await expect(cardsIn(page, 'home-records').first()).toContainText('Gajah Sumatera');
+  await expect(page.getByText('Tidak ada riwayat')).toHaveCount(0);
+  await shot('home');
+
+  await page.getByText('Lihat Semua').click();
+  await expect(page).toHaveURL(/\/history$/);
+  await expect(page.getByText('Riwayat', { exact: true }).first()).toBeVisible();
+  await expect(cardsIn(page, 'history-list').first()).toContainText('Gajah Sumatera');
+  await shot('history');
+
+  // Pages 2 to 5 come one by one as the end comes near, then nothing more is asked.
+  await pointAt(page, 'history-list');
+  for (const next of [2, 3, 4, 5]) {
+    await page.mouse.wheel(0, 4000);
+    await expect.poll(() => pagesAsked(server)).toContain(next);
+    await expect(page.getByTestId('history-refresh').getByRole('progressbar')).toHaveCount(0);
+  }
+  await page.mouse.wheel(0, 4000);
+  await expect(page.getByText('Kijang', { exact: true })).toBeVisible();
+  await page.mouse.wheel(0, -300);
+  await page.mouse.wheel(0, 4000);
+  await page.waitForTimeout(800);
+  expect(pagesAsked(server).filter((p) => p > 1)).toEqual([2, 3, 4, 5]);
+  await shot('history-end');
+
+  await page.getByPlaceholder('Cari...').fill('Orangutan');
+  await page.getByRole('button', { name: 'Cari riwayat' }).click();
+  await expect(cardsIn(page, 'history-list')).toHaveCount(2);
+  await expect(cardsIn(page, 'history-list').nth(0)).toContainText('Orangutan Sumatera');
+  await expect(cardsIn(page, 'history-list').nth(1)).toContainText('Orangutan Kalimantan');
+  await shot('history-search');
+
+  await page.getByPlaceholder('Cari...').fill('');
+  await page.getByRole('button', { name: 'Cari riwayat' }).click();
+  await expect(cardsIn(page, 'history-list').nth(2)).toBeVisible();
+  await page.getByRole('switch', { name: '7 Hari Terakhir' }).click();
+  await expect(cardsIn(page, 'history-list')).toHaveCount(RECENT.length);
+  for (const [index, name] of RECENT.entries()) {
+    await expect(cardsIn(page, 'history-list').nth(index)).toContainText(name);
+  }
+  const editable = apiCalls(server, '/animal').at(-1)!.url.searchParams;
+  expect([editable.get('query'), editable.get('page'), editable.has('key')]).toEqual(['editable', '1', false]);
+  await shot('history-week');
+
+  // A touch pull on the list asks page 1 again past the cache, with the filter still on.
+  const beforeTouch = apiCalls(server, '/animal').length;
+  await touchPull(page, 'history-list');
+  await expect.poll(() => apiCalls(server, '/animal').length).toBe(beforeTouch + 1);
+  const touched = apiCalls(server, '/animal').at(-1)!.url.searchParams;
+  expect([touched.get('query'), touched.get('page'), Boolean(touched.get('key'))]).toEqual(['editable', '1', true]);
+
+  // Back on the home tab within the cache's lifetime: both answers come from memory.
+  const before = apiCalls(server).length;
+  await page.getByRole('tab', { name: 'Beranda' }).click();
+  await expect(page.getByTestId('home-name')).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(apiCalls(server).length).toBe(before);
+
+  // A wheel pull past the top of the home tab asks the server again, both calls with one key. The
+  // counters are held back a moment so that the indicator can be seen.
+  await page.route(/\/api\/user\/overview\?key=/, async (route) => {
+    await new Promise((done) => setTimeout(done, 1500));
+    await route.continue();
+  });
+  await pointAt(page, 'home-scroll');
+  await page.mouse.wheel(0, -400);
+  await expect(page.getByTestId('home-refresh').getByRole('progressbar')).toBeVisible();
+  await shot('home-pulling');
+  await expect.poll(() => apiCalls(server).length).toBe(before + 2);
+  const pulled = apiCalls(server).slice(before);
+  const byPath = Object.fromEntries(pulled.map(({ method, url }) => [`${method} ${url.pathname}`, url.searchParams]));
+  const animal = byPath['GET /api/user/animal'];
+  const overview = byPath['GET /api/user/overview'];
+  expect(animal?.get('key')).toBeTruthy();
+  expect([animal?.get('search'), animal?.get('page')]).toEqual(['', '1']);
+  expect(overview?.get('key')).toBe(animal?.get('key'));
+  await expect(page.getByTestId('home-refresh').getByRole('progressbar')).toHaveCount(0);
+  await shot('home-after-pull');
+
+  const first = cardsIn(page, 'home-records').first();
+  const id = (await first.getAttribute('data-testid'))!.replace('card-', '');
+  await first.click();
+  await expect(page).toHaveURL(new RegExp(`/animal/${id}$`));
+});
