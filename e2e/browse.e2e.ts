@@ -1,17 +1,10 @@
-import path from 'node:path';
 import type { Page } from '@playwright/test';
 
-import { login, startTestServer, type TestServer } from '../server/test/harness';
-import { expect, expectToast, signIn, test as base } from './fixtures';
+import { login, type TestServer } from '../server/test/harness';
+import { expect, expectToast, signIn, test } from './fixtures';
 
 // The demo account with its 45 sample records: ten a page, so five pages; six made this week.
-const test = base.extend({
-  server: async ({}, use) => {
-    const server = await startTestServer({ port: 0, webDir: path.resolve(__dirname, '..', 'dist'), seedDemoRecords: true });
-    await use(server);
-    await server.close();
-  },
-});
+test.use({ seeded: true });
 
 const RECENT = ['Gajah Sumatera', 'Elang Jawa', 'Jalak Bali', 'Komodo', 'Yaki', 'Orangutan Sumatera'];
 

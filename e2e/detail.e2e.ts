@@ -5,19 +5,11 @@ import {
   insertAnimal,
   jpegBytes,
   login,
-  startTestServer,
-  type TestServer,
+    type TestServer,
 } from '../server/test/harness';
-import { expect, expectToast, signIn, test as base } from './fixtures';
-import { webBuildDir } from './webBuild';
+import { expect, expectToast, signIn, test } from './fixtures';
 
-const test = base.extend({
-  server: async ({}, use) => {
-    const server = await startTestServer({ port: 0, webDir: webBuildDir(), seedDemoRecords: true });
-    await use(server);
-    await server.close();
-  },
-});
+test.use({ seeded: true });
 
 /** The long date as the browser's own Indonesian calendar writes the UTC day. */
 const longDate = (time: string) =>

@@ -1,18 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import type { Animal } from '../services/AnimalService';
-import { login, startTestServer, type TestServer } from '../server/test/harness';
-import { expect, expectToast, signIn, test as base } from './fixtures';
-import { webBuildDir } from './webBuild';
+import { login, type TestServer } from '../server/test/harness';
+import { expect, expectToast, signIn, test } from './fixtures';
 
 // The demo account with its sample records, the newest of them editable.
-const test = base.extend({
-  server: async ({}, use) => {
-    const server = await startTestServer({ port: 0, webDir: webBuildDir(), seedDemoRecords: true });
-    await use(server);
-    await server.close();
-  },
-});
+test.use({ seeded: true });
 
 /** The journey's own look at the server, signed in apart from the app. */
 async function checker(server: TestServer) {

@@ -9,6 +9,8 @@ export { expect, DEMO_EMAIL, DEMO_PASSWORD };
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 
 interface Fixtures {
+  /** Whether the demo account starts with its sample records (`test.use({ seeded: true })`). */
+  seeded: boolean;
   /** A fresh reference server for this test, serving the exported web build. */
   server: TestServer;
   /** Saves a screenshot of the current step under e2e/artifacts and attaches it to the report. */
@@ -16,8 +18,9 @@ interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
-  server: async ({}, use) => {
-    const server = await startTestServer({ port: 0, webDir: webBuildDir() });
+  seeded: [false, { option: true }],
+  server: async ({ seeded }, use) => {
+    const server = await startTestServer({ port: 0, webDir: webBuildDir(), seedDemoRecords: seeded });
     await use(server);
     await server.close();
   },
@@ -32,7 +35,8 @@ export const test = base.extend<Fixtures>({
       await testInfo.attach(name, { path: file, contentType: 'image/png' });
     });
   },
-  page: async ({ page }, use) => {
+  // Depends on the server so that the page goes first when a test ends.
+  page: async ({ page, server: _server }, use) => {
     // Nothing but the server under test may be reached.
     await page.route(/^(?!http:\/\/127\.0\.0\.1:\d+\/)/, (route) => route.abort());
     page.on('pageerror', (error) => console.error('page error:', error.message));

@@ -60,6 +60,8 @@ export async function startTestServer(
     settings,
     requests,
     async close() {
+      // A browser keeps its connections open; a test's server must not wait for them.
+      app.server.closeAllConnections();
       await app.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
