@@ -1,12 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import CardContainer from '@/components/CardContainer';
 import DraftCard from '@/components/DraftCard';
-import { C } from '@/constants/Colors';
+import SearchBar from '@/components/SearchBar';
 import { Fonts } from '@/constants/Fonts';
 import { useRefreshControl } from '@/platform/useRefreshControl';
 import { getDrafts, type AnimalDraft } from '@/services/DraftStore';
@@ -53,25 +52,13 @@ export default function DraftScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top + 16 }]}>
       <Text style={[Fonts.OutfitBold, styles.title]}>Draft</Text>
-      <View style={styles.searchRow}>
-        <TextInput
-          style={[Fonts.OutfitRegular, styles.searchBox]}
-          value={search}
-          onChangeText={setSearch}
-          placeholder="Cari..."
-          placeholderTextColor="#a3a3a3"
-          aria-label="Cari"
-          returnKeyType="search"
-        />
-        <Pressable
-          style={styles.searchButton}
-          onPress={() => Keyboard.dismiss()}
-          accessibilityRole="button"
-          accessibilityLabel="Cari draft"
-        >
-          <Ionicons name="search" size={22} color="white" />
-        </Pressable>
-      </View>
+      <SearchBar
+        value={search}
+        onChangeText={setSearch}
+        onSearch={() => Keyboard.dismiss()}
+        buttonLabel="Cari draft"
+        style={styles.searchRow}
+      />
       <ScrollView
         testID="draft-list"
         style={styles.list}
@@ -92,28 +79,9 @@ export default function DraftScreen() {
 }
 
 const styles = StyleSheet.create({
+  searchRow: { marginBottom: 12 },
   screen: { flex: 1, backgroundColor: 'white' },
   title: { fontSize: 28, color: 'black', paddingHorizontal: 14, marginBottom: 12 },
-  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, marginBottom: 12 },
-  searchBox: {
-    flex: 4,
-    height: 48,
-    borderWidth: 1,
-    borderColor: '#e5e5e5',
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    fontSize: 16,
-    color: 'black',
-    backgroundColor: 'white',
-  },
-  searchButton: {
-    flex: 1,
-    height: 48,
-    borderRadius: 10,
-    backgroundColor: C[1],
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 14, paddingTop: 4 },
   empty: { textAlign: 'center', fontSize: 16, color: '#737373', marginTop: 24 },

@@ -1,14 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState, type ReactElement } from 'react';
 import {
   FlatList,
   Keyboard,
-  Pressable,
   ScrollView,
   StyleSheet,
   Switch,
   Text,
-  TextInput,
   View,
   type ListRenderItem,
   type RefreshControlProps,
@@ -17,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Card from '@/components/Card';
 import CardContainer, { CARD_COLUMNS, cardGrid } from '@/components/CardContainer';
+import SearchBar from '@/components/SearchBar';
 import { C } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
 import { useEndReached } from '@/hooks/useEndReached';
@@ -101,24 +99,7 @@ export default function HistoryScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top + 16 }]}>
       <Text style={[Fonts.OutfitBold, styles.title]}>Riwayat</Text>
-      <View style={styles.searchRow}>
-        <TextInput
-          style={[Fonts.OutfitRegular, styles.searchBox]}
-          value={search}
-          onChangeText={setSearch}
-          placeholder="Cari..."
-          placeholderTextColor="#a3a3a3"
-          aria-label="Cari"
-        />
-        <Pressable
-          style={styles.searchButton}
-          onPress={() => fetchData()}
-          accessibilityRole="button"
-          accessibilityLabel="Cari riwayat"
-        >
-          <Ionicons name="search" size={22} color="white" />
-        </Pressable>
-      </View>
+      <SearchBar value={search} onChangeText={setSearch} onSearch={() => fetchData()} buttonLabel="Cari riwayat" />
       <View style={styles.filterRow}>
         <Text style={[Fonts.OutfitRegular, styles.filterLabel]}>7 Hari Terakhir</Text>
         <Switch
@@ -188,26 +169,6 @@ function PlainList({ records, empty, endSpace, endReached, refreshControl }: Pla
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   title: { fontSize: 28, color: 'black', paddingHorizontal: 14, marginBottom: 12 },
-  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14 },
-  searchBox: {
-    flex: 4,
-    height: 48,
-    borderWidth: 1,
-    borderColor: '#e5e5e5',
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    fontSize: 16,
-    color: 'black',
-    backgroundColor: 'white',
-  },
-  searchButton: {
-    flex: 1,
-    height: 48,
-    borderRadius: 10,
-    backgroundColor: C[1],
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   filterRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,4 @@
-import { SPECIES } from '../src/species';
+import { SPECIES } from '../src/knownAnimals';
 import { login, startTestServer } from './harness';
 
 it('gives the demo account 45 records of known species, a few of them recent, with pictures', async () => {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { SPECIES } from '../src/species';
+import { SPECIES } from '../src/knownAnimals';
 import { login, startTestServer, type TestServer } from './harness';
 
 describe('suggestions', () => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest } from '../errors';
-import { SPECIES } from '../species';
+import { SPECIES } from '../knownAnimals';
 
 const LIMIT = 10;
 const INDEXED = SPECIES.map(([localName, latinName], index) => ({
