@@ -1,8 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-
+import DialogBox, { DialogButton } from '@/components/DialogBox';
 import { C } from '@/constants/Colors';
-import { Fonts } from '@/constants/Fonts';
 
 export interface ModalActionImageProps {
   title: string;
@@ -14,7 +11,7 @@ export interface ModalActionImageProps {
   onDelete?: () => void;
 }
 
-/** Where a picture should come from. It never hides itself: the caller clears `isVisible`. */
+/** Where a picture should come from; "Hapus" only when the caller gives a delete action. */
 export default function ModalActionImage({
   title,
   message,
@@ -25,51 +22,10 @@ export default function ModalActionImage({
   onDelete,
 }: ModalActionImageProps) {
   return (
-    <Modal transparent visible={isVisible} animationType="fade" onRequestClose={onClose}>
-      <View style={styles.centre}>
-        <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Tutup latar" testID="modal-action-image-backdrop" />
-        <View style={styles.box}>
-          <Pressable style={styles.close} onPress={onClose} accessibilityRole="button" accessibilityLabel="Tutup" hitSlop={8}>
-            <Ionicons name="close" size={24} color="black" />
-          </Pressable>
-          <Text style={[Fonts.OutfitBold, styles.title]}>{title}</Text>
-          <Text style={[Fonts.OutfitRegular, styles.message]}>{message}</Text>
-          <View style={styles.row}>
-            {onDelete && <ActionButton label="Hapus" color={C.error} onPress={onDelete} />}
-            <ActionButton label="Kamera" color={C.success} onPress={onCamera} />
-            <ActionButton label="Galeri" color={C.info} onPress={onGallery} />
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <DialogBox title={title} message={message} isVisible={isVisible} onClose={onClose} closeColor="black" testID="modal-action-image">
+      {onDelete && <DialogButton label="Hapus" color={C.error} onPress={onDelete} />}
+      <DialogButton label="Kamera" color={C.success} onPress={onCamera} />
+      <DialogButton label="Galeri" color={C.info} onPress={onGallery} />
+    </DialogBox>
   );
 }
-
-function ActionButton({ label, color, onPress }: { label: string; color: string; onPress: () => void }) {
-  return (
-    <Pressable style={[styles.button, { backgroundColor: color }]} onPress={onPress} accessibilityRole="button">
-      <Text style={[Fonts.OutfitMedium, styles.buttonLabel]}>{label}</Text>
-    </Pressable>
-  );
-}
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  box: {
-    width: '100%',
-    maxWidth: 420,
-    backgroundColor: 'white',
-    borderRadius: 16,
-    paddingHorizontal: 16,
-    paddingTop: 32,
-    paddingBottom: 20,
-    alignItems: 'center',
-  },
-  close: { position: 'absolute', top: 10, right: 10 },
-  title: { fontSize: 20, color: 'black', textAlign: 'center' },
-  message: { fontSize: 15, color: 'gray', textAlign: 'center', marginTop: 6, marginBottom: 20 },
-  row: { width: '100%', flexDirection: 'row', justifyContent: 'space-evenly' },
-  button: { width: '30%', paddingVertical: 10, borderRadius: 8, alignItems: 'center' },
-  buttonLabel: { color: 'white', fontSize: 15 },
-});

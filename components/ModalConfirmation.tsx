@@ -1,7 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-
-import { Fonts } from '@/constants/Fonts';
+import DialogBox, { DialogButton } from '@/components/DialogBox';
 
 export interface ModalConfirmationProps {
   title: string;
@@ -11,61 +8,12 @@ export interface ModalConfirmationProps {
   onConfirm: () => void;
 }
 
-/**
- * A yes-or-no question over a dimmed backdrop. Every way out but "Konfirmasi" is `onClose`;
- * it never hides itself: the caller clears `isVisible`.
- */
+/** A yes-or-no question; every way out but "Konfirmasi" is `onClose`. */
 export default function ModalConfirmation({ title, message, isVisible, onClose, onConfirm }: ModalConfirmationProps) {
   return (
-    <Modal transparent visible={isVisible} animationType="fade" onRequestClose={onClose} testID="modal-confirmation">
-      <View style={styles.centre}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={onClose}
-          accessibilityLabel="Tutup latar"
-          testID="modal-confirmation-backdrop"
-        />
-        <View style={styles.box} role="dialog" aria-label={title}>
-          <Pressable style={styles.close} onPress={onClose} accessibilityRole="button" accessibilityLabel="Tutup" hitSlop={8}>
-            <Ionicons name="close" size={24} color="gray" />
-          </Pressable>
-          <Text style={[Fonts.OutfitBold, styles.title]}>{title}</Text>
-          <Text style={[Fonts.OutfitRegular, styles.message]}>{message}</Text>
-          <View style={styles.row}>
-            <ChoiceButton label="Batal" color="#8cc5ff" onPress={onClose} />
-            <ChoiceButton label="Konfirmasi" color="#ef4444" onPress={onConfirm} />
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <DialogBox title={title} message={message} isVisible={isVisible} onClose={onClose} closeColor="gray" testID="modal-confirmation">
+      <DialogButton label="Batal" color="#8cc5ff" onPress={onClose} />
+      <DialogButton label="Konfirmasi" color="#ef4444" onPress={onConfirm} />
+    </DialogBox>
   );
 }
-
-function ChoiceButton({ label, color, onPress }: { label: string; color: string; onPress: () => void }) {
-  return (
-    <Pressable style={[styles.button, { backgroundColor: color }]} onPress={onPress} accessibilityRole="button">
-      <Text style={[Fonts.OutfitMedium, styles.buttonLabel]}>{label}</Text>
-    </Pressable>
-  );
-}
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  box: {
-    width: '100%',
-    maxWidth: 420,
-    backgroundColor: 'white',
-    borderRadius: 16,
-    paddingHorizontal: 16,
-    paddingTop: 32,
-    paddingBottom: 20,
-    alignItems: 'center',
-  },
-  close: { position: 'absolute', top: 10, right: 10 },
-  title: { fontSize: 20, color: 'black', textAlign: 'center' },
-  message: { fontSize: 16, color: 'gray', textAlign: 'center', marginTop: 6, marginBottom: 20 },
-  row: { width: '100%', flexDirection: 'row', justifyContent: 'space-evenly' },
-  button: { width: '30%', paddingVertical: 10, borderRadius: 8, alignItems: 'center' },
-  buttonLabel: { color: 'white', fontSize: 15 },
-});

@@ -1,0 +1,73 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Fonts } from '@/constants/Fonts';
+
+/**
+ * A centred box over a dimmed backdrop with a close cross, a title, a message and a row of
+ * buttons. The backdrop, the cross and the phone's back action all call `onClose`; it never
+ * hides itself: the caller clears `isVisible`.
+ */
+export default function DialogBox({
+  title,
+  message,
+  isVisible,
+  onClose,
+  closeColor,
+  testID,
+  children,
+}: {
+  title: string;
+  message: string;
+  isVisible: boolean;
+  onClose: () => void;
+  closeColor: string;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <Modal transparent visible={isVisible} animationType="fade" onRequestClose={onClose} testID={testID}>
+      <View style={styles.centre}>
+        <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Tutup latar" testID={`${testID}-backdrop`} />
+        <View style={styles.box} role="dialog" aria-label={title}>
+          <Pressable style={styles.close} onPress={onClose} accessibilityRole="button" accessibilityLabel="Tutup" hitSlop={8}>
+            <Ionicons name="close" size={24} color={closeColor} />
+          </Pressable>
+          <Text style={[Fonts.OutfitBold, styles.title]}>{title}</Text>
+          <Text style={[Fonts.OutfitRegular, styles.message]}>{message}</Text>
+          <View style={styles.row}>{children}</View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export function DialogButton({ label, color, onPress }: { label: string; color: string; onPress: () => void }) {
+  return (
+    <Pressable style={[styles.button, { backgroundColor: color }]} onPress={onPress} accessibilityRole="button">
+      <Text style={[Fonts.OutfitMedium, styles.buttonLabel]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  box: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: 'white',
+    borderRadius: 16,
+    paddingHorizontal: 16,
+    paddingTop: 32,
+    paddingBottom: 20,
+    alignItems: 'center',
+  },
+  close: { position: 'absolute', top: 10, right: 10 },
+  title: { fontSize: 20, color: 'black', textAlign: 'center' },
+  message: { fontSize: 16, color: 'gray', textAlign: 'center', marginTop: 6, marginBottom: 20 },
+  row: { width: '100%', flexDirection: 'row', justifyContent: 'space-evenly' },
+  button: { width: '30%', paddingVertical: 10, borderRadius: 8, alignItems: 'center' },
+  buttonLabel: { color: 'white', fontSize: 15 },
+});
