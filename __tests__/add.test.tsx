@@ -8,35 +8,22 @@ import { createAnimal } from '@/services/AnimalService';
 import { saveToDraft } from '@/services/DraftStore';
 import { compressImage } from '@/services/ImageService';
 import { pickPicture } from '@/services/PickerService';
+import { deferred, mocked } from '@/test/helpers';
+import { choosePicture, field } from '@/test/recordForm';
+import { lastToast } from '@/test/toasts';
 
-jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
+jest.mock('react-native-toast-message', () => jest.requireActual('@/test/mocks').toastMock());
 jest.mock('@/services/AnimalService', () => ({ ...jest.requireActual('@/services/AnimalService'), createAnimal: jest.fn() }));
 jest.mock('@/services/DraftStore', () => ({ saveToDraft: jest.fn() }));
-jest.mock('@/services/SuggestionService', () => ({ getSuggestions: jest.fn(async () => ({ data: [] })) }));
-jest.mock('@/services/ImageService', () => ({ compressImage: jest.fn() }));
-jest.mock('@/services/PickerService', () => ({
-  ...jest.requireActual('@/services/PickerService'),
-  pickPicture: jest.fn(),
-}));
+jest.mock('@/services/SuggestionService', () => jest.requireActual('@/test/mocks').suggestionServiceMock());
+jest.mock('@/services/ImageService', () => jest.requireActual('@/test/mocks').imageServiceMock());
+jest.mock('@/services/PickerService', () => jest.requireActual('@/test/mocks').pickerServiceMock());
 // The phone's camera, photo library, GPS and alert are the platform's, not ours.
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/platform/location', () => ({
-  requestLocationPermission: jest.fn(),
-  getCurrentPosition: jest.fn(),
-  reverseGeocode: jest.fn(),
-}));
+jest.mock('@/platform/alert', () => jest.requireActual('@/test/mocks').alertMock());
+jest.mock('@/platform/location', () => jest.requireActual('@/test/mocks').locationMock());
 
-const mocked = (fn: unknown) => fn as jest.Mock;
 const picture = { uri: 'file:///docs/pictures/a.jpg', width: 800, height: 600 };
-const lastToast = () => mocked(Toast.show).mock.calls.at(-1)?.[0];
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
-
-const field = (label: string) => screen.getByLabelText(label);
 function fillForm() {
   fireEvent.changeText(field('Nama Lokal'), 'Elang Jawa');
   fireEvent.changeText(field('Nama Latin'), 'Nisaetus bartelsi');
@@ -46,14 +33,6 @@ function fillForm() {
   fireEvent.changeText(field('Latitude'), '-6.7');
   fireEvent.changeText(field('Longitude'), '106.7');
   fireEvent.changeText(field('Deskripsi'), '   ');
-}
-
-async function choosePicture() {
-  mocked(pickPicture).mockResolvedValue({ status: 'picked', uri: 'blob:full' });
-  mocked(compressImage).mockResolvedValue(picture);
-  fireEvent.press(screen.getByText('Unggah Gambar'));
-  await act(async () => fireEvent.press(screen.getByText('Galeri')));
-  await screen.findByText('Ubah Gambar');
 }
 
 beforeEach(() => jest.clearAllMocks());
@@ -92,7 +71,7 @@ describe('saving', () => {
     mocked(service).mockResolvedValue({});
     render(<AddAnimalScreen />);
     fillForm();
-    await choosePicture();
+    await choosePicture(picture);
     fireEvent.press(screen.getByRole('button', { name: button }));
     await waitFor(() => expect(lastToast()).toEqual({ type: 'success', text1: 'Sukses', text2: message }));
     expect(service).toHaveBeenCalledWith(
@@ -110,7 +89,7 @@ describe('saving', () => {
     mocked(createAnimal).mockRejectedValue(failure);
     render(<AddAnimalScreen />);
     fillForm();
-    await choosePicture();
+    await choosePicture(picture);
     fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
     await waitFor(() => expect(lastToast()).toEqual({ type: 'error', text1: 'Gagal', text2: message }));
     expect(field('Nama Lokal').props.value).toBe('Elang Jawa');
@@ -124,7 +103,7 @@ describe('picture', () => {
     fireEvent.press(screen.getByText('Unggah Gambar'));
     expect(screen.queryByText('Hapus')).toBeNull();
     fireEvent.press(screen.getByLabelText('Tutup latar'));
-    await choosePicture();
+    await choosePicture(picture);
     fireEvent.press(screen.getByText('Ubah Gambar'));
     fireEvent.press(screen.getByText('Hapus'));
     expect(screen.getByText('Unggah Gambar')).toBeTruthy();

@@ -6,6 +6,8 @@ import DetailScreen from '@/app/animal/[id]/index';
 import { placeholderPicture, profilePicture } from '@/components/pictures';
 import { getSavedProfile } from '@/services/AccountService';
 import { getAnimalById, initAnimal, type Animal } from '@/services/AnimalService';
+import { deferred, mocked } from '@/test/helpers';
+import { lastToast } from '@/test/toasts';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 jest.mock('@/services/AnimalService', () => ({
@@ -25,15 +27,7 @@ jest.mock('expo-router', () => ({
   Stack: { Screen: () => null },
 }));
 
-const mocked = (fn: unknown) => fn as jest.Mock;
-const lastToast = () => mocked(Toast.show).mock.calls.at(-1)?.[0];
 const text = (testID: string) => screen.getByTestId(testID).props.children;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 const record: Animal = {
   ...initAnimal,

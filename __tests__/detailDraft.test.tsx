@@ -13,6 +13,8 @@ import {
   uploadDrafts,
   type AnimalDraft,
 } from '@/services/DraftStore';
+import { deferred, mocked } from '@/test/helpers';
+import { toasts } from '@/test/toasts';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 jest.mock('@/services/DraftStore', () => ({
@@ -43,17 +45,8 @@ jest.mock('expo-router', () => {
   };
 });
 
-const mocked = (fn: unknown) => fn as jest.Mock;
-const toasts = () => mocked(Toast.show).mock.calls.map(([toast]) => toast);
 const text = (testID: string) => screen.getByTestId(testID).props.children;
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 const draft: AnimalDraft = {
   localName: 'Elang Jawa',
@@ -123,9 +116,13 @@ describe('loading', () => {
   });
 
   it.each([
-    ['is not stored', () => mocked(getDraftByKey).mockResolvedValue(undefined), 'back'],
-    ['cannot be read', () => mocked(getDraftByKey).mockRejectedValue(new Error('Stored drafts are damaged: not JSON')), 'history'],
-  ])('when the draft %s, leaves without a message (%s)', async (_case, arrange, where) => {
+    { case: 'is not stored', arrange: () => mocked(getDraftByKey).mockResolvedValue(undefined), where: 'back' },
+    {
+      case: 'cannot be read',
+      arrange: () => mocked(getDraftByKey).mockRejectedValue(new Error('Stored drafts are damaged: not JSON')),
+      where: 'history',
+    },
+  ])('when the draft $case, leaves without a message ($where)', async ({ arrange, where }) => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     arrange();
     render(<DetailDraftScreen />);

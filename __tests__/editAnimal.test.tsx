@@ -11,11 +11,13 @@ import {
   initUser,
   type Animal,
 } from '@/services/AnimalService';
-import { compressImage } from '@/services/ImageService';
-import { pickPicture } from '@/services/PickerService';
 import { getSuggestions } from '@/services/SuggestionService';
+import { mocked } from '@/test/helpers';
+import { routerDouble } from '@/test/mocks';
+import { choosePicture, field } from '@/test/recordForm';
+import { lastToast, toasts } from '@/test/toasts';
 
-jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
+jest.mock('react-native-toast-message', () => jest.requireActual('@/test/mocks').toastMock());
 jest.mock('@/services/AnimalService', () => ({
   ...jest.requireActual('@/services/AnimalService'),
   getAnimalById: jest.fn(),
@@ -23,30 +25,15 @@ jest.mock('@/services/AnimalService', () => ({
   editAnimalImage: jest.fn(),
   deleteAnimal: jest.fn(),
 }));
-jest.mock('@/services/SuggestionService', () => ({ getSuggestions: jest.fn(async () => ({ data: [] })) }));
-jest.mock('@/services/ImageService', () => ({ compressImage: jest.fn() }));
-jest.mock('@/services/PickerService', () => ({
-  ...jest.requireActual('@/services/PickerService'),
-  pickPicture: jest.fn(),
-}));
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/platform/location', () => ({
-  requestLocationPermission: jest.fn(),
-  getCurrentPosition: jest.fn(),
-  reverseGeocode: jest.fn(async () => []),
-}));
+jest.mock('@/services/SuggestionService', () => jest.requireActual('@/test/mocks').suggestionServiceMock());
+jest.mock('@/services/ImageService', () => jest.requireActual('@/test/mocks').imageServiceMock());
+jest.mock('@/services/PickerService', () => jest.requireActual('@/test/mocks').pickerServiceMock());
+jest.mock('@/platform/alert', () => jest.requireActual('@/test/mocks').alertMock());
+jest.mock('@/platform/location', () => jest.requireActual('@/test/mocks').locationMock());
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => ({ id: '7' }),
-  Stack: { Screen: () => null },
-}));
+const mockRouter = routerDouble();
+jest.mock('expo-router', () => jest.requireActual('@/test/mocks').expoRouterMock(() => mockRouter, () => ({ id: '7' })));
 
-const mocked = (fn: unknown) => fn as jest.Mock;
-const toasts = () => mocked(Toast.show).mock.calls.map(([toast]) => toast);
-const lastToast = () => toasts().at(-1);
-const field = (label: string) => screen.getByLabelText(label);
 const photoUri = () => screen.getByTestId('record-photo').props.source.uri;
 
 // As the server gives it: the read-only fields must travel back untouched.
@@ -76,14 +63,6 @@ async function showRecord() {
   render(<EditAnimalScreen />);
   expect(screen.getByTestId('spinner-loading')).toBeTruthy();
   await screen.findByLabelText('Nama Lokal');
-}
-
-async function choosePicture() {
-  mocked(pickPicture).mockResolvedValue({ status: 'picked', uri: 'blob:full' });
-  mocked(compressImage).mockResolvedValue(picture);
-  fireEvent.press(screen.getByText('Unggah Gambar'));
-  await act(async () => fireEvent.press(screen.getByText('Galeri')));
-  await screen.findByText('Ubah Gambar');
 }
 
 const confirmation = () => screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.testID === 'modal-confirmation')!;
@@ -136,7 +115,7 @@ describe('saving', () => {
     mockRouter.back.mockImplementation(() => order.push('back'));
     await showRecord();
     fireEvent.changeText(field('Habitat'), 'Hutan sekunder');
-    if (withPicture) await choosePicture();
+    if (withPicture) await choosePicture(picture);
     fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
     await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
 
@@ -163,7 +142,7 @@ describe('saving', () => {
   it('a failed PUT shows the server’s message, sends no PATCH and keeps the page', async () => {
     mocked(editAnimal).mockRejectedValue(serverFailure('Data satwa sudah tidak bisa diubah'));
     await showRecord();
-    await choosePicture();
+    await choosePicture(picture);
     fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
     await screen.findByLabelText('Nama Lokal');
     expect(toasts()).toEqual([{ type: 'error', text1: 'Gagal', text2: 'Data satwa sudah tidak bisa diubah' }]);
@@ -176,7 +155,7 @@ describe('saving', () => {
     mocked(editAnimalImage).mockRejectedValue(new Error('Network Error'));
     await showRecord();
     fireEvent.changeText(field('Kota'), 'Sukabumi');
-    await choosePicture();
+    await choosePicture(picture);
     fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
     await waitFor(() => expect(toasts()).toHaveLength(2));
     expect(toasts()).toEqual([
@@ -196,7 +175,7 @@ describe('picture', () => {
     // Only the page's own delete button: the dialog offers none for the record's photo.
     expect(screen.getAllByText('Hapus')).toHaveLength(1);
     fireEvent.press(screen.getByLabelText('Tutup latar'));
-    await choosePicture();
+    await choosePicture(picture);
     expect(photoUri()).toBe(picture.uri);
     fireEvent.press(screen.getByText('Ubah Gambar'));
     expect(screen.getAllByText('Hapus')).toHaveLength(2);

@@ -5,35 +5,21 @@ import Toast from 'react-native-toast-message';
 import EditDraftScreen from '@/app/edit-draft';
 import { ANIMAL_DRAFTS } from '@/constants/StorageKeys';
 import type { AnimalDraft } from '@/services/DraftStore';
-import { compressImage } from '@/services/ImageService';
-import { pickPicture } from '@/services/PickerService';
+import { routerDouble } from '@/test/mocks';
+import { choosePicture, field } from '@/test/recordForm';
+import { toasts } from '@/test/toasts';
 
 // The draft store runs for real over the storage's own jest double: what matters is what gets written.
-jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
-jest.mock('@/services/SuggestionService', () => ({ getSuggestions: jest.fn(async () => ({ data: [] })) }));
-jest.mock('@/services/ImageService', () => ({ compressImage: jest.fn() }));
-jest.mock('@/services/PickerService', () => ({
-  ...jest.requireActual('@/services/PickerService'),
-  pickPicture: jest.fn(),
-}));
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/platform/location', () => ({
-  requestLocationPermission: jest.fn(),
-  getCurrentPosition: jest.fn(),
-  reverseGeocode: jest.fn(async () => []),
-}));
+jest.mock('react-native-toast-message', () => jest.requireActual('@/test/mocks').toastMock());
+jest.mock('@/services/SuggestionService', () => jest.requireActual('@/test/mocks').suggestionServiceMock());
+jest.mock('@/services/ImageService', () => jest.requireActual('@/test/mocks').imageServiceMock());
+jest.mock('@/services/PickerService', () => jest.requireActual('@/test/mocks').pickerServiceMock());
+jest.mock('@/platform/alert', () => jest.requireActual('@/test/mocks').alertMock());
+jest.mock('@/platform/location', () => jest.requireActual('@/test/mocks').locationMock());
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+const mockRouter = routerDouble();
 let mockParams: { id?: string } = {};
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-  Stack: { Screen: () => null },
-}));
-
-const mocked = (fn: unknown) => fn as jest.Mock;
-const toasts = () => mocked(Toast.show).mock.calls.map(([toast]) => toast);
-const field = (label: string) => screen.getByLabelText(label);
+jest.mock('expo-router', () => jest.requireActual('@/test/mocks').expoRouterMock(() => mockRouter, () => mockParams));
 
 const storedPicture = { uri: 'file:///docs/pictures/stored.jpg', width: 800, height: 600 };
 const newPicture = { uri: 'file:///docs/pictures/new.jpg', width: 800, height: 450 };
@@ -62,14 +48,6 @@ async function showDraft(key = older.key) {
   render(<EditDraftScreen />);
   expect(screen.getByTestId('spinner-loading')).toBeTruthy();
   await screen.findByLabelText('Nama Lokal');
-}
-
-async function choosePicture() {
-  mocked(pickPicture).mockResolvedValue({ status: 'picked', uri: 'blob:full' });
-  mocked(compressImage).mockResolvedValue(newPicture);
-  fireEvent.press(screen.getByText('Unggah Gambar'));
-  await act(async () => fireEvent.press(screen.getByText('Galeri')));
-  await screen.findByText('Ubah Gambar');
 }
 
 beforeEach(async () => {
@@ -118,7 +96,7 @@ describe('saving', () => {
     await showDraft();
     fireEvent.changeText(field('Habitat'), 'Kebun karet');
     fireEvent.changeText(field('Jumlah Ditemukan'), '3');
-    if (withPicture) await choosePicture();
+    if (withPicture) await choosePicture(newPicture);
     fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
     await waitFor(() => expect(mockRouter.back).toHaveBeenCalledTimes(1));
 

@@ -3,20 +3,13 @@ import { Keyboard, RefreshControl } from 'react-native';
 
 import HistoryScreen from '@/app/(home)/history';
 import { getAllAnimals, initAnimal, type Animal, type AnimalListAnswer } from '@/services/AnimalService';
+import { deferred, mocked } from '@/test/helpers';
 
 jest.mock('@/services/AnimalService', () => ({ ...jest.requireActual('@/services/AnimalService'), getAllAnimals: jest.fn() }));
 const mockRouter = { push: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
-const mocked = (fn: unknown) => fn as jest.Mock;
 const dismiss = jest.spyOn(Keyboard, 'dismiss');
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 const record = (id: number): Animal => ({ ...initAnimal, animalId: id, localName: `Satwa ${id}` });
 function page(ids: number[], currentPage: number, totalPage: number): AnimalListAnswer {

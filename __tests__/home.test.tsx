@@ -7,6 +7,7 @@ import { greetingAt, greetingOfRun } from '@/hooks/useGreeting';
 import { getSavedProfile, type StoredProfile } from '@/services/AccountService';
 import { getAllAnimals, initAnimal, type Animal } from '@/services/AnimalService';
 import { getOverview } from '@/services/OverviewService';
+import { deferred, mocked } from '@/test/helpers';
 
 jest.mock('@/services/AnimalService', () => ({ ...jest.requireActual('@/services/AnimalService'), getAllAnimals: jest.fn() }));
 jest.mock('@/services/OverviewService', () => ({ ...jest.requireActual('@/services/OverviewService'), getOverview: jest.fn() }));
@@ -29,15 +30,6 @@ jest.mock('expo-router', () => {
       }, [effect]),
   };
 });
-
-const mocked = (fn: unknown) => fn as jest.Mock;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 const record = (id: number): Animal => ({ ...initAnimal, animalId: id, localName: `Satwa ${id}`, image: `http://x/${id}.jpg` });
 const page = (records: Animal[]) => ({ data: records, pagination: { currentPage: 1, totalPage: 1, currentData: 0, totalData: 0 } });

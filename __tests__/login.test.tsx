@@ -5,6 +5,8 @@ import LoginScreen from '@/app/index';
 import { getProfile } from '@/services/AccountService';
 import { login, refresh } from '@/services/AuthService';
 import { getOverview } from '@/services/OverviewService';
+import { deferred } from '@/test/helpers';
+import { lastToast } from '@/test/toasts';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 jest.mock('@/services/AuthService', () => ({
@@ -24,13 +26,6 @@ jest.mock('expo-router', () => ({
 
 const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.Mock;
 
-function deferred<T = unknown>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
-
 async function showForm() {
   mocked(refresh).mockRejectedValue(new Error('An unexpected error occurred'));
   render(<LoginScreen />);
@@ -41,8 +36,6 @@ function fill(email: string, password: string) {
   fireEvent.changeText(screen.getByLabelText('Email'), email);
   fireEvent.changeText(screen.getByLabelText('Password'), password);
 }
-
-const lastToast = () => mocked(Toast.show).mock.calls.at(-1)?.[0];
 
 beforeEach(() => jest.clearAllMocks());
 

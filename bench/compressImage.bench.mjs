@@ -5,13 +5,10 @@
 // The app's web export keeps its modules to itself, so a bench-only entry is bundled by Metro
 // from the app's own sources: it imports services/ImageService and hands compressImage to the
 // page. Feeding it a blob: address is what the image picker gives it on the web.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { dirname, extname, join, resolve, sep } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from '@playwright/test';
+import { exportWeb, launchChromium, onlyReach, serve, writeProject } from './support/browser.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ENTRY = join(ROOT, 'bench/.compress');
@@ -39,54 +36,7 @@ module.exports = config;
 window.compressImage = compressImage;
 `,
   };
-  mkdirSync(ENTRY, { recursive: true });
-  for (const [file, body] of Object.entries(files)) {
-    writeFileSync(join(ENTRY, file), typeof body === 'string' ? body : `${JSON.stringify(body, null, 2)}\n`);
-  }
-  // Borrow the repository's packages: nothing is downloaded.
-  if (!existsSync(join(ENTRY, 'node_modules'))) symlinkSync('../../node_modules', join(ENTRY, 'node_modules'), 'dir');
-}
-
-function exportWeb() {
-  rmSync(OUT, { recursive: true, force: true });
-  console.log('exporting the compressImage entry ...');
-  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', OUT], {
-    cwd: ENTRY,
-    encoding: 'utf8',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
-  });
-  if (run.status !== 0) {
-    process.stderr.write(run.stdout + run.stderr);
-    throw new Error('expo export failed for the compressImage entry');
-  }
-}
-
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json' };
-
-function isFile(path) {
-  try {
-    return statSync(path).isFile();
-  } catch {
-    return false;
-  }
-}
-
-function serve(root) {
-  const server = createServer((req, res) => {
-    let file;
-    try {
-      file = resolve(root, `.${decodeURIComponent(new URL(req.url, 'http://x').pathname)}`);
-    } catch {
-      file = '';
-    }
-    if (!file.startsWith(root + sep) || !isFile(file)) file = join(root, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok, fail) => {
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => ok({ server, url: `http://127.0.0.1:${server.address().port}/` }));
-  });
+  writeProject(ENTRY, files);
 }
 
 /** In the page: a photo-like picture (shapes, gradients and sensor-like grain, so the JPEG is not trivially small). */
@@ -177,26 +127,22 @@ const median = (xs) => {
 const kb = (n) => (n / 1024).toFixed(1);
 
 writeEntryApp();
-exportWeb();
+exportWeb({ name: 'the compressImage entry', cwd: ENTRY, out: OUT });
 
 const targets = [
   { name: 'compressImage', kind: 'app', times: [] },
   { name: 'floor', kind: 'floor', times: [] },
 ];
-const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 let browser;
 let version;
 let source;
 let served;
 try {
   served = await serve(OUT);
-  browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-  });
+  browser = await launchChromium();
   version = browser.version();
   const context = await browser.newContext();
-  await context.route((u) => !u.href.startsWith(served.url), (route) => route.abort());
+  await onlyReach(context, served.url);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
   await page.goto(served.url);

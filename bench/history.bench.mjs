@@ -5,7 +5,7 @@
 //
 // The reference server is TypeScript: this file first runs itself again under tsx.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -20,7 +20,7 @@ if (process.env.HISTORY_BENCH_UNDER_TSX !== '1') {
   process.exit(run.status ?? 1);
 }
 
-const { chromium } = await import('@playwright/test');
+const { exportWeb, launchChromium, onlyReach } = await import('./support/browser.mjs');
 const { DEMO_EMAIL, DEMO_PASSWORD, startTestServer } = await import('../server/test/harness.ts');
 
 const EXTRA_RECORDS = 5000;
@@ -32,29 +32,6 @@ const variants = [
   { name: 'virtualised', out: join(OUT, 'history-virtualised'), env: {} },
   { name: 'unvirtualised', out: join(OUT, 'history-unvirtualised'), env: { EXPO_PUBLIC_BENCH_UNVIRTUALISED_HISTORY: '1' } },
 ];
-
-function exportWeb({ name, out, env }) {
-  rmSync(out, { recursive: true, force: true });
-  console.log(`exporting ${name} ...`);
-  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
-    cwd: ROOT,
-    encoding: 'utf8',
-    env: {
-      ...process.env,
-      CI: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_PUBLIC_SERVER_URL: '',
-      EXPO_PUBLIC_MAP_TILE_URL: '',
-      EXPO_PUBLIC_BENCH_UNVIRTUALISED_HISTORY: '',
-      ...env,
-    },
-  });
-  if (run.status !== 0 || !existsSync(join(out, 'index.html'))) {
-    process.stderr.write(run.stdout + run.stderr);
-    throw new Error(`expo export failed for ${name}`);
-  }
-}
 
 /** The list's own props are a fingerprint of which list an export draws. */
 function drawsVirtualised(out) {
@@ -132,7 +109,7 @@ function instrument() {
 async function measure(browser, variant) {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 }, locale: 'id-ID' });
   try {
-    await context.route((url) => !url.href.startsWith(variant.url), (route) => route.abort());
+    await onlyReach(context, variant.url);
     await context.addInitScript(instrument);
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error('page error:', error.message));
@@ -179,7 +156,15 @@ const median = (xs) => {
 };
 const p90 = (xs) => [...xs].sort((a, b) => a - b)[Math.ceil(xs.length * 0.9) - 1];
 
-for (const variant of variants) exportWeb(variant);
+for (const variant of variants) {
+  exportWeb({
+    name: variant.name,
+    cwd: ROOT,
+    out: variant.out,
+    clear: true,
+    env: { EXPO_PUBLIC_SERVER_URL: '', EXPO_PUBLIC_MAP_TILE_URL: '', EXPO_PUBLIC_BENCH_UNVIRTUALISED_HISTORY: '', ...variant.env },
+  });
+}
 for (const variant of variants) {
   const virtualised = drawsVirtualised(variant.out);
   if (virtualised !== (variant.name === 'virtualised')) throw new Error(`the ${variant.name} export draws the other list`);
@@ -197,13 +182,7 @@ try {
     variant.url = server.url;
     variant.runs = [];
   }
-  browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run',
-      '--disable-quic', '--enable-precise-memory-info', '--js-flags=--expose-gc',
-    ],
-  });
+  browser = await launchChromium(['--enable-precise-memory-info', '--js-flags=--expose-gc']);
   version = browser.version();
   // One unmeasured run each, then alternate so drift on the machine hits both alike.
   for (const variant of variants) await measure(browser, variant);

@@ -1,14 +1,12 @@
 // Start-up cost of the app frame against a blank expo-router app of the same SDK,
 // both exported and loaded in the same run: JavaScript weight and time until the
 // first text field takes typing.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { dirname, extname, join, resolve, sep } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from '@playwright/test';
+import { exportWeb, launchChromium, onlyReach, serve, writeProject } from './support/browser.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const BLANK = join(ROOT, 'bench/.blank');
@@ -16,8 +14,8 @@ const OUT = join(ROOT, 'bench/.out');
 const RUNS = 7;
 
 const targets = [
-  { name: 'app', src: ROOT, out: join(OUT, 'app'), field: 'input[aria-label="Email"]' },
-  { name: 'blank', src: BLANK, out: join(OUT, 'blank'), field: 'input' },
+  { name: 'app', cwd: ROOT, out: join(OUT, 'app'), field: 'input[aria-label="Email"]' },
+  { name: 'blank', cwd: BLANK, out: join(OUT, 'blank'), field: 'input' },
 ];
 
 function writeBlankApp() {
@@ -56,26 +54,7 @@ export default function Index() {
 }
 `,
   };
-  mkdirSync(join(BLANK, 'app'), { recursive: true });
-  for (const [file, body] of Object.entries(files)) {
-    writeFileSync(join(BLANK, file), typeof body === 'string' ? body : `${JSON.stringify(body, null, 2)}\n`);
-  }
-  // Borrow the repository's packages: nothing is downloaded.
-  if (!existsSync(join(BLANK, 'node_modules'))) symlinkSync('../../node_modules', join(BLANK, 'node_modules'), 'dir');
-}
-
-function exportWeb({ name, src, out }) {
-  rmSync(out, { recursive: true, force: true });
-  console.log(`exporting ${name} ...`);
-  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: src,
-    encoding: 'utf8',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
-  });
-  if (run.status !== 0) {
-    process.stderr.write(run.stdout + run.stderr);
-    throw new Error(`expo export failed for ${name}`);
-  }
+  writeProject(BLANK, files);
 }
 
 function jsBytes(out) {
@@ -96,39 +75,6 @@ function jsBytes(out) {
   return { raw, gzip };
 }
 
-const TYPES = {
-  '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json',
-  '.ttf': 'font/ttf', '.otf': 'font/otf', '.woff': 'font/woff', '.woff2': 'font/woff2',
-  '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.ico': 'image/x-icon',
-};
-
-function isFile(path) {
-  try {
-    return statSync(path).isFile();
-  } catch {
-    return false;
-  }
-}
-
-/** Static files of one export on a free loopback port; any unknown path gets index.html, as a router host would. */
-function serve(root) {
-  const server = createServer((req, res) => {
-    let file;
-    try {
-      file = resolve(root, `.${decodeURIComponent(new URL(req.url, 'http://x').pathname)}`);
-    } catch {
-      file = '';
-    }
-    if (!file.startsWith(root + sep) || !isFile(file)) file = join(root, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok, fail) => {
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => ok({ server, url: `http://127.0.0.1:${server.address().port}/` }));
-  });
-}
-
 // Runs in the page from document start. The mark is taken in the mutation callback
 // that first leaves an enabled, laid-out field in the DOM, so it does not depend on
 // how often the driver polls.
@@ -147,8 +93,7 @@ function markEditable(selector) {
 async function timeToEditable(browser, url, selector) {
   const context = await browser.newContext();
   try {
-    // Nothing but the local server may be reached: the figure must not wait on the network.
-    await context.route((u) => !u.href.startsWith(url), (route) => route.abort());
+    await onlyReach(context, url);
     await context.addInitScript(markEditable, selector);
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
@@ -171,7 +116,6 @@ writeBlankApp();
 for (const t of targets) exportWeb(t);
 for (const t of targets) Object.assign(t, jsBytes(t.out));
 
-const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const servers = [];
 let browser;
 let version;
@@ -182,10 +126,7 @@ try {
     t.url = s.url;
     t.times = [];
   }
-  browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-  });
+  browser = await launchChromium();
   version = browser.version();
   // One unmeasured load each, then alternate the two so drift on the machine hits both alike.
   for (const t of targets) await timeToEditable(browser, t.url, t.field);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { login, type TestServer } from '../server/test/harness';
 import { expect, expectToast, signIn, test } from './fixtures';
+import { touchPull } from './helpers';
 
 // The demo account with its 45 sample records: ten a page, so five pages; six made this week.
 test.use({ seeded: true });
@@ -37,20 +38,6 @@ async function countersOf(server: TestServer) {
 async function pointAt(page: Page, testId: string) {
   const box = (await page.getByTestId(testId).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-/** A finger dragged down from the middle of the element, as on a phone's browser. */
-async function touchPull(page: Page, testId: string) {
-  const box = (await page.getByTestId(testId).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 8; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 const cardsIn = (page: Page, testId: string) => page.getByTestId(testId).locator('[data-testid^="card-"]');
@@ -116,7 +103,7 @@ test('home and history: counters, latest records, paging, search, the week filte
 
   // A touch pull on the list asks page 1 again past the cache, with the filter still on.
   const beforeTouch = apiCalls(server, '/animal').length;
-  await touchPull(page, 'history-list');
+  await touchPull(page.getByTestId('history-list'));
   await expect.poll(() => apiCalls(server, '/animal').length).toBe(beforeTouch + 1);
   const touched = apiCalls(server, '/animal').at(-1)!.url.searchParams;
   expect([touched.get('query'), touched.get('page'), Boolean(touched.get('key'))]).toEqual(['editable', '1', true]);

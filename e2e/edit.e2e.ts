@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import type { Animal } from '../services/AnimalService';
 import { login, type TestServer } from '../server/test/harness';
 import { expect, expectToast, signIn, test } from './fixtures';
+import { canvasJpeg, choosePicture, touchPull } from './helpers';
 
 // The demo account with its sample records, the newest of them editable.
 test.use({ seeded: true });
@@ -25,43 +26,8 @@ async function checker(server: TestServer) {
   };
 }
 
-/** A real JPEG drawn in the page, as a camera roll would hold it. */
-async function canvasJpeg(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 1200;
-    canvas.height = 900;
-    const context = canvas.getContext('2d')!;
-    const gradient = context.createLinearGradient(0, 0, 1200, 900);
-    gradient.addColorStop(0, '#1b5e20');
-    gradient.addColorStop(1, '#fdd835');
-    context.fillStyle = gradient;
-    context.fillRect(0, 0, 1200, 900);
-    context.fillStyle = '#5d4037';
-    context.beginPath();
-    context.ellipse(600, 470, 260, 150, 0, 0, Math.PI * 2);
-    context.fill();
-    return canvas.toDataURL('image/jpeg', 0.9);
-  });
-  return Buffer.from(dataUrl.split(',')[1], 'base64');
-}
-
 /** The one on screen: a push of a tab keeps the tabs it covers mounted. */
 const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
-
-/** A finger dragged down from the top of the element, as on a phone's browser. */
-async function touchPull(page: Page, testId: string) {
-  const box = (await shown(page, testId).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 8; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 const cityField = (page: Page) => page.getByLabel('Kota', { exact: true });
 
@@ -91,11 +57,14 @@ test('editing a record with a new photo, reading it fresh, then deleting it', as
   await shot('edit-loaded');
 
   await cityField(page).fill('Taman Nasional Uji Sunting');
-  await page.getByText('Unggah Gambar').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('Galeri').click();
-  await (await chooser).setFiles({ name: 'owa.jpg', mimeType: 'image/jpeg', buffer: await canvasJpeg(page) });
-  await expect(page.getByText('Ubah Gambar')).toBeVisible();
+  const jpeg = await canvasJpeg(page, {
+    width: 1200,
+    height: 900,
+    from: '#1b5e20',
+    to: '#fdd835',
+    oval: { colour: '#5d4037', x: 600, y: 470, rx: 260, ry: 150 },
+  });
+  await choosePicture(page, jpeg, { name: 'owa.jpg' });
   await expect(page.getByTestId('record-photo').locator('img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
   await shot('edit-changed');
 
@@ -122,7 +91,7 @@ test('editing a record with a new photo, reading it fresh, then deleting it', as
   await page.getByRole('tab', { name: 'Riwayat' }).click();
   const historyCard = page.getByTestId('history-list').getByTestId(`card-${id}`);
   await expect(historyCard).toBeVisible();
-  await touchPull(page, 'history-list');
+  await touchPull(shown(page, 'history-list'));
   await expect(historyCard).toContainText('Taman Nasional Uji Sunting');
   await expect(historyCard.locator('img')).toHaveAttribute('src', saved!.image);
   await shot('history-after-pull');
@@ -147,7 +116,7 @@ test('editing a record with a new photo, reading it fresh, then deleting it', as
   expect(await recordOf(id)).toMatchObject({ status: 404 });
   await shot('deleted-history');
   // The list may still come from the response cache; a pull asks the server.
-  await touchPull(page, 'history-list');
+  await touchPull(shown(page, 'history-list'));
   await expect(shown(page, 'history-list').getByTestId('card-' + String(id))).toHaveCount(0);
   await expect(shown(page, 'history-list').locator('[data-testid^="card-"]').first()).toBeVisible();
   await shot('deleted-history-after-pull');

@@ -1,8 +1,8 @@
-import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 
 import { login } from '../server/test/harness';
 import { expect, expectToast, signIn, test } from './fixtures';
+import { canvasJpeg, choosePicture } from './helpers';
 
 const YOGYAKARTA = { latitude: -7.782741082121513, longitude: 110.3670542376976 };
 
@@ -18,35 +18,8 @@ function jpegSize(bytes: Buffer): { width: number; height: number } {
   throw new Error('no frame marker');
 }
 
-/** A real 4000 × 3000 camera-sized JPEG, drawn in the page and written where the file chooser finds it. */
-async function makeBigJpeg(page: Page, file: string) {
-  const base64 = await page.evaluate(async () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 4000;
-    canvas.height = 3000;
-    const context = canvas.getContext('2d')!;
-    const gradient = context.createLinearGradient(0, 0, 4000, 3000);
-    gradient.addColorStop(0, '#2f6b3a');
-    gradient.addColorStop(1, '#c9b458');
-    context.fillStyle = gradient;
-    context.fillRect(0, 0, 4000, 3000);
-    const blob: Blob = await new Promise((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.9));
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let text = '';
-    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    return btoa(text);
-  });
-  fs.writeFileSync(file, Buffer.from(base64, 'base64'));
-  expect(jpegSize(fs.readFileSync(file))).toEqual({ width: 4000, height: 3000 });
-}
-
-async function choosePicture(page: Page, file: string) {
-  await page.getByText(/^(Unggah|Ubah) Gambar$/).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('Galeri', { exact: true }).click();
-  await (await chooser).setFiles(file);
-  await expect(page.getByText('Ubah Gambar')).toBeVisible({ timeout: 20_000 });
-}
+// A camera-sized picture takes a while to shrink.
+const camera = { name: 'camera.jpg', timeout: 20_000 };
 
 const input = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 
@@ -61,7 +34,7 @@ test('recording a sighting with photo, suggestions, position and map, then as a 
   context,
   server,
   shot,
-}, testInfo) => {
+}) => {
   test.setTimeout(120_000);
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(YOGYAKARTA);
@@ -69,9 +42,9 @@ test('recording a sighting with photo, suggestions, position and map, then as a 
   await page.getByRole('tab', { name: 'Input Satwa' }).click();
   await expect(input(page, 'Nama Lokal')).toBeVisible();
 
-  const photo = testInfo.outputPath('camera.jpg');
-  await makeBigJpeg(page, photo);
-  await choosePicture(page, photo);
+  const photo = await canvasJpeg(page, { width: 4000, height: 3000, from: '#2f6b3a', to: '#c9b458' });
+  expect(jpegSize(photo)).toEqual({ width: 4000, height: 3000 });
+  await choosePicture(page, photo, camera);
   await expect(page.getByTestId('record-photo').locator('img')).toHaveAttribute('src', /^data:image\/jpeg/);
   await shot('photo-chosen');
 
@@ -128,7 +101,7 @@ test('recording a sighting with photo, suggestions, position and map, then as a 
   expect(jpegSize(uploaded).height).toBe(600);
 
   // The same form kept on the phone instead.
-  await choosePicture(page, photo);
+  await choosePicture(page, photo, camera);
   await input(page, 'Nama Lokal').fill('Kukang Jawa');
   await input(page, 'Nama Latin').fill('Nycticebus javanicus');
   await input(page, 'Kota').fill('Bogor');

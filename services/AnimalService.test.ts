@@ -12,8 +12,9 @@ import {
   type AnimalForm,
 } from '@/services/AnimalService';
 import { KeyValueStore } from '@/services/KeyValueStore';
-import { CREATE_PARTS, multipartParts, startRecordingProxy, type RecordingProxy } from '@/services/test-support/recordingProxy';
-import { jpegBytes, login, startTestServer, type TestServer } from '@/server/test/harness';
+import { CREATE_PARTS, multipartParts } from '@/services/test-support/recordingProxy';
+import { serverBehindProxy } from '@/services/test-support/serverBehindProxy';
+import { jpegBytes } from '@/server/test/harness';
 
 const picture = jpegBytes(256);
 const pictureUri = `data:image/jpeg;base64,${picture.toString('base64')}`;
@@ -29,24 +30,10 @@ const form: AnimalForm = {
   amount: 12,
 };
 
-let server: TestServer;
-let proxy: RecordingProxy;
-let token: string;
+const backend = serverBehindProxy();
+beforeAll(() => KeyValueStore.setItem(ACCESS_TOKEN, backend.token));
 
-beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
-  // The app's client talks to the reserved port; the proxy there passes everything on.
-  proxy = await startRecordingProxy(server.url, Number(process.env.TEST_SERVER_PORT));
-  token = (await login(server)).accessToken;
-  await KeyValueStore.setItem(ACCESS_TOKEN, token);
-});
-
-afterAll(async () => {
-  await proxy.close();
-  await server.close();
-});
-
-const lastRequest = () => proxy.requests[proxy.requests.length - 1];
+const lastRequest = () => backend.proxy.requests[backend.proxy.requests.length - 1];
 
 async function createOne(extra: object = {}): Promise<Animal> {
   const answer = (await createAnimal({ ...form, ...extra }, { uri: pictureUri })) as { data: Animal };
@@ -141,7 +128,7 @@ describe('a failure reaches the caller with the server’s answer attached', () 
     expect(failure.response?.status).toBe(status);
     expect((failure.response?.data as { message?: string }).message).toEqual(expect.any(String));
     // The edit logs its failure; no log line may carry the bearer token.
-    expect(JSON.stringify(log.mock.calls)).not.toContain(token);
+    expect(JSON.stringify(log.mock.calls)).not.toContain(backend.token);
     log.mockRestore();
   });
 });

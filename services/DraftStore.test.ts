@@ -15,8 +15,9 @@ import {
 } from '@/services/DraftStore';
 import type { PictureResult } from '@/services/ImageService';
 import { KeyValueStore } from '@/services/KeyValueStore';
-import { CREATE_PARTS, multipartParts, startRecordingProxy, type RecordingProxy } from '@/services/test-support/recordingProxy';
-import { jpegBytes, login, startTestServer, type TestServer } from '@/server/test/harness';
+import { CREATE_PARTS, multipartParts } from '@/services/test-support/recordingProxy';
+import { serverBehindProxy } from '@/services/test-support/serverBehindProxy';
+import { jpegBytes } from '@/server/test/harness';
 
 const form: AnimalForm = {
   localName: 'Elang Jawa',
@@ -191,25 +192,13 @@ it('loses nothing when 200 operations start at once', async () => {
 });
 
 describe('uploadDrafts against the server', () => {
-  let server: TestServer;
-  let proxy: RecordingProxy;
-  let token: string;
-
-  beforeAll(async () => {
-    server = await startTestServer({ port: 0 });
-    proxy = await startRecordingProxy(server.url, Number(process.env.TEST_SERVER_PORT));
-    token = (await login(server)).accessToken;
-  });
-  afterAll(async () => {
-    await proxy.close();
-    await server.close();
-  });
+  const backend = serverBehindProxy();
   beforeEach(async () => {
-    await KeyValueStore.setItem(ACCESS_TOKEN, token);
-    proxy.requests.length = 0;
+    await KeyValueStore.setItem(ACCESS_TOKEN, backend.token);
+    backend.proxy.requests.length = 0;
   });
 
-  const posts = () => proxy.requests.filter((r) => r.method === 'POST' && r.url === '/api/user/animal');
+  const posts = () => backend.proxy.requests.filter((r) => r.method === 'POST' && r.url === '/api/user/animal');
   const recordsNamed = async (name: string) =>
     (await getAllAnimals(name, 1, undefined, `count-${Date.now()}-${Math.random()}`)).pagination.totalData;
 
@@ -218,7 +207,7 @@ describe('uploadDrafts against the server', () => {
     const other = await saveAt('Lutung Jawa');
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
 
-    proxy.loseNextAnswer();
+    backend.proxy.loseNextAnswer();
     const lost = await uploadDrafts(draft.key).catch((error: unknown) => error);
     expect(isAxiosError(lost) && lost.response === undefined && lost.request !== undefined).toBe(true);
     expect(await getDraftByKey(draft.key)).toEqual(draft);
@@ -230,7 +219,7 @@ describe('uploadDrafts against the server', () => {
     const parts = await multipartParts(posts()[1]);
     expect(parts.map(([name]) => name)).toEqual(CREATE_PARTS);
     expect(await recordsNamed('Macan Tutul Jawa')).toBe(1);
-    expect(JSON.stringify(log.mock.calls)).not.toContain(token);
+    expect(JSON.stringify(log.mock.calls)).not.toContain(backend.token);
   });
 
   it('tells a removal that failed after the upload from a failed upload, and a retry makes no second record', async () => {

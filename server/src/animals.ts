@@ -102,16 +102,9 @@ export function parseId(raw: string): number {
   return Number(raw);
 }
 
-export interface Animal {
+/** A record as the API gives it: the entered fields and what the server keeps beside them. */
+export interface Animal extends AnimalFields {
   animalId: number;
-  localName: string;
-  latinName: string;
-  habitat: string;
-  description: string;
-  city: string;
-  longitude: string;
-  latitude: string;
-  amount: number;
   userId: number;
   createdAt: string;
   updatedAt: string;

@@ -1,0 +1,63 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect } from './fixtures';
+
+interface Drawing {
+  width: number;
+  height: number;
+  /** The diagonal gradient's two ends. */
+  from: string;
+  to: string;
+  /** A filled oval over the gradient, so the picture is not a gradient alone. */
+  oval?: { colour: string; x: number; y: number; rx: number; ry: number };
+}
+
+/** A real JPEG (quality 0.9) drawn in the page, as a camera roll would hold it. */
+export async function canvasJpeg(page: Page, drawing: Drawing): Promise<Buffer> {
+  const dataUrl = await page.evaluate(({ width, height, from, to, oval }) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const context = canvas.getContext('2d')!;
+    const gradient = context.createLinearGradient(0, 0, width, height);
+    gradient.addColorStop(0, from);
+    gradient.addColorStop(1, to);
+    context.fillStyle = gradient;
+    context.fillRect(0, 0, width, height);
+    if (oval) {
+      context.fillStyle = oval.colour;
+      context.beginPath();
+      context.ellipse(oval.x, oval.y, oval.rx, oval.ry, 0, 0, Math.PI * 2);
+      context.fill();
+    }
+    return canvas.toDataURL('image/jpeg', 0.9);
+  }, drawing);
+  return Buffer.from(dataUrl.split(',')[1], 'base64');
+}
+
+/**
+ * Gives the form's photo box `jpeg` through the gallery's file chooser and waits until the form
+ * holds it; `timeout` for a camera-sized picture, which takes a while to shrink.
+ */
+export async function choosePicture(page: Page, jpeg: Buffer, { name = 'satwa.jpg', timeout }: { name?: string; timeout?: number } = {}) {
+  await page.getByText(/^(Unggah|Ubah) Gambar$/).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Galeri', { exact: true }).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: jpeg });
+  await expect(page.getByText('Ubah Gambar')).toBeVisible({ timeout });
+}
+
+/** A finger dragged down from near the top of the element, as on a phone's browser. */
+export async function touchPull(target: Locator) {
+  const page = target.page();
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -1,0 +1,10 @@
+/** A jest double seen through the type of the function it stands in for. */
+export const mocked = (fn: unknown) => fn as jest.Mock;
+
+/** A promise the test settles by hand, to look at a screen while a call is still open. */
+export function deferred<T = unknown>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
