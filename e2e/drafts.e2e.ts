@@ -4,6 +4,7 @@ import type { Animal } from '../services/AnimalService';
 import type { AnimalDraft } from '../services/DraftStore';
 import { login, type TestServer } from '../server/test/harness';
 import { expect, expectToast, signIn, test } from './fixtures';
+import { canvasJpeg, choosePicture } from './helpers';
 
 const OWA = {
   localName: 'Owa Jawa',
@@ -43,33 +44,7 @@ const longDate = (time: string) =>
     new Date(time),
   );
 
-/** A real JPEG drawn in the page, as a camera roll would hold it. */
-async function canvasJpeg(page: Page, from: string, to: string): Promise<Buffer> {
-  const dataUrl = await page.evaluate(
-    ([start, end]) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 1200;
-      canvas.height = 900;
-      const context = canvas.getContext('2d')!;
-      const gradient = context.createLinearGradient(0, 0, 1200, 900);
-      gradient.addColorStop(0, start);
-      gradient.addColorStop(1, end);
-      context.fillStyle = gradient;
-      context.fillRect(0, 0, 1200, 900);
-      return canvas.toDataURL('image/jpeg', 0.9);
-    },
-    [from, to],
-  );
-  return Buffer.from(dataUrl.split(',')[1], 'base64');
-}
-
-async function choosePicture(page: Page, jpeg: Buffer) {
-  await page.getByText(/^(Unggah|Ubah) Gambar$/).filter({ visible: true }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('Galeri', { exact: true }).click();
-  await (await chooser).setFiles({ name: 'satwa.jpg', mimeType: 'image/jpeg', buffer: jpeg });
-  await expect(page.getByText('Ubah Gambar').filter({ visible: true })).toBeVisible({ timeout: 20_000 });
-}
+const drawn = (page: Page, from: string, to: string) => canvasJpeg(page, { width: 1200, height: 900, from, to });
 
 async function saveDraft(page: Page, sighting: Sighting, colours: [string, string]) {
   await input(page, 'Nama Lokal').fill(sighting.localName);
@@ -80,7 +55,7 @@ async function saveDraft(page: Page, sighting: Sighting, colours: [string, strin
   await input(page, 'Latitude').fill(sighting.latitude);
   await input(page, 'Longitude').fill(sighting.longitude);
   await input(page, 'Deskripsi').fill(sighting.description);
-  await choosePicture(page, await canvasJpeg(page, ...colours));
+  await choosePicture(page, await drawn(page, ...colours), { timeout: 20_000 });
   await button(page, 'Simpan ke Draft').click();
   await expectToast(page, 'Sukses', 'Berhasil Menambahkan Satwa ke Draft');
   await expect(input(page, 'Nama Lokal')).toHaveValue('');
@@ -157,7 +132,7 @@ test('drafts offline: listed, a failed upload, an edit with photo and map, the u
   await expect(input(page, 'Habitat')).toHaveValue(OWA.habitat);
   await expect(byTestId(page, 'record-photo').locator('img')).toHaveAttribute('src', owa.image!.uri);
   await input(page, 'Habitat').fill('Hutan pegunungan bawah');
-  await choosePicture(page, await canvasJpeg(page, '#0d47a1', '#ffeb3b'));
+  await choosePicture(page, await drawn(page, '#0d47a1', '#ffeb3b'), { timeout: 20_000 });
   await shot('edit-draft-photo');
   await button(page, 'Buka Map').click();
   await expect(page.getByText('Pilih', { exact: true })).toBeVisible();

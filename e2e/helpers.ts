@@ -40,11 +40,12 @@ export async function canvasJpeg(page: Page, drawing: Drawing): Promise<Buffer> 
  * holds it; `timeout` for a camera-sized picture, which takes a while to shrink.
  */
 export async function choosePicture(page: Page, jpeg: Buffer, { name = 'satwa.jpg', timeout }: { name?: string; timeout?: number } = {}) {
-  await page.getByText(/^(Unggah|Ubah) Gambar$/).click();
+  // Only the shown screen's form: a screen underneath in the stack has its own photo button.
+  await page.getByText(/^(Unggah|Ubah) Gambar$/).filter({ visible: true }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Galeri', { exact: true }).click();
   await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: jpeg });
-  await expect(page.getByText('Ubah Gambar')).toBeVisible({ timeout });
+  await expect(page.getByText('Ubah Gambar').filter({ visible: true })).toBeVisible({ timeout });
 }
 
 /** A finger dragged down from near the top of the element, as on a phone's browser. */
