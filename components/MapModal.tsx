@@ -149,7 +149,7 @@ export default function MapModal<F extends MapPickerForm>({ isMapOpen, setIsMapO
 
         <View style={styles.selectRow}>
           <Pressable onPress={handleSelectLocation} accessibilityRole="button" style={styles.select}>
-            <Text style={[Fonts.OutfitSemiBold, styles.selectText]}>Pilih</Text>
+            <Text style={[Fonts.OutfitMedium, styles.selectText]}>Pilih</Text>
           </Pressable>
         </View>
       </View>

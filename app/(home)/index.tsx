@@ -86,7 +86,7 @@ export default function HomeScreen() {
       <View style={styles.top}>
         <View style={styles.hello}>
           <Text style={[Fonts.OutfitMedium, styles.time]}>{`${greeting.time} 👋`}</Text>
-          <Text style={[Fonts.OutfitBold, styles.name]} numberOfLines={1} ellipsizeMode="tail" testID="home-name">
+          <Text style={[Fonts.OutfitSemiBold, styles.name]} numberOfLines={1} ellipsizeMode="tail" testID="home-name">
             {firstTwoWords(profile.name)}
           </Text>
         </View>
