@@ -1,5 +1,7 @@
+import { useFocusEffect, usePathname } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
-import { StyleSheet } from 'react-native';
+import { useCallback } from 'react';
+import { BackHandler, StyleSheet } from 'react-native';
 
 import TabBarIcon, { type IoniconName } from '@/components/TabBarIcon';
 import { C } from '@/constants/Colors';
@@ -13,6 +15,20 @@ const tabs: { name: string; title: string; focused: IoniconName; idle: IoniconNa
 ];
 
 export default function TabLayout() {
+  const pathname = usePathname();
+  // Back from the first tab leaves the app: beneath the tabs is only the sign-in check, which
+  // has already done its work. From another tab, back goes to the first one as usual.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (pathname !== '/') return false;
+        BackHandler.exitApp();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [pathname]),
+  );
+
   return (
     <Tabs
       initialRouteName="index"
