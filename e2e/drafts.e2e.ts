@@ -4,7 +4,7 @@ import type { Animal } from '../services/AnimalService';
 import type { AnimalDraft } from '../services/DraftStore';
 import { login, type TestServer } from '../server/test/harness';
 import { expect, expectToast, signIn, test } from './fixtures';
-import { canvasJpeg, choosePicture } from './helpers';
+import { canvasJpeg, choosePicture, openMap } from './helpers';
 
 const OWA = {
   localName: 'Owa Jawa',
@@ -134,9 +134,7 @@ test('drafts offline: listed, a failed upload, an edit with photo and map, the u
   await input(page, 'Habitat').fill('Hutan pegunungan bawah');
   await choosePicture(page, await drawn(page, '#0d47a1', '#ffeb3b'), { timeout: 20_000 });
   await shot('edit-draft-photo');
-  await button(page, 'Buka Map').click();
-  await expect(page.getByText('Pilih', { exact: true })).toBeVisible();
-  await page.waitForTimeout(1500); // the map loads lazily
+  await openMap(page);
   const map = (await byTestId(page, 'map-view').boundingBox())!;
   await page.mouse.move(map.x + map.width / 2, map.y + map.height / 2);
   await page.mouse.down();

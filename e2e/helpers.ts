@@ -62,3 +62,11 @@ export async function touchPull(target: Locator) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** Opens the map picker and waits until its map is there to answer for its centre. */
+export async function openMap(page: Page) {
+  const ready = page.waitForEvent('console', (message) => message.text() === 'Map is ready');
+  await page.getByRole('button', { name: 'Buka Map' }).filter({ visible: true }).click();
+  await expect(page.getByText('Pilih', { exact: true })).toBeVisible();
+  await ready;
+}

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { login } from '../server/test/harness';
 import { expect, expectToast, signIn, test } from './fixtures';
-import { canvasJpeg, choosePicture } from './helpers';
+import { canvasJpeg, choosePicture, openMap } from './helpers';
 
 const YOGYAKARTA = { latitude: -7.782741082121513, longitude: 110.3670542376976 };
 
@@ -66,9 +66,7 @@ test('recording a sighting with photo, suggestions, position and map, then as a 
   await input(page, 'Latitude').fill('-8.65');
   await input(page, 'Longitude').fill('115.2167');
   await input(page, 'Kota').fill('Denpasar');
-  await page.getByRole('button', { name: 'Buka Map' }).click();
-  await expect(page.getByText('Pilih', { exact: true })).toBeVisible();
-  await page.waitForTimeout(1500); // the map loads lazily; its centre answers once it is there
+  await openMap(page);
   await shot('map-open');
   await page.getByText('Pilih', { exact: true }).click();
   await expectToast(page, 'Sukses', 'Berhasil Mengambil Lokasi');
