@@ -22,16 +22,9 @@ export interface User {
   _count: { animals: number; requestDatas: number };
 }
 
-export interface Animal {
+/** A record as the server gives it: the fields a user enters, and the server's own. */
+export interface Animal extends AnimalForm {
   animalId: number;
-  localName: string;
-  latinName: string;
-  habitat: string;
-  description: string;
-  city: string;
-  longitude: string;
-  latitude: string;
-  amount: number;
   userId: number;
   createdAt: string;
   updatedAt: string;

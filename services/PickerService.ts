@@ -36,7 +36,4 @@ export async function pickPicture(source: PictureSource): Promise<PickOutcome> {
   }
 }
 
-export const pickFromGallery = () => pickPicture('gallery');
-export const pickFromCamera = () => pickPicture('camera');
-
-export const PickerService = { pickPicture, pickFromGallery, pickFromCamera };
+export const PickerService = { pickPicture };
