@@ -7,6 +7,7 @@ import { openDatabase, type Db } from './db';
 import { ApiError, makeErrorHandler } from './errors';
 import { accountRoutes } from './routes/account';
 import { animalRoutes } from './routes/animal';
+import { guestRoutes } from './routes/guest';
 import type { RouteDeps } from './routes/deps';
 import { overviewRoutes } from './routes/overview';
 import { suggestionRoutes } from './routes/suggestion';
@@ -99,6 +100,7 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
     },
     { prefix: '/api/user' },
   );
+  await app.register(async (guest) => guestRoutes(guest, deps), { prefix: '/api/guest' });
 
   registerUploads(app, settings.dataDir);
   await registerWeb(app, settings.webDir);
