@@ -9,6 +9,7 @@ import {
 import { generatePassword } from './auth';
 import { openDatabase, type Db } from './db';
 import { outboxDir } from './outbox';
+import { dataRequestCommands } from './requestDataAdmin';
 import { loadSettings } from './settings';
 import { createUser, findUserByEmail } from './users';
 
@@ -19,7 +20,7 @@ interface Command {
 
 function requestId(arg: string | undefined): number {
   const id = Number(arg);
-  if (!arg || !Number.isSafeInteger(id) || id < 1) throw new Error('give the id of the account request (see list-requests)');
+  if (!arg || !Number.isSafeInteger(id) || id < 1) throw new Error('give the id of the account request (see list-account-requests)');
   return id;
 }
 
@@ -29,8 +30,8 @@ const oneLine = (text: string, max = 60) => {
 };
 
 const commands: Record<string, Command> = {
-  'list-requests': {
-    usage: 'list-requests [pending|approved|refused]   account requests, oldest first',
+  'list-account-requests': {
+    usage: 'list-account-requests [pending|approved|refused]   account requests, oldest first',
     async run(db, [status]) {
       const rows = listAccountRequests(db, status);
       if (rows.length === 0) console.log('No account requests.');
@@ -40,15 +41,15 @@ const commands: Record<string, Command> = {
       }
     },
   },
-  approve: {
-    usage: 'approve <request id>   opens the account; its first password goes only into the welcome e-mail',
+  'approve-account-request': {
+    usage: 'approve-account-request <id>   opens the account; its first password goes only into the welcome e-mail',
     async run(db, [id], dataDir) {
       const { userId, mailFile } = await approveAccountRequest(db, dataDir, requestId(id));
       console.log(`Created user ${userId}; welcome e-mail written to ${mailFile}`);
     },
   },
-  refuse: {
-    usage: 'refuse <request id>   writes the refusal e-mail',
+  'refuse-account-request': {
+    usage: 'refuse-account-request <id>   writes the refusal e-mail',
     async run(db, [id], dataDir) {
       const { mailFile } = refuseAccountRequest(db, dataDir, requestId(id));
       console.log(`Refused; e-mail written to ${mailFile}`);
@@ -82,6 +83,7 @@ const commands: Record<string, Command> = {
       if (!given) console.log(`Generated password (shown once): ${password}`);
     },
   },
+  ...dataRequestCommands,
 };
 
 async function main(argv: string[]): Promise<number> {

@@ -11,10 +11,13 @@ import { errorReportRoutes } from './routes/errorReport';
 import { guestRoutes } from './routes/guest';
 import type { RouteDeps } from './routes/deps';
 import { overviewRoutes } from './routes/overview';
+import { requestDataRoutes } from './routes/requestData';
 import { suggestionRoutes } from './routes/suggestion';
 import { passwordResetPage } from './passwordReset';
 import type { ServerSettings } from './settings';
+import { registerAnswerFiles, RequestDataStore } from './requestData';
 import { seedDemoRecords } from './seed';
+import { seedDemoDataRequests } from './seedRequestData';
 import { registerUploads } from './uploads';
 import { ensureDemoAccount, findUserById, type DemoAccount } from './users';
 import { registerWeb } from './web';
@@ -41,7 +44,9 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   const db = openDatabase(settings.dataDir);
   const secret = loadJwtSecret(settings.dataDir, settings.jwtSecret);
   const demoAccount = await ensureDemoAccount(db, settings.demoEmail, settings.demoPassword);
+  const requestData = new RequestDataStore(db, settings.dataDir);
   if (demoAccount.created && settings.seedDemoRecords) seedDemoRecords(db, settings.dataDir, demoAccount.userId);
+  if (demoAccount.created && settings.seedDemoRecords) seedDemoDataRequests(db, requestData, settings.dataDir, demoAccount.userId);
 
   const app = Fastify({ logger: false });
   app.decorate('db', db);
@@ -102,6 +107,7 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
       overviewRoutes(api, deps);
       animalRoutes(api, deps);
       suggestionRoutes(api);
+      requestDataRoutes(api, deps, requestData);
       errorReportRoutes(api, deps);
     },
     { prefix: '/api/user' },
@@ -110,6 +116,7 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   await app.register(async (resetPage) => passwordResetPage(resetPage, deps));
 
   registerUploads(app, settings.dataDir);
+  registerAnswerFiles(app, db, settings.dataDir);
   await registerWeb(app, settings.webDir);
   return app;
 }

@@ -126,9 +126,9 @@ describe('the administrators decide', () => {
       promisify(execFile)(process.execPath, [require.resolve('tsx/cli'), path.join(__dirname, '../src/admin.ts'), ...args], {
         env: { ...process.env, DATA_DIR: server.settings.dataDir },
       });
-    const { stdout } = await run('list-requests', 'pending');
+    const { stdout } = await run('list-account-requests', 'pending');
     expect(stdout).toContain(`Budi Santoso <${fields.email}>`);
     expect((await run('list-error-reports')).stdout).toMatch(/No error reports|#\d+/);
-    await expect(run('approve', 'abc')).rejects.toMatchObject({ code: 1 });
+    await expect(run('approve-account-request', 'abc')).rejects.toMatchObject({ code: 1 });
   });
 });
