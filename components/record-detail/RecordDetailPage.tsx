@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
@@ -9,6 +8,7 @@ import DetailHeading from '@/components/record-detail/DetailHeading';
 import DetailInfoRow from '@/components/record-detail/DetailInfoRow';
 import FinderCard from '@/components/record-detail/FinderCard';
 import { Fonts } from '@/constants/Fonts';
+import { Ionicons } from '@/platform/icons';
 import type { SavedProfile } from '@/services/AccountService';
 
 /** What a detail page shows, already written out as text. */
