@@ -1,3 +1,4 @@
+import type { Answer } from '@/services/Answer';
 import { ApiClient } from '@/services/ApiClient';
 import { KeyValueStore } from '@/services/KeyValueStore';
 import {
@@ -30,10 +31,7 @@ export const initSavedProfile: SavedProfile = {
 /** What the store holds; a key never written reads as null. */
 export type StoredProfile = { [K in keyof SavedProfile]: string | null };
 
-interface ProfileAnswer {
-  data: { name?: string; email?: string; phone?: string; picture?: string | null };
-  message?: string;
-}
+type ProfileAnswer = Answer<{ name?: string; email?: string; phone?: string; picture?: string | null }>;
 
 export async function getProfile(): Promise<ProfileAnswer> {
   const { data: body } = await ApiClient.get<ProfileAnswer>('/account/profile');
