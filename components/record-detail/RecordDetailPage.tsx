@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
@@ -10,6 +9,7 @@ import DetailInfoRow from '@/components/record-detail/DetailInfoRow';
 import FinderCard from '@/components/record-detail/FinderCard';
 import { Fonts } from '@/constants/Fonts';
 import type { UserProfile } from '@/hooks/useSavedProfile';
+import { Ionicons } from '@/platform/icons';
 
 /** What a detail page shows, already written out as text. */
 export interface RecordDetailContent extends DetailData {

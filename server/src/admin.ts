@@ -2,6 +2,7 @@
  * Works on the data folder of the settings (DATA_DIR), also while the server runs. */
 import { generatePassword } from './auth';
 import { openDatabase, type Db } from './db';
+import { dataRequestCommands } from './requestDataAdmin';
 import { loadSettings } from './settings';
 import { createUser, findUserByEmail } from './users';
 
@@ -25,6 +26,7 @@ const commands: Record<string, Command> = {
       if (!given) console.log(`Generated password (shown once): ${password}`);
     },
   },
+  ...dataRequestCommands,
 };
 
 async function main(argv: string[]): Promise<number> {

@@ -7,11 +7,15 @@ import { openDatabase, type Db } from './db';
 import { ApiError, makeErrorHandler } from './errors';
 import { accountRoutes } from './routes/account';
 import { animalRoutes } from './routes/animal';
+import { guestRoutes } from './routes/guest';
 import type { RouteDeps } from './routes/deps';
 import { overviewRoutes } from './routes/overview';
+import { requestDataRoutes } from './routes/requestData';
 import { suggestionRoutes } from './routes/suggestion';
 import type { ServerSettings } from './settings';
+import { registerAnswerFiles, RequestDataStore } from './requestData';
 import { seedDemoRecords } from './seed';
+import { seedDemoDataRequests } from './seedRequestData';
 import { registerUploads } from './uploads';
 import { ensureDemoAccount, findUserById, type DemoAccount } from './users';
 import { registerWeb } from './web';
@@ -36,7 +40,9 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   const db = openDatabase(settings.dataDir);
   const secret = loadJwtSecret(settings.dataDir, settings.jwtSecret);
   const demoAccount = await ensureDemoAccount(db, settings.demoEmail, settings.demoPassword);
+  const requestData = new RequestDataStore(db, settings.dataDir);
   if (demoAccount.created && settings.seedDemoRecords) seedDemoRecords(db, settings.dataDir, demoAccount.userId);
+  if (demoAccount.created && settings.seedDemoRecords) seedDemoDataRequests(db, requestData, settings.dataDir, demoAccount.userId);
 
   const app = Fastify({ logger: false });
   app.decorate('db', db);
@@ -96,11 +102,14 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
       overviewRoutes(api, deps);
       animalRoutes(api, deps);
       suggestionRoutes(api);
+      requestDataRoutes(api, deps, requestData);
     },
     { prefix: '/api/user' },
   );
+  await app.register(async (guest) => guestRoutes(guest, deps), { prefix: '/api/guest' });
 
   registerUploads(app, settings.dataDir);
+  registerAnswerFiles(app, db, settings.dataDir);
   await registerWeb(app, settings.webDir);
   return app;
 }

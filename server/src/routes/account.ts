@@ -1,19 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { dummyPasswordHash, verifyPassword } from '../auth';
-import { ApiError, badRequest } from '../errors';
+import { ApiError } from '../errors';
+import { requireText } from '../forms';
 import { findUserByEmail, findUserById, userView } from '../users';
 import type { RouteDeps } from './deps';
-
-function requireText(body: unknown, name: string, max = 500): string {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw badRequest('Body harus berupa objek JSON');
-  }
-  const value = (body as Record<string, unknown>)[name];
-  if (value === undefined || value === null || value === '') throw badRequest(`${name} wajib diisi`);
-  if (typeof value !== 'string') throw badRequest(`${name} harus berupa teks`);
-  if (value.length > max) throw badRequest(`${name} terlalu panjang`);
-  return value;
-}
 
 export function accountRoutes(app: FastifyInstance, { db, tokens, imageUrl }: RouteDeps): void {
   app.post('/account/login', { config: { public: true } }, async (request) => {
