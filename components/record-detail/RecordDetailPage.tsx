@@ -2,7 +2,6 @@ import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import ModalShowImage from '@/components/ModalShowImage';
-import ParallaxScrollView from '@/components/ParallaxScrollView';
 import DetailDataSection, { type DetailData } from '@/components/record-detail/DetailDataSection';
 import DetailHeading from '@/components/record-detail/DetailHeading';
 import DetailInfoRow from '@/components/record-detail/DetailInfoRow';
@@ -10,6 +9,7 @@ import FinderCard from '@/components/record-detail/FinderCard';
 import { Fonts } from '@/constants/Fonts';
 import type { UserProfile } from '@/hooks/useSavedProfile';
 import { Ionicons } from '@/platform/icons';
+import ParallaxScrollView from '@/platform/ParallaxScrollView';
 
 /** What a detail page shows, already written out as text. */
 export interface RecordDetailContent extends DetailData {
