@@ -1,6 +1,7 @@
+import type { PictureResult } from '@/platform/compressImage';
 import { appendPicture } from '@/platform/pictureFile';
+import type { Answer } from '@/services/Answer';
 import { ApiClient } from '@/services/ApiClient';
-import type { PictureResult } from '@/services/ImageService';
 import { KeyValueStore } from '@/services/KeyValueStore';
 import {
   ACCESS_TOKEN,
@@ -32,10 +33,7 @@ export const initSavedProfile: SavedProfile = {
 /** What the store holds; a key never written reads as null. */
 export type StoredProfile = { [K in keyof SavedProfile]: string | null };
 
-interface ProfileAnswer {
-  data: { name?: string; email?: string; phone?: string; picture?: string | null };
-  message?: string;
-}
+type ProfileAnswer = Answer<{ name?: string; email?: string; phone?: string; picture?: string | null }>;
 
 export async function getProfile(): Promise<ProfileAnswer> {
   const { data: body } = await ApiClient.get<ProfileAnswer>('/account/profile');
@@ -82,10 +80,7 @@ export interface FormChangePhone {
 export const initFormChangePhone: FormChangePhone = { phone: '', password: '' };
 
 /** The answer of an account change; what the screens read of it is `message`. */
-export interface AccountAnswer {
-  data?: { picture?: unknown };
-  message?: string;
-}
+export type AccountAnswer = Partial<Answer<{ picture?: unknown }>>;
 
 const PICTURE_NAME = 'profile.jpg';
 const PICTURE_TYPE = 'image/jpeg';
