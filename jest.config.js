@@ -5,7 +5,7 @@ const nodeTransform = {
   '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'], plugins: [dynamicImport] }],
 };
 // jest-expo's own Babel options, plus import() as a deferred require.
-const appBabel = require('jest-expo/src/resolveBabelOptions').resolveBabelOptions(__dirname);
+const appBabel = require('jest-expo/src/resolveBabelOptions').resolveBabelOptions();
 const appTransform = {
   '\\.[jt]sx?$': ['babel-jest', { ...appBabel, plugins: [dynamicImport] }],
 };
