@@ -1,4 +1,5 @@
 import { ApiClient } from '@/services/ApiClient';
+import { dataOf, fields, optional, text } from '@/services/answerCheck';
 import { KeyValueStore } from '@/services/KeyValueStore';
 import {
   ACCESS_TOKEN,
@@ -35,8 +36,12 @@ interface ProfileAnswer {
   message?: string;
 }
 
+const profileAnswer = dataOf(
+  fields({ name: optional(text), email: optional(text), phone: optional(text), picture: optional(text) }),
+);
+
 export async function getProfile(): Promise<ProfileAnswer> {
-  const { data: body } = await ApiClient.get<ProfileAnswer>('/account/profile');
+  const { data: body } = await ApiClient.get<ProfileAnswer>('/account/profile', { answer: profileAnswer });
   const profile = body.data;
   await KeyValueStore.setItem(PICTURE, profile.picture || '');
   await KeyValueStore.setItem(PHONE, profile.phone ?? '');

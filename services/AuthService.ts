@@ -2,6 +2,7 @@ import { isAxiosError } from 'axios';
 
 import { ACCESS_TOKEN, REFRESH_TOKEN, USER_KEYS } from '@/constants/StorageKeys';
 import { ApiClient } from '@/services/ApiClient';
+import { dataOf, fields, isUnreadableAnswer, text } from '@/services/answerCheck';
 import { KeyValueStore } from '@/services/KeyValueStore';
 import { describeRequest } from '@/utils/serverMessage';
 
@@ -17,6 +18,8 @@ export interface TokenAnswer {
   message?: string;
 }
 
+const tokenAnswer = dataOf(fields({ accessToken: text, refreshToken: text }));
+
 const TOKENS_MISSING = 'Invalid response structure: Tokens not found';
 
 async function storeTokens(body: TokenAnswer | undefined): Promise<TokenAnswer> {
@@ -30,6 +33,8 @@ async function storeTokens(body: TokenAnswer | undefined): Promise<TokenAnswer> 
 
 /** Turns any failure of a token call into one whose message a screen can show. */
 function mapFailure(label: 'Login' | 'Refresh', fallback: string, error: unknown): Error {
+  // Already a failure of its own kind with a message for the screen; its line is on the console.
+  if (isUnreadableAnswer(error)) return error;
   if (isAxiosError(error) && error.response) {
     const body = error.response.data as { message?: unknown } | undefined;
     console.error(`${label} error response:`, body);
@@ -48,7 +53,7 @@ export async function login(form: LoginForm): Promise<TokenAnswer> {
     const { data } = await ApiClient.post<TokenAnswer>('/account/login', {
       email: form.email,
       password: form.password,
-    });
+    }, { answer: tokenAnswer });
     return await storeTokens(data);
   } catch (error) {
     throw mapFailure('Login', 'Login failed', error);
@@ -59,7 +64,7 @@ export async function refresh(): Promise<TokenAnswer> {
   try {
     const refreshToken = await KeyValueStore.getItem(REFRESH_TOKEN);
     if (!refreshToken) throw new Error('No refresh token available');
-    const { data } = await ApiClient.post<TokenAnswer>('/account/refresh', { refreshToken });
+    const { data } = await ApiClient.post<TokenAnswer>('/account/refresh', { refreshToken }, { answer: tokenAnswer });
     return await storeTokens(data);
   } catch (error) {
     await KeyValueStore.removeItems(USER_KEYS).catch((cleanup: unknown) =>
