@@ -1,3 +1,4 @@
+import type { Answer } from '@/services/Answer';
 import { ApiClient } from '@/services/ApiClient';
 import { dataOf, fields, optional, text } from '@/services/answerCheck';
 import { KeyValueStore } from '@/services/KeyValueStore';
@@ -31,10 +32,7 @@ export const initSavedProfile: SavedProfile = {
 /** What the store holds; a key never written reads as null. */
 export type StoredProfile = { [K in keyof SavedProfile]: string | null };
 
-interface ProfileAnswer {
-  data: { name?: string; email?: string; phone?: string; picture?: string | null };
-  message?: string;
-}
+type ProfileAnswer = Answer<{ name?: string; email?: string; phone?: string; picture?: string | null }>;
 
 const profileAnswer = dataOf(
   fields({ name: optional(text), email: optional(text), phone: optional(text), picture: optional(text) }),

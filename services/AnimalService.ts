@@ -1,27 +1,12 @@
 import type { CacheRequestConfig } from 'axios-cache-interceptor';
 
+import type { Answer } from '@/services/Answer';
 import { ApiClient } from '@/services/ApiClient';
 import { dataOf, fields, flag, listOf, number, text } from '@/services/answerCheck';
+import { initUser, type User } from '@/services/User';
 import { appendPicture } from '@/platform/pictureFile';
-import type { PictureResult } from '@/services/ImageService';
+import type { PictureResult } from '@/platform/compressImage';
 import { describeRequest, serverMessage } from '@/utils/serverMessage';
-
-export interface User {
-  userId: number;
-  email: string;
-  name: string;
-  phone: string;
-  /** Carried in the record's shape only; never read, shown or stored. */
-  password: string;
-  picture: string | null;
-  isActive: boolean;
-  createdAt: string;
-  updatedAt: string;
-  animals: Animal[];
-  /** Data requests; typed when their model exists. Carried along, never read. */
-  requestDatas: unknown[];
-  _count: { animals: number; requestDatas: number };
-}
 
 /** A record as the server gives it: the fields a user enters, and the server's own. */
 export interface Animal extends AnimalForm {
@@ -56,16 +41,11 @@ export interface Pagination {
   totalData: number;
 }
 
-export interface AnimalListAnswer {
-  data: Animal[];
+export interface AnimalListAnswer extends Answer<Animal[]> {
   pagination: Pagination;
-  message?: string;
 }
 
-export interface AnimalAnswer {
-  data: Animal;
-  message?: string;
-}
+export type AnimalAnswer = Answer<Animal>;
 
 // What the screens read of a record; a record missing one of these, or with one of another
 // type, makes the whole answer a failure instead of a blank or broken screen.
@@ -94,21 +74,6 @@ const recordAnswer = dataOf(animalShape);
 const removedAnswer = dataOf(fields({ animalId: number }));
 
 const PLACEHOLDER_TIME = '2022-04-01T00:00:00.000Z';
-
-export const initUser: User = {
-  userId: 0,
-  email: 'Loading...',
-  name: 'Loading...',
-  phone: 'Loading...',
-  password: 'Loading...',
-  picture: null,
-  isActive: false,
-  createdAt: PLACEHOLDER_TIME,
-  updatedAt: PLACEHOLDER_TIME,
-  animals: [],
-  requestDatas: [],
-  _count: { animals: 0, requestDatas: 0 },
-};
 
 /** `animalId` 0 is what marks a record that has not arrived yet. */
 export const initAnimal: Animal = {

@@ -1,6 +1,7 @@
 import { isAxiosError } from 'axios';
 
 import { ACCESS_TOKEN, REFRESH_TOKEN, USER_KEYS } from '@/constants/StorageKeys';
+import type { Answer } from '@/services/Answer';
 import { ApiClient } from '@/services/ApiClient';
 import { dataOf, fields, isUnreadableAnswer, text } from '@/services/answerCheck';
 import { KeyValueStore } from '@/services/KeyValueStore';
@@ -13,10 +14,7 @@ export interface LoginForm {
 
 export const initFormLogin: LoginForm = { email: '', password: '' };
 
-export interface TokenAnswer {
-  data: { accessToken: string; refreshToken: string };
-  message?: string;
-}
+export type TokenAnswer = Answer<{ accessToken: string; refreshToken: string }>;
 
 const tokenAnswer = dataOf(fields({ accessToken: text, refreshToken: text }));
 

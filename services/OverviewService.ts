@@ -1,3 +1,4 @@
+import type { Answer } from '@/services/Answer';
 import { ApiClient } from '@/services/ApiClient';
 import { dataOf, fields, number } from '@/services/answerCheck';
 import { KeyValueStore } from '@/services/KeyValueStore';
@@ -10,10 +11,7 @@ export interface Overview {
 
 export const initOverview: Overview = { totalAnimal: 0, totalWeekly: 0 };
 
-interface OverviewAnswer {
-  data: Overview;
-  message?: string;
-}
+type OverviewAnswer = Answer<Overview>;
 
 const overviewAnswer = dataOf(fields({ totalAnimal: number, totalWeekly: number }));
 

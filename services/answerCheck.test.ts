@@ -16,6 +16,7 @@ import { ApiClient, SuggestionClient } from '@/services/ApiClient';
 import { isUnreadableAnswer, UNREADABLE_ANSWER_MESSAGE, UnreadableAnswerError } from '@/services/answerCheck';
 import { login, refresh } from '@/services/AuthService';
 import { getOverview } from '@/services/OverviewService';
+import { createReqDataUser, getAllReqData, getReqDataById } from '@/services/RequestDataService';
 import { getSuggestions } from '@/services/SuggestionService';
 import { answerFaults, wrongType, type AnswerSpoiler } from '@/services/test-support/recordingProxy';
 import { serverBehindProxy } from '@/services/test-support/serverBehindProxy';
@@ -36,9 +37,14 @@ const form: AnimalForm = {
   amount: 2,
 };
 
+const request = { subject: 'Sebaran Owa Jawa', body: 'Untuk tesis', instances: 'Universitas', profession: 'Mahasiswa' };
+
 let recordId = 0;
-beforeAll(() => {
+let requestId = 0;
+beforeAll(async () => {
   recordId = insertAnimal(backend.server, 1);
+  await AsyncStorage.setItem(ACCESS_TOKEN, backend.token);
+  requestId = ((await createReqDataUser(request, { uri: pictureUri })) as { data: { requestDataId: number } }).data.requestDataId;
 });
 beforeEach(async () => {
   // Each case starts without the good answer an earlier case left in the cache.
@@ -106,6 +112,21 @@ const calls: Record<string, Call> = {
     arrange: newRecord,
     call: (id) => deleteAnimal(id as number),
     wrongField: wrongType(['data', 'animalId'], 'x'),
+    toast: saveToast,
+  },
+  getAllReqData: {
+    call: () => getAllReqData(),
+    wrongField: wrongType(['data', 0, 'isPending'], 'ya'),
+    toast: null,
+  },
+  getReqDataById: {
+    call: () => getReqDataById(requestId),
+    wrongField: wrongType(['data', 'sendDatas'], {}),
+    toast: null,
+  },
+  createReqDataUser: {
+    call: () => createReqDataUser(request, { uri: pictureUri }),
+    wrongField: wrongType(['data', 'requestDataId'], null),
     toast: saveToast,
   },
   getSuggestions: {
