@@ -2,13 +2,13 @@ import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import ModalShowImage from '@/components/ModalShowImage';
-import ParallaxScrollView from '@/components/ParallaxScrollView';
 import DetailDataSection, { type DetailData } from '@/components/record-detail/DetailDataSection';
 import DetailHeading from '@/components/record-detail/DetailHeading';
 import DetailInfoRow from '@/components/record-detail/DetailInfoRow';
 import FinderCard from '@/components/record-detail/FinderCard';
 import { Fonts } from '@/constants/Fonts';
 import { Ionicons } from '@/platform/icons';
+import ParallaxScrollView from '@/platform/ParallaxScrollView';
 import type { SavedProfile } from '@/services/AccountService';
 
 /** What a detail page shows, already written out as text. */

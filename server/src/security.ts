@@ -74,11 +74,11 @@ export async function registerSecurity(app: FastifyInstance, settings: ServerSet
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('X-Frame-Options', 'DENY');
     reply.header('Referrer-Policy', 'no-referrer');
-    if (isWebPage(request.url)) {
-      reply.header('Content-Security-Policy', pagePolicy);
-      reply.header('Permissions-Policy', 'camera=(self), geolocation=(self)');
-    } else {
-      reply.header('Content-Security-Policy', NOTHING_POLICY);
+    const page = isWebPage(request.url);
+    if (page) reply.header('Permissions-Policy', 'camera=(self), geolocation=(self)');
+    // A page of the server's own (the password-reset form) brings the narrower policy it needs.
+    if (!reply.hasHeader('Content-Security-Policy')) {
+      reply.header('Content-Security-Policy', page ? pagePolicy : NOTHING_POLICY);
     }
     if (carriesTokenOrProfile(request.url)) reply.header('Cache-Control', 'no-store');
   });

@@ -18,7 +18,9 @@ export interface ServerSettings {
   maxUploadBytes: number;
   /** Gives the demo account its sample records when it is first made (SEED_DEMO_RECORDS, default on). */
   seedDemoRecords: boolean;
-  /** Origin used to build picture addresses; by default taken from each request's host. */
+  /** Origin used to build picture addresses; by default taken from each request's host.
+   * Links in e-mails use it too, else the server's own loopback address (never a request's
+   * Host header, which a stranger could set to send a reset link to his own site). */
   publicUrl?: string;
   /** Origins besides the server's own whose pages may call the API (CORS_ORIGINS, comma-separated). */
   corsOrigins: string[];
@@ -27,6 +29,8 @@ export interface ServerSettings {
   mapTileUrl: string;
   /** Origin the web build talks to when it is not the page's own (EXPO_PUBLIC_SERVER_URL). */
   appServerUrl?: string;
+  /** Account requests accepted from one client address per hour (ACCOUNT_REQUEST_LIMIT). */
+  accountRequestLimit: number;
   /** Called once for every request that reaches the server (method and url with query). */
   onRequestLog?: (entry: RequestLogEntry) => void;
 }
@@ -88,5 +92,6 @@ export function loadSettings(env: Env = process.env): ServerSettings {
     // The app's own setting and default, so that page and policy agree when both come from one environment.
     mapTileUrl: env.EXPO_PUBLIC_MAP_TILE_URL ?? OSM_TILE_URL,
     appServerUrl: originSetting('EXPO_PUBLIC_SERVER_URL', textSetting(env, 'EXPO_PUBLIC_SERVER_URL')),
+    accountRequestLimit: intSetting(env, 'ACCOUNT_REQUEST_LIMIT', 5, 1),
   };
 }
