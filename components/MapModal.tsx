@@ -10,7 +10,7 @@ import { requestLocationPermission, reverseGeocode } from '@/platform/location';
 import MapView, { type MapRegion, type MapViewHandle } from '@/platform/MapView';
 import { coordinateText } from '@/utils/coordinates';
 import { failureMessage } from '@/utils/serverMessage';
-import { showToast } from '@/utils/toast';
+import { showToast } from '@/platform/toast';
 
 /** The part of a record form that the picker reads and writes. */
 export interface MapPickerForm {

@@ -1,7 +1,8 @@
 import { C } from '@/constants/Colors';
 import { appendPicture } from '@/platform/pictureFile';
 import { ApiClient } from '@/services/ApiClient';
-import { initUser, type PictureSource, type User } from '@/services/AnimalService';
+import type { PictureSource } from '@/services/AnimalService';
+import { initUser, type User } from '@/services/User';
 
 /** A file sent in answer to an approved request; only its address is relied on. */
 export interface SendData {

@@ -7,9 +7,9 @@ import DetailHeading from '@/components/record-detail/DetailHeading';
 import DetailInfoRow from '@/components/record-detail/DetailInfoRow';
 import FinderCard from '@/components/record-detail/FinderCard';
 import { Fonts } from '@/constants/Fonts';
+import type { UserProfile } from '@/hooks/useSavedProfile';
 import { Ionicons } from '@/platform/icons';
 import ParallaxScrollView from '@/platform/ParallaxScrollView';
-import type { SavedProfile } from '@/services/AccountService';
 
 /** What a detail page shows, already written out as text. */
 export interface RecordDetailContent extends DetailData {
@@ -24,7 +24,7 @@ export interface RecordDetailContent extends DetailData {
 
 export interface RecordDetailPageProps {
   content: RecordDetailContent;
-  profile: SavedProfile;
+  profile: UserProfile;
   onBack: () => void;
   onOpenMap: () => void;
   /** Shows the edit icon. */

@@ -28,7 +28,7 @@ export default function RecordFormFields<F extends AnimalForm>({
       </View>
       <Pressable
         style={styles.photoButton}
-        onPress={() => state.setImageDialogOpen(true)}
+        onPress={state.picker.openDialog}
         accessibilityRole="button"
       >
         <Text style={[Fonts.OutfitMedium, styles.photoButtonText]}>
