@@ -2,6 +2,7 @@ import { C } from '@/constants/Colors';
 import { appendPicture } from '@/platform/pictureFile';
 import { ApiClient } from '@/services/ApiClient';
 import type { PictureSource } from '@/services/AnimalService';
+import type { Answer } from '@/services/Answer';
 import { initUser, type User } from '@/services/User';
 
 /** A file sent in answer to an approved request; only its address is relied on. */
@@ -36,15 +37,7 @@ export interface FormRequestDataUser {
   profession: string;
 }
 
-export interface RequestDataListAnswer {
-  data: RequestData[];
-  message?: string;
-}
-
-interface RequestDataAnswer {
-  data: RequestData;
-  message?: string;
-}
+export type RequestDataListAnswer = Answer<RequestData[]>;
 
 const PLACEHOLDER_TIME = '2022-01-01T00:00:00.000Z';
 
@@ -102,7 +95,7 @@ export async function getAllReqData(key?: string): Promise<RequestDataListAnswer
 }
 
 export async function getReqDataById(id: number): Promise<RequestData> {
-  const { data } = await ApiClient.get<RequestDataAnswer>(`/request-data/${id}`);
+  const { data } = await ApiClient.get<Answer<RequestData>>(`/request-data/${id}`);
   return data.data;
 }
 
