@@ -20,8 +20,8 @@ export interface ListLoad<T, A extends unknown[]> {
   refreshing: boolean;
   /** Loads afresh; `key` (a moment's text) asks the server past its caches. */
   load(...args: A): Promise<void>;
-  /** A further page: `next` gets what is shown and gives what to show. */
-  loadMore(next: (shown: T) => Promise<T>): Promise<void>;
+  /** A further page: `next` gets what is shown and gives what to show; `label` names it in the console. */
+  loadMore(next: (shown: T) => Promise<T>, label?: string): Promise<void>;
 }
 
 /**
@@ -44,7 +44,7 @@ export function useListLoad<T, A extends unknown[] = [key?: string]>(
   });
 
   const settle = useCallback(
-    async (task: () => Promise<T>) => {
+    async (task: () => Promise<T>, label = latest.current.label) => {
       setRefreshing(true);
       try {
         const next = await task();
@@ -52,7 +52,7 @@ export function useListLoad<T, A extends unknown[] = [key?: string]>(
         setData(next);
         setRefreshing(false);
       } catch (error) {
-        console.error(`${latest.current.label} failed:`, describeRequest(error));
+        console.error(`${label} failed:`, describeRequest(error));
         if (isMounted()) latest.current.onError?.(error);
       }
     },
@@ -60,7 +60,10 @@ export function useListLoad<T, A extends unknown[] = [key?: string]>(
   );
 
   const load = useCallback((...args: A) => settle(() => latest.current.fetch(...args)), [settle]);
-  const loadMore = useCallback((next: (shown: T) => Promise<T>) => settle(() => next(latest.current.data)), [settle]);
+  const loadMore = useCallback(
+    (next: (shown: T) => Promise<T>, label?: string) => settle(() => next(latest.current.data), label),
+    [settle],
+  );
 
   return { data, refreshing, load, loadMore };
 }
