@@ -28,10 +28,13 @@ const item = (page: Page, subject: string) =>
 const listRequests = (server: TestServer) =>
   server.requests.filter((entry) => new URL(entry.url, server.url).pathname === '/api/user/request-data' && entry.method === 'GET');
 
+/** From the profile tab's menu, as a user gets there. */
 async function openList(page: Page, server: TestServer) {
   await signIn(page, server);
   await expectToast(page, 'Login Berhasil');
-  await page.goto(server.url + '/request-data');
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Permintaan Data Satwa' }).click();
+  await expect(page).toHaveURL(/\/request-data$/);
   await expect(items(page)).toHaveCount(3);
 }
 
@@ -86,10 +89,10 @@ test('the list of requests, search, a new request with its attachment and terms,
   await page.getByRole('button', { name: 'Kirim' }).click();
   await expectToast(page, 'Syarat dan ketentuan belum diterima');
   await page.getByText('syarat dan ketentuan', { exact: true }).click();
-  await expect(page.getByText('Permintaan Data Satwa')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Permintaan Data Satwa' })).toBeVisible();
   await shot('terms');
   await page.getByRole('button', { name: 'Setuju' }).click();
-  await expect(page.getByText('Permintaan Data Satwa')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Permintaan Data Satwa' })).toHaveCount(0);
   await shot('form-filled');
 
   const sent = page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/api/user/request-data'));
