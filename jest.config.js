@@ -13,8 +13,9 @@ module.exports = {
       preset: 'jest-expo',
       resolver: 'react-native-worklets/jest/resolver',
       setupFiles: ['<rootDir>/test/setupApp.js'],
-      testMatch: ['<rootDir>/{app-tests,__tests__,components,hooks,utils,platform,constants}/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', '/server/', '/services/', '/e2e/'],
+      testMatch: ['<rootDir>/{__tests__,screens,components,hooks,utils,platform,constants}/**/*.test.ts?(x)'],
+      // `*.node.test.ts`: adapters tested in their browser variant, in the node project below.
+      testPathIgnorePatterns: ['/node_modules/', '/server/', '/services/', '/e2e/', '\\.node\\.test\\.'],
     },
     {
       displayName: 'node',
@@ -28,7 +29,7 @@ module.exports = {
         '^@/(.*)$': '<rootDir>/$1',
         '^@react-native-async-storage/async-storage$': '<rootDir>/node_modules/@react-native-async-storage/async-storage/lib/commonjs/AsyncStorage.js',
       },
-      testMatch: ['<rootDir>/{server,services}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{server,services}/**/*.test.ts', '<rootDir>/platform/**/*.node.test.ts'],
     },
   ],
 };

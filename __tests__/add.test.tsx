@@ -6,8 +6,8 @@ import { showAlert } from '@/platform/alert';
 import { getCurrentPosition, requestLocationPermission, reverseGeocode } from '@/platform/location';
 import { createAnimal } from '@/services/AnimalService';
 import { saveToDraft } from '@/services/DraftStore';
-import { compressImage } from '@/services/ImageService';
-import { pickPicture } from '@/services/PickerService';
+import { compressImage } from '@/platform/compressImage';
+import { pickPicture } from '@/platform/picturePicker';
 import { deferred, mocked } from '@/test/helpers';
 import { choosePicture, field } from '@/test/recordForm';
 import { lastToast } from '@/test/toasts';
@@ -16,8 +16,8 @@ jest.mock('react-native-toast-message', () => jest.requireActual('@/test/mocks')
 jest.mock('@/services/AnimalService', () => ({ ...jest.requireActual('@/services/AnimalService'), createAnimal: jest.fn() }));
 jest.mock('@/services/DraftStore', () => ({ saveToDraft: jest.fn() }));
 jest.mock('@/services/SuggestionService', () => jest.requireActual('@/test/mocks').suggestionServiceMock());
-jest.mock('@/services/ImageService', () => jest.requireActual('@/test/mocks').imageServiceMock());
-jest.mock('@/services/PickerService', () => jest.requireActual('@/test/mocks').pickerServiceMock());
+jest.mock('@/platform/compressImage', () => jest.requireActual('@/test/mocks').imageServiceMock());
+jest.mock('@/platform/picturePicker', () => jest.requireActual('@/test/mocks').pickerServiceMock());
 // The phone's camera, photo library, GPS and alert are the platform's, not ours.
 jest.mock('@/platform/alert', () => jest.requireActual('@/test/mocks').alertMock());
 jest.mock('@/platform/location', () => jest.requireActual('@/test/mocks').locationMock());

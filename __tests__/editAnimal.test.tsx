@@ -8,10 +8,10 @@ import {
   editAnimal,
   editAnimalImage,
   getAnimalById,
-  initUser,
   type Animal,
 } from '@/services/AnimalService';
 import { getSuggestions } from '@/services/SuggestionService';
+import { initUser } from '@/services/User';
 import { mocked } from '@/test/helpers';
 import { routerDouble } from '@/test/mocks';
 import { choosePicture, field } from '@/test/recordForm';
@@ -26,8 +26,8 @@ jest.mock('@/services/AnimalService', () => ({
   deleteAnimal: jest.fn(),
 }));
 jest.mock('@/services/SuggestionService', () => jest.requireActual('@/test/mocks').suggestionServiceMock());
-jest.mock('@/services/ImageService', () => jest.requireActual('@/test/mocks').imageServiceMock());
-jest.mock('@/services/PickerService', () => jest.requireActual('@/test/mocks').pickerServiceMock());
+jest.mock('@/platform/compressImage', () => jest.requireActual('@/test/mocks').imageServiceMock());
+jest.mock('@/platform/picturePicker', () => jest.requireActual('@/test/mocks').pickerServiceMock());
 jest.mock('@/platform/alert', () => jest.requireActual('@/test/mocks').alertMock());
 jest.mock('@/platform/location', () => jest.requireActual('@/test/mocks').locationMock());
 

@@ -12,8 +12,8 @@ import { toasts } from '@/test/toasts';
 // The draft store runs for real over the storage's own jest double: what matters is what gets written.
 jest.mock('react-native-toast-message', () => jest.requireActual('@/test/mocks').toastMock());
 jest.mock('@/services/SuggestionService', () => jest.requireActual('@/test/mocks').suggestionServiceMock());
-jest.mock('@/services/ImageService', () => jest.requireActual('@/test/mocks').imageServiceMock());
-jest.mock('@/services/PickerService', () => jest.requireActual('@/test/mocks').pickerServiceMock());
+jest.mock('@/platform/compressImage', () => jest.requireActual('@/test/mocks').imageServiceMock());
+jest.mock('@/platform/picturePicker', () => jest.requireActual('@/test/mocks').pickerServiceMock());
 jest.mock('@/platform/alert', () => jest.requireActual('@/test/mocks').alertMock());
 jest.mock('@/platform/location', () => jest.requireActual('@/test/mocks').locationMock());
 

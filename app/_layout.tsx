@@ -3,10 +3,10 @@ import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Toast from 'react-native-toast-message';
 
 import { fontFiles } from '@/constants/Fonts';
+import RootView from '@/platform/RootView';
 
 LogBox.ignoreAllLogs(true);
 SplashScreen.preventAutoHideAsync().catch(() => {
@@ -28,7 +28,7 @@ export default function Layout() {
   }, [fontsLoaded]);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <RootView style={styles.fill}>
       <View style={styles.fill}>
         <Stack screenOptions={header}>
           <Stack.Screen name="index" options={{ headerShown: false }} />
@@ -50,7 +50,7 @@ export default function Layout() {
         </Stack>
       </View>
       <Toast />
-    </GestureHandlerRootView>
+    </RootView>
   );
 }
 

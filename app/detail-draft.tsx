@@ -6,8 +6,8 @@ import FormButton from '@/components/FormButton';
 import { pictureSource } from '@/components/pictures';
 import { mapsSearchLink, openMaps } from '@/components/record-detail/openMaps';
 import RecordDetailPage, { type RecordDetailContent } from '@/components/record-detail/RecordDetailPage';
-import { useFinderProfile } from '@/components/record-detail/useFinderProfile';
 import { useGoBack } from '@/hooks/useGoBack';
+import { useSavedProfile } from '@/hooks/useSavedProfile';
 import { Fonts } from '@/constants/Fonts';
 import {
   DraftNotRemovedError,
@@ -18,7 +18,7 @@ import {
 } from '@/services/DraftStore';
 import { formatDate } from '@/utils/formatDate';
 import { describeRequest } from '@/utils/serverMessage';
-import { showToast } from '@/utils/toast';
+import { showToast } from '@/platform/toast';
 
 const RED = '#ef4444';
 
@@ -44,7 +44,7 @@ export default function DetailDraftScreen() {
   const key = (Array.isArray(id) ? id[0] : id) ?? '';
   const [draft, setDraft] = useState<AnimalDraft | null>(null);
   const [uploading, setUploading] = useState(false);
-  const { profile, fetchProfile } = useFinderProfile();
+  const { profile, reload: fetchProfile } = useSavedProfile();
   const goBack = useGoBack('/(home)/draft');
   // Set in the same tick as the press, so a second press before the next render is refused too.
   const busy = useRef(false);

@@ -6,7 +6,7 @@ import RecordFormFields from '@/components/record-form/RecordFormFields';
 import RecordFormPage from '@/components/record-form/RecordFormPage';
 import { useLoadedRecordForm } from '@/hooks/useRecordForm';
 import { editDraft, getDraftByKey, initAnimalDraft, type AnimalDraft } from '@/services/DraftStore';
-import { showToast } from '@/utils/toast';
+import { showToast } from '@/platform/toast';
 
 export default function EditDraftScreen() {
   const params = useLocalSearchParams<{ id: string }>();

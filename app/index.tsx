@@ -11,7 +11,7 @@ import { getProfile } from '@/services/AccountService';
 import { initFormLogin, login, refresh, type LoginForm } from '@/services/AuthService';
 import { getOverview } from '@/services/OverviewService';
 import { failureMessage } from '@/utils/serverMessage';
-import { showToast } from '@/utils/toast';
+import { showToast } from '@/platform/toast';
 
 export default function LoginScreen() {
   const router = useRouter();

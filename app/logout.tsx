@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import SpinnerLoading from '@/components/SpinnerLoading';
 import { logout } from '@/services/AuthService';
-import { showToast } from '@/utils/toast';
+import { showToast } from '@/platform/toast';
 
 const LOGOUT_DELAY_MS = 1000;
 

@@ -3,7 +3,7 @@
 // into a data: address. Both run in one page, on the same picture, alternating.
 //
 // The app's web export keeps its modules to itself, so a bench-only entry is bundled by Metro
-// from the app's own sources: it imports services/ImageService and hands compressImage to the
+// from the app's own sources: it imports platform/compressImage and hands compressImage to the
 // page. Feeding it a blob: address is what the image picker gives it on the web.
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -31,7 +31,7 @@ const config = getDefaultConfig(__dirname);
 config.watchFolders = [...(config.watchFolders ?? []), path.resolve(__dirname, '../..')];
 module.exports = config;
 `,
-    'index.js': `import { compressImage } from '@/services/ImageService';
+    'index.js': `import { compressImage } from '@/platform/compressImage';
 
 window.compressImage = compressImage;
 `,
@@ -179,7 +179,7 @@ console.log('');
 for (const r of rows) console.log(r.map((cell, c) => (c ? cell.padStart(widths[c]) : cell.padEnd(widths[c]))).join('  '));
 console.log(`
 input: ${WIDTH} x ${HEIGHT} JPEG drawn in the page (quality 0.92, ${kb(source.bytes)} KiB), a fresh blob: address per run.
-compressImage: services/ImageService as the web build bundles it (image manipulator resize to 800
+compressImage: platform/compressImage as the web build bundles it (image manipulator resize to 800
   wide, JPEG 0.7, then the picture kept as a data: address), 800 x 600 out.
 floor: Image.decode(), drawImage into an 800 x 600 canvas (imageSmoothingQuality "high"),
   toBlob('image/jpeg', 0.7), FileReader.readAsDataURL.

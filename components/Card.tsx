@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { memo } from 'react';
 import {
@@ -15,6 +14,7 @@ import {
 
 import { pictureSource } from '@/components/pictures';
 import { Fonts } from '@/constants/Fonts';
+import { Ionicons } from '@/platform/icons';
 import type { Animal } from '@/services/AnimalService';
 
 export const CARD_WIDTH_SHARE = 0.45;

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Fonts } from '@/constants/Fonts';
+import { Ionicons } from '@/platform/icons';
 
 /**
  * A centred box over a dimmed backdrop with a close cross, a title, a message and a row of

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -6,11 +5,12 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { C } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
 import { DEFAULT_MAP_DELTA, DEFAULT_MAP_LATITUDE, DEFAULT_MAP_LONGITUDE } from '@/constants/Map';
+import { Ionicons } from '@/platform/icons';
 import { requestLocationPermission, reverseGeocode } from '@/platform/location';
 import MapView, { type MapRegion, type MapViewHandle } from '@/platform/MapView';
 import { coordinateText } from '@/utils/coordinates';
 import { failureMessage } from '@/utils/serverMessage';
-import { showToast } from '@/utils/toast';
+import { showToast } from '@/platform/toast';
 
 /** The part of a record form that the picker reads and writes. */
 export interface MapPickerForm {

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Modal, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { Fonts } from '@/constants/Fonts';
+import { Ionicons } from '@/platform/icons';
 
 export interface ModalShowImageProps {
   visible: boolean;

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { C } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
+import { Ionicons } from '@/platform/icons';
 
 /** The search field with its button at the top of the list tabs. */
 export default function SearchBar({

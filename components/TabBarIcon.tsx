@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import type { ColorValue, StyleProp, TextStyle } from 'react-native';
 
-export type IoniconName = ComponentProps<typeof Ionicons>['name'];
+import { type IconName, Ionicons } from '@/platform/icons';
+
+export type IoniconName = IconName<'Ionicons'>;
 
 export default function TabBarIcon({
   name,

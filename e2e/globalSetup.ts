@@ -15,8 +15,5 @@ export default function globalSetup() {
   const root = path.resolve(__dirname, '..');
   const dist = webBuildDir();
   if (process.env.E2E_SKIP_EXPORT === '1' && existsSync(path.join(dist, 'index.html'))) return;
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  execFileSync(process.execPath, ['scripts/export-web.mjs', dist], { cwd: root, stdio: 'inherit' });
 }

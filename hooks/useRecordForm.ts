@@ -1,18 +1,17 @@
 import type { Href } from 'expo-router';
-import { useCallback, useEffect, useEffectEvent, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useEffect, useEffectEvent, useState, type Dispatch, type SetStateAction } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import { pictureSource } from '@/components/pictures';
+import { useBusyAction } from '@/hooks/useBusyAction';
+import { useCurrentPlace, type Place } from '@/hooks/useCurrentPlace';
 import { useGoBack } from '@/hooks/useGoBack';
+import { usePicturePicker } from '@/hooks/usePicturePicker';
 import { useSuggestions } from '@/hooks/useSuggestions';
-import { showAlert } from '@/platform/alert';
-import { getCurrentPosition, requestLocationPermission, reverseGeocode } from '@/platform/location';
+import type { PictureResult } from '@/platform/compressImage';
+import { showToast } from '@/platform/toast';
 import type { AnimalForm } from '@/services/AnimalService';
-import { compressImage, type PictureResult } from '@/services/ImageService';
-import { PICTURE_PERMISSION_MESSAGE, pickPicture, type PictureSource } from '@/services/PickerService';
-import { coordinateText } from '@/utils/coordinates';
-import { describeRequest, serverMessage } from '@/utils/serverMessage';
-import { showToast } from '@/utils/toast';
+import { describeRequest } from '@/utils/serverMessage';
 
 export type TextField = Exclude<keyof AnimalForm, 'amount'>;
 
@@ -29,25 +28,24 @@ export function isFormComplete(form: AnimalForm): boolean {
   return REQUIRED.every((field) => form[field] !== '') && form.amount !== 0;
 }
 
-export function toastPending(): void {
-  showToast('info', 'Loading...', 'Harap Tunggu Sebentar...');
-}
-
 /**
- * The state and handlers that the add, edit-record and edit-draft forms share. Call it from
- * the screen itself: the suggestion timer must outlive the saving overlay.
+ * The state and handlers that the add, edit-record and edit-draft forms share, composed of the
+ * shared picture, place and busy hooks. Call it from the screen itself: the suggestion timer
+ * must outlive the saving overlay.
  */
-export function useRecordForm<F extends AnimalForm>(initialForm: F, initiallySaving = false) {
+export function useRecordForm<F extends AnimalForm>(initialForm: F, initiallyLoading = false) {
   const [form, setForm] = useState<F>(initialForm);
   const [picture, setPicture] = useState<PictureResult | null>(null);
-  const [saving, setSaving] = useState(initiallySaving);
-  const [isImageDialogOpen, setImageDialogOpen] = useState(false);
-  const [locating, setLocating] = useState(false);
+  // An edit form waits behind the overlay until its record has arrived; there is no page to press.
+  const [loading, setLoading] = useState(initiallyLoading);
   const [isMapOpen, setIsMapOpen] = useState(false);
-  const locatingRef = useRef(false);
-  // Set by `runSaving` alone: while an initial load holds the overlay there is no page to press.
-  const savingRef = useRef(false);
   const suggestions = useSuggestions(form, setForm);
+  const saver = useBusyAction({ label: 'Save record', failure: { fallback: 'Terjadi kesalahan' } });
+  const picker = usePicturePicker({ closeDialog: 'afterShrinking', onPicked: setPicture });
+
+  // Only the place changes: whatever was typed meanwhile stays.
+  const setPlace = useCallback((place: Place) => setForm((current) => ({ ...current, ...place })), []);
+  const currentPlace = useCurrentPlace(setPlace);
 
   const setField = useCallback(
     (field: TextField) => (text: string) => setForm((current) => ({ ...current, [field]: text })),
@@ -55,67 +53,16 @@ export function useRecordForm<F extends AnimalForm>(initialForm: F, initiallySav
   );
   const setAmount = useCallback((text: string) => setForm((current) => ({ ...current, amount: parseAmount(text) })), []);
 
-  const pickFrom = useCallback(async (source: PictureSource) => {
-    const outcome = await pickPicture(source);
-    if (outcome.status === 'denied') {
-      showAlert(PICTURE_PERMISSION_MESSAGE);
-      return;
-    }
-    if (outcome.status !== 'picked') return;
-    try {
-      setPicture(await compressImage(outcome.uri));
-    } catch (error) {
-      console.error('Compress image error:', error instanceof Error ? error.message : String(error));
-    }
-    setImageDialogOpen(false);
-  }, []);
-
-  const handlePickGallery = useCallback(() => pickFrom('gallery'), [pickFrom]);
-  const handlePickCamera = useCallback(() => pickFrom('camera'), [pickFrom]);
-  const handleDeleteImage = useCallback(() => {
+  const { closeDialog } = picker;
+  const deletePicture = useCallback(() => {
     setPicture(null);
-    setImageDialogOpen(false);
-  }, []);
+    closeDialog();
+  }, [closeDialog]);
 
-  const getLocation = useCallback(async () => {
-    if (locatingRef.current) {
-      toastPending();
-      return;
-    }
-    let granted = false;
-    try {
-      granted = await requestLocationPermission();
-    } catch (error) {
-      console.error('Location permission error:', error instanceof Error ? error.message : String(error));
-    }
-    if (!granted) return;
-    locatingRef.current = true;
-    setLocating(true);
-    try {
-      const position = await getCurrentPosition();
-      const [address] = await reverseGeocode(position);
-      if (!address) throw new Error('No address at this position');
-      const place = {
-        latitude: coordinateText(position.latitude),
-        longitude: coordinateText(position.longitude),
-        city: address.city ?? '',
-      };
-      // Only the place changes: whatever was typed meanwhile stays.
-      setForm((current) => ({ ...current, ...place }));
-      showToast('success', 'Sukses', 'Berhasil Mengambil Lokasi Saat Ini');
-    } catch (error) {
-      console.error('Get location error:', error instanceof Error ? error.message : String(error));
-      showToast('error', 'Gagal', 'Terjadi Kesalahan Saat Mengambil Lokasi');
-    } finally {
-      locatingRef.current = false;
-      setLocating(false);
-    }
-  }, []);
-
+  const { refuseIfLocating } = currentPlace;
   const openMap = useCallback(() => {
-    if (locatingRef.current) toastPending();
-    else setIsMapOpen(true);
-  }, []);
+    if (!refuseIfLocating()) setIsMapOpen(true);
+  }, [refuseIfLocating]);
 
   /** The first check of every save; shows its toast and answers whether to go on. */
   const validateFields = useCallback((): boolean => {
@@ -129,41 +76,29 @@ export function useRecordForm<F extends AnimalForm>(initialForm: F, initiallySav
    * else "Terjadi kesalahan", and brings the page back as it was. A press that lands before the
    * overlay has replaced the page is ignored, so nothing is sent twice.
    */
+  const { run } = saver;
   const runSaving = useCallback(async (task: () => Promise<void>) => {
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await task();
-    } catch (error) {
-      console.error('Save record error:', describeRequest(error), serverMessage(error, ''));
-      showToast('error', 'Gagal', serverMessage(error, 'Terjadi kesalahan'));
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
-  }, []);
+    await run(task);
+  }, [run]);
 
   return {
     form,
     setForm: setForm as Dispatch<SetStateAction<F>>,
     setField,
     setAmount,
+    setPlace,
     picture,
     setPicture,
-    saving,
-    setSaving,
+    saving: loading || saver.busy,
+    setLoading,
     runSaving,
-    isImageDialogOpen,
-    setImageDialogOpen,
-    locating,
+    picker,
+    deletePicture,
+    locating: currentPlace.locating,
+    getLocation: currentPlace.locate,
     isMapOpen,
     setIsMapOpen,
     openMap,
-    handlePickGallery,
-    handlePickCamera,
-    handleDeleteImage,
-    getLocation,
     validateFields,
     suggestions,
   };
@@ -190,7 +125,7 @@ export function useLoadedRecordForm<F extends AnimalForm>(
   fallback: Href,
 ) {
   const state = useRecordForm(initialForm, true);
-  const { setForm, setSaving } = state;
+  const { setForm, setLoading } = state;
   const [storedPicture, setStoredPicture] = useState('');
   const goBack = useGoBack(fallback);
 
@@ -202,7 +137,7 @@ export function useLoadedRecordForm<F extends AnimalForm>(
     }
     setForm(loaded.form);
     setStoredPicture(loaded.picture);
-    setSaving(false);
+    setLoading(false);
   });
   const leaveUnread = useEffectEvent((error: unknown) => {
     console.error('Load record error:', describeRequest(error));

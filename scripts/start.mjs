@@ -6,7 +6,7 @@ const run = (cmd, args, env = process.env) => {
   if (result.status !== 0) process.exit(result.status ?? 1);
 };
 
-run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']);
+run(process.execPath, ['scripts/export-web.mjs', 'dist']);
 const server = spawn('npx', ['tsx', 'server/src/main.ts'], { stdio: 'inherit', env: { WEB_DIR: 'dist', ...process.env } });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

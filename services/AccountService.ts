@@ -1,3 +1,6 @@
+import type { PictureResult } from '@/platform/compressImage';
+import { appendPicture } from '@/platform/pictureFile';
+import type { Answer } from '@/services/Answer';
 import { ApiClient } from '@/services/ApiClient';
 import { KeyValueStore } from '@/services/KeyValueStore';
 import {
@@ -30,10 +33,7 @@ export const initSavedProfile: SavedProfile = {
 /** What the store holds; a key never written reads as null. */
 export type StoredProfile = { [K in keyof SavedProfile]: string | null };
 
-interface ProfileAnswer {
-  data: { name?: string; email?: string; phone?: string; picture?: string | null };
-  message?: string;
-}
+type ProfileAnswer = Answer<{ name?: string; email?: string; phone?: string; picture?: string | null }>;
 
 export async function getProfile(): Promise<ProfileAnswer> {
   const { data: body } = await ApiClient.get<ProfileAnswer>('/account/profile');
@@ -62,4 +62,64 @@ export function toSavedProfile(stored: StoredProfile): SavedProfile {
     phone: stored.phone ?? '',
     picture: stored.picture ?? '',
   };
+}
+
+export interface FormChangePassword {
+  newPassword: string;
+  oldPassword: string;
+  confirmPassword: string;
+}
+
+export const initFormChangePassword: FormChangePassword = { newPassword: '', oldPassword: '', confirmPassword: '' };
+
+export interface FormChangePhone {
+  phone: string;
+  password: string;
+}
+
+export const initFormChangePhone: FormChangePhone = { phone: '', password: '' };
+
+/** The answer of an account change; what the screens read of it is `message`. */
+export type AccountAnswer = Partial<Answer<{ picture?: unknown }>>;
+
+const PICTURE_NAME = 'profile.jpg';
+const PICTURE_TYPE = 'image/jpeg';
+
+/** The confirmation never leaves the phone. */
+export async function changePassword(form: FormChangePassword): Promise<AccountAnswer> {
+  const { data } = await ApiClient.put<AccountAnswer>('/account/password', {
+    newPassword: form.newPassword,
+    oldPassword: form.oldPassword,
+  });
+  return data;
+}
+
+/** Stores the number as typed once the server accepted it. */
+export async function changePhone(form: FormChangePhone): Promise<AccountAnswer> {
+  const { data } = await ApiClient.put<AccountAnswer>('/account/phone', { phone: form.phone, password: form.password });
+  await KeyValueStore.setItem(PHONE, form.phone);
+  return data;
+}
+
+export async function changePicture(picture: Pick<PictureResult, 'uri'>): Promise<AccountAnswer> {
+  const form = new FormData();
+  await appendPicture(form, 'image', picture.uri, PICTURE_NAME, PICTURE_TYPE);
+  const { data } = await ApiClient.put<AccountAnswer>('/account/picture', form, {
+    headers: { 'Content-Type': 'multipart/form-data' },
+  });
+  const address = data?.data?.picture;
+  await KeyValueStore.setItem(PICTURE, typeof address === 'string' ? address : '');
+  return data;
+}
+
+export async function deletePicture(): Promise<AccountAnswer> {
+  const { data } = await ApiClient.delete<AccountAnswer>('/account/picture');
+  await KeyValueStore.setItem(PICTURE, '');
+  return data;
+}
+
+/** Used signed out: the request normally goes without a bearer header. */
+export async function getLinkForgotPass(email: string): Promise<AccountAnswer> {
+  const { data } = await ApiClient.post<AccountAnswer>('/account/reset-password', { email });
+  return data;
 }

@@ -1,26 +1,11 @@
 import type { CacheRequestConfig } from 'axios-cache-interceptor';
 
+import type { Answer } from '@/services/Answer';
 import { ApiClient } from '@/services/ApiClient';
+import { initUser, type User } from '@/services/User';
 import { appendPicture } from '@/platform/pictureFile';
-import type { PictureResult } from '@/services/ImageService';
+import type { PictureResult } from '@/platform/compressImage';
 import { describeRequest, serverMessage } from '@/utils/serverMessage';
-
-export interface User {
-  userId: number;
-  email: string;
-  name: string;
-  phone: string;
-  /** Carried in the record's shape only; never read, shown or stored. */
-  password: string;
-  picture: string | null;
-  isActive: boolean;
-  createdAt: string;
-  updatedAt: string;
-  animals: Animal[];
-  /** Data requests; typed when their model exists. Carried along, never read. */
-  requestDatas: unknown[];
-  _count: { animals: number; requestDatas: number };
-}
 
 /** A record as the server gives it: the fields a user enters, and the server's own. */
 export interface Animal extends AnimalForm {
@@ -55,33 +40,13 @@ export interface Pagination {
   totalData: number;
 }
 
-export interface AnimalListAnswer {
-  data: Animal[];
+export interface AnimalListAnswer extends Answer<Animal[]> {
   pagination: Pagination;
-  message?: string;
 }
 
-export interface AnimalAnswer {
-  data: Animal;
-  message?: string;
-}
+export type AnimalAnswer = Answer<Animal>;
 
 const PLACEHOLDER_TIME = '2022-04-01T00:00:00.000Z';
-
-export const initUser: User = {
-  userId: 0,
-  email: 'Loading...',
-  name: 'Loading...',
-  phone: 'Loading...',
-  password: 'Loading...',
-  picture: null,
-  isActive: false,
-  createdAt: PLACEHOLDER_TIME,
-  updatedAt: PLACEHOLDER_TIME,
-  animals: [],
-  requestDatas: [],
-  _count: { animals: 0, requestDatas: 0 },
-};
 
 /** `animalId` 0 is what marks a record that has not arrived yet. */
 export const initAnimal: Animal = {

@@ -1,6 +1,7 @@
 import { isAxiosError } from 'axios';
 
 import { ACCESS_TOKEN, REFRESH_TOKEN, USER_KEYS } from '@/constants/StorageKeys';
+import type { Answer } from '@/services/Answer';
 import { ApiClient } from '@/services/ApiClient';
 import { KeyValueStore } from '@/services/KeyValueStore';
 import { describeRequest } from '@/utils/serverMessage';
@@ -12,10 +13,7 @@ export interface LoginForm {
 
 export const initFormLogin: LoginForm = { email: '', password: '' };
 
-export interface TokenAnswer {
-  data: { accessToken: string; refreshToken: string };
-  message?: string;
-}
+export type TokenAnswer = Answer<{ accessToken: string; refreshToken: string }>;
 
 const TOKENS_MISSING = 'Invalid response structure: Tokens not found';
 

@@ -13,7 +13,7 @@ import {
   uploadDrafts,
   type AnimalDraft,
 } from '@/services/DraftStore';
-import type { PictureResult } from '@/services/ImageService';
+import type { PictureResult } from '@/platform/compressImage';
 import { KeyValueStore } from '@/services/KeyValueStore';
 import { CREATE_PARTS, multipartParts } from '@/services/test-support/recordingProxy';
 import { serverBehindProxy } from '@/services/test-support/serverBehindProxy';

@@ -1,6 +1,6 @@
 import { ANIMAL_DRAFTS } from '@/constants/StorageKeys';
 import { createAnimal, type AnimalForm } from '@/services/AnimalService';
-import type { PictureResult } from '@/services/ImageService';
+import type { PictureResult } from '@/platform/compressImage';
 import { KeyValueStore } from '@/services/KeyValueStore';
 import { describeRequest, serverMessage } from '@/utils/serverMessage';
 

@@ -1,3 +1,4 @@
+import type { Answer } from '@/services/Answer';
 import { ApiClient } from '@/services/ApiClient';
 import { KeyValueStore } from '@/services/KeyValueStore';
 import { TOTAL_ANIMAL, TOTAL_WEEKLY } from '@/constants/StorageKeys';
@@ -9,10 +10,7 @@ export interface Overview {
 
 export const initOverview: Overview = { totalAnimal: 0, totalWeekly: 0 };
 
-interface OverviewAnswer {
-  data: Overview;
-  message?: string;
-}
+type OverviewAnswer = Answer<Overview>;
 
 async function storeCounters(body: OverviewAnswer): Promise<OverviewAnswer> {
   await KeyValueStore.setItem(TOTAL_ANIMAL, String(body.data.totalAnimal));

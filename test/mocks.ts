@@ -12,7 +12,7 @@ export const suggestionServiceMock = () => ({ getSuggestions: jest.fn(async () =
 export const imageServiceMock = () => ({ compressImage: jest.fn() });
 
 export const pickerServiceMock = () => ({
-  ...jest.requireActual('@/services/PickerService'),
+  ...jest.requireActual('@/platform/picturePicker'),
   pickPicture: jest.fn(),
 });
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { compressImage, type PictureResult } from '@/services/ImageService';
-import { pickPicture } from '@/services/PickerService';
+import { compressImage, type PictureResult } from '@/platform/compressImage';
+import { pickPicture } from '@/platform/picturePicker';
 import { mocked } from '@/test/helpers';
 
 /** A form field by its label. */

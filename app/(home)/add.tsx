@@ -9,8 +9,8 @@ import { Fonts } from '@/constants/Fonts';
 import { useRecordForm } from '@/hooks/useRecordForm';
 import { createAnimal, initFormAnimal, type AnimalForm } from '@/services/AnimalService';
 import { saveToDraft } from '@/services/DraftStore';
-import type { PictureResult } from '@/services/ImageService';
-import { showToast } from '@/utils/toast';
+import type { PictureResult } from '@/platform/compressImage';
+import { showToast } from '@/platform/toast';
 
 export default function AddAnimalScreen() {
   const state = useRecordForm(initFormAnimal);

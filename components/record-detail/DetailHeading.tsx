@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { C } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
+import { MaterialCommunityIcons } from '@/platform/icons';
 
 export interface DetailHeadingProps {
   localName: string;

@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Fragment, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { C } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
+import { Ionicons, MaterialCommunityIcons } from '@/platform/icons';
 
 export interface DetailInfoRowProps {
   habitat: string;

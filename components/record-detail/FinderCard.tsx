@@ -2,10 +2,10 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { pictureSource, profilePicture } from '@/components/pictures';
 import { Fonts } from '@/constants/Fonts';
-import type { SavedProfile } from '@/services/AccountService';
+import type { UserProfile } from '@/hooks/useSavedProfile';
 
 /** Always the signed-in user as kept on the phone, whoever's record is shown. */
-export default function FinderCard({ profile }: { profile: SavedProfile }) {
+export default function FinderCard({ profile }: { profile: UserProfile }) {
   return (
     <View style={styles.card} testID="finder-card">
       <Image

@@ -1,15 +1,15 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import ModalShowImage from '@/components/ModalShowImage';
-import ParallaxScrollView from '@/components/ParallaxScrollView';
 import DetailDataSection, { type DetailData } from '@/components/record-detail/DetailDataSection';
 import DetailHeading from '@/components/record-detail/DetailHeading';
 import DetailInfoRow from '@/components/record-detail/DetailInfoRow';
 import FinderCard from '@/components/record-detail/FinderCard';
 import { Fonts } from '@/constants/Fonts';
-import type { SavedProfile } from '@/services/AccountService';
+import type { UserProfile } from '@/hooks/useSavedProfile';
+import { Ionicons } from '@/platform/icons';
+import ParallaxScrollView from '@/platform/ParallaxScrollView';
 
 /** What a detail page shows, already written out as text. */
 export interface RecordDetailContent extends DetailData {
@@ -24,7 +24,7 @@ export interface RecordDetailContent extends DetailData {
 
 export interface RecordDetailPageProps {
   content: RecordDetailContent;
-  profile: SavedProfile;
+  profile: UserProfile;
   onBack: () => void;
   onOpenMap: () => void;
   /** Shows the edit icon. */

@@ -1,5 +1,5 @@
-import { openLink } from '@/utils/openLink';
-import { showToast } from '@/utils/toast';
+import { openLink } from '@/platform/openLink';
+import { showToast } from '@/platform/toast';
 
 /** The maps search for a place, with the coordinates exactly as they were typed or stored. */
 export function mapsSearchLink(latitude: string, longitude: string): string {

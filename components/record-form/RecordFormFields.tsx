@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View, type ImageSourcePropType } from 'react-native';
 
 import CustomInputText from '@/components/CustomInputText';
@@ -6,6 +5,7 @@ import SuggestionList from '@/components/record-form/SuggestionList';
 import { C } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
 import type { RecordFormState } from '@/hooks/useRecordForm';
+import { Ionicons } from '@/platform/icons';
 import type { AnimalForm } from '@/services/AnimalService';
 
 /**
@@ -28,7 +28,7 @@ export default function RecordFormFields<F extends AnimalForm>({
       </View>
       <Pressable
         style={styles.photoButton}
-        onPress={() => state.setImageDialogOpen(true)}
+        onPress={state.picker.openDialog}
         accessibilityRole="button"
       >
         <Text style={[Fonts.OutfitMedium, styles.photoButtonText]}>

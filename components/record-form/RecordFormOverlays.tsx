@@ -19,11 +19,11 @@ export default function RecordFormOverlays<F extends AnimalForm>({
       <ModalActionImage
         title="Ganti Gambar"
         message="Pilih Aksi Untuk Melanjutkan"
-        isVisible={state.isImageDialogOpen}
-        onCamera={state.handlePickCamera}
-        onGallery={state.handlePickGallery}
-        onClose={() => state.setImageDialogOpen(false)}
-        onDelete={state.picture ? state.handleDeleteImage : undefined}
+        isVisible={state.picker.isDialogOpen}
+        onCamera={state.picker.pickCamera}
+        onGallery={state.picker.pickGallery}
+        onClose={state.picker.closeDialog}
+        onDelete={state.picture ? state.deletePicture : undefined}
       />
       <MapPicker
         isMapOpen={state.isMapOpen}

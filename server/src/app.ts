@@ -7,11 +7,17 @@ import { openDatabase, type Db } from './db';
 import { ApiError, makeErrorHandler } from './errors';
 import { accountRoutes } from './routes/account';
 import { animalRoutes } from './routes/animal';
+import { errorReportRoutes } from './routes/errorReport';
+import { guestRoutes } from './routes/guest';
 import type { RouteDeps } from './routes/deps';
 import { overviewRoutes } from './routes/overview';
+import { requestDataRoutes } from './routes/requestData';
 import { suggestionRoutes } from './routes/suggestion';
+import { passwordResetPage } from './passwordReset';
 import type { ServerSettings } from './settings';
+import { registerAnswerFiles, RequestDataStore } from './requestData';
 import { seedDemoRecords } from './seed';
+import { seedDemoDataRequests } from './seedRequestData';
 import { registerUploads } from './uploads';
 import { ensureDemoAccount, findUserById, type DemoAccount } from './users';
 import { registerWeb } from './web';
@@ -25,6 +31,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in user; set for every "/api/user" route that is not public. */
     userId: number;
+    /** The sign-in (refresh-token family) of the bearer token, when it names one. */
+    sessionId?: string;
   }
   interface FastifyContextConfig {
     /** Reachable without a bearer token. */
@@ -36,7 +44,9 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   const db = openDatabase(settings.dataDir);
   const secret = loadJwtSecret(settings.dataDir, settings.jwtSecret);
   const demoAccount = await ensureDemoAccount(db, settings.demoEmail, settings.demoPassword);
+  const requestData = new RequestDataStore(db, settings.dataDir);
   if (demoAccount.created && settings.seedDemoRecords) seedDemoRecords(db, settings.dataDir, demoAccount.userId);
+  if (demoAccount.created && settings.seedDemoRecords) seedDemoDataRequests(db, requestData, settings.dataDir, demoAccount.userId);
 
   const app = Fastify({ logger: false });
   app.decorate('db', db);
@@ -87,20 +97,26 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
     async (api) => {
       api.addHook('onRequest', async (request) => {
         if (request.routeOptions.config.public) return;
-        const userId = await deps.tokens.authenticate(request);
+        const { userId, sessionId } = await deps.tokens.authenticate(request);
         const user = findUserById(db, userId);
         if (!user || user.is_active !== 1) throw new ApiError(401, 'Akun tidak aktif, silakan login kembali');
         request.userId = userId;
+        request.sessionId = sessionId;
       });
       accountRoutes(api, deps);
       overviewRoutes(api, deps);
       animalRoutes(api, deps);
       suggestionRoutes(api);
+      requestDataRoutes(api, deps, requestData);
+      errorReportRoutes(api, deps);
     },
     { prefix: '/api/user' },
   );
+  await app.register(async (guest) => guestRoutes(guest, deps), { prefix: '/api/guest' });
+  await app.register(async (resetPage) => passwordResetPage(resetPage, deps));
 
   registerUploads(app, settings.dataDir);
+  registerAnswerFiles(app, db, settings.dataDir);
   await registerWeb(app, settings.webDir);
   return app;
 }

@@ -77,12 +77,16 @@ interface RefreshRow {
   revoked: number;
 }
 
+class SessionEnded extends Error {}
+
 export class TokenService {
   private readonly insert;
   private readonly find;
   private readonly markUsed;
   private readonly revokeFamily;
   private readonly pruneExpired;
+  private readonly familyRevoked;
+  private readonly revokeUserFamilies;
 
   constructor(
     private readonly db: Db,
@@ -99,6 +103,18 @@ export class TokenService {
     this.markUsed = db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE id = ? AND used_at IS NULL');
     this.revokeFamily = db.prepare('UPDATE refresh_tokens SET revoked = 1 WHERE family = ?');
     this.pruneExpired = db.prepare('DELETE FROM refresh_tokens WHERE user_id = ? AND expires_at < ?');
+    this.familyRevoked = db.prepare<[string], { revoked: number }>(
+      'SELECT 1 AS revoked FROM refresh_tokens WHERE family = ? AND revoked = 1 LIMIT 1',
+    );
+    this.revokeUserFamilies = db.prepare(
+      'UPDATE refresh_tokens SET revoked = 1 WHERE user_id = ? AND family IS NOT ? AND revoked = 0',
+    );
+  }
+
+  /** Ends every sign-in of the user except `keep` (the session id of the access token in hand):
+   * their refresh tokens are revoked, and access tokens issued to them are refused from now on. */
+  endSessions(userId: number, keep?: string): void {
+    this.revokeUserFamilies.run(userId, keep ?? null);
   }
 
   /** A new session: a fresh refresh-token family. */
@@ -130,7 +146,8 @@ export class TokenService {
     const refreshToken = crypto.randomBytes(32).toString('base64url');
     this.insert.run(userId, sha256(refreshToken), family, Date.now() + this.refreshTtl * 1000);
     const nowSeconds = Math.floor(Date.now() / 1000);
-    const accessToken = await new SignJWT({})
+    // `sid`: the sign-in this token belongs to, its refresh-token family.
+    const accessToken = await new SignJWT({ sid: family })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(String(userId))
       .setIssuedAt(nowSeconds)
@@ -140,8 +157,8 @@ export class TokenService {
     return { accessToken, refreshToken };
   }
 
-  /** The user id of a valid bearer token, or a 401 with the reason. */
-  async authenticate(request: FastifyRequest): Promise<number> {
+  /** The user and sign-in of a valid bearer token, or a 401 with the reason. */
+  async authenticate(request: FastifyRequest): Promise<{ userId: number; sessionId?: string }> {
     const header = request.headers.authorization;
     const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
     if (!match) throw new ApiError(401, 'Token tidak ditemukan, silakan login terlebih dahulu');
@@ -149,8 +166,11 @@ export class TokenService {
       const { payload } = await jwtVerify(match[1]!, this.secret, { algorithms: ['HS256'] });
       const userId = Number(payload.sub);
       if (!Number.isSafeInteger(userId) || userId < 1) throw new Error('bad subject');
-      return userId;
+      const sessionId = typeof payload.sid === 'string' ? payload.sid : undefined;
+      if (sessionId && this.familyRevoked.get(sessionId)) throw new SessionEnded();
+      return { userId, sessionId };
     } catch (error) {
+      if (error instanceof SessionEnded) throw new ApiError(401, 'Sesi telah berakhir, silakan login kembali');
       if (error instanceof joseErrors.JWTExpired) {
         throw new ApiError(401, 'Token kedaluwarsa, silakan login kembali');
       }

@@ -55,6 +55,40 @@ CREATE TABLE IF NOT EXISTS idempotency_keys (
   created_at TEXT NOT NULL,
   PRIMARY KEY (user_id, key)
 );
+
+-- A link sent by e-mail to set a new password: single use, short-lived, kept hashed.
+CREATE TABLE IF NOT EXISTS password_resets (
+  id         INTEGER PRIMARY KEY,
+  user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  token_hash TEXT NOT NULL UNIQUE,
+  expires_at INTEGER NOT NULL,
+  used_at    INTEGER
+);
+
+CREATE TABLE IF NOT EXISTS error_reports (
+  id         INTEGER PRIMARY KEY,
+  user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  subject    TEXT NOT NULL,
+  body       TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+
+-- Requests for an account, decided by an administrator (status pending, approved or refused).
+CREATE TABLE IF NOT EXISTS account_requests (
+  id             INTEGER PRIMARY KEY,
+  name           TEXT NOT NULL,
+  email          TEXT NOT NULL COLLATE NOCASE,
+  phone          TEXT NOT NULL,
+  profession     TEXT NOT NULL,
+  instances      TEXT NOT NULL,
+  subject        TEXT NOT NULL,
+  body           TEXT NOT NULL,
+  status         TEXT NOT NULL DEFAULT 'pending',
+  client_address TEXT NOT NULL,
+  created_at     TEXT NOT NULL,
+  decided_at     TEXT
+);
+CREATE INDEX IF NOT EXISTS account_requests_email ON account_requests(email, status);
 `;
 
 export function openDatabase(dataDir: string): Db {

@@ -16,8 +16,12 @@ export interface ServerSettings {
   maxUploadBytes: number;
   /** Gives the demo account its sample records when it is first made (SEED_DEMO_RECORDS, default on). */
   seedDemoRecords: boolean;
-  /** Origin used to build picture addresses; by default taken from each request's host. */
+  /** Origin used to build picture addresses; by default taken from each request's host.
+   * Links in e-mails use it too, else the server's own loopback address (never a request's
+   * Host header, which a stranger could set to send a reset link to his own site). */
   publicUrl?: string;
+  /** Account requests accepted from one client address per hour (ACCOUNT_REQUEST_LIMIT). */
+  accountRequestLimit: number;
   /** Called once for every request that reaches the server (method and url with query). */
   onRequestLog?: (entry: RequestLogEntry) => void;
 }
@@ -64,5 +68,6 @@ export function loadSettings(env: Env = process.env): ServerSettings {
     maxUploadBytes: intSetting(env, 'MAX_UPLOAD_BYTES', 10 * 1024 * 1024, 1),
     seedDemoRecords: !/^(0|false|no|off)$/i.test(env.SEED_DEMO_RECORDS ?? ''),
     publicUrl: publicUrl?.replace(/\/+$/, ''),
+    accountRequestLimit: intSetting(env, 'ACCOUNT_REQUEST_LIMIT', 5, 1),
   };
 }

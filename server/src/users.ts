@@ -1,6 +1,36 @@
 import type { Db } from './db';
 import { nowIso } from './db';
 import { generatePassword, hashPassword, verifyPassword } from './auth';
+import { ApiError } from './errors';
+
+/** Phone numbers are kept in international form without the plus sign. */
+export const PHONE_PATTERN = /^62\d{6,15}$/;
+export const PHONE_RULE = 'Nomor telepon harus diawali 62 dan hanya berisi angka (8 sampai 17 digit)';
+export const PASSWORD_MIN = 8;
+export const PASSWORD_MAX = 1024;
+
+/** Confirms a signed-in user's password before an account change. Every such check goes
+ * through here, so that slowing repeated wrong guesses has one place to sit in front of. */
+export async function confirmPassword(user: UserRow, password: string, wrongMessage: string): Promise<void> {
+  if (!(await verifyPassword(password, user.password_hash))) throw new ApiError(400, wrongMessage);
+}
+
+export async function setPassword(db: Db, userId: number, password: string): Promise<void> {
+  db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+    await hashPassword(password),
+    nowIso(),
+    userId,
+  );
+}
+
+export function setPhone(db: Db, userId: number, phone: string): void {
+  db.prepare('UPDATE users SET phone = ?, updated_at = ? WHERE id = ?').run(phone, nowIso(), userId);
+}
+
+/** `name` is a stored upload's name, or null for none. */
+export function setPicture(db: Db, userId: number, name: string | null): void {
+  db.prepare('UPDATE users SET picture = ?, updated_at = ? WHERE id = ?').run(name, nowIso(), userId);
+}
 
 export interface UserRow {
   id: number;
@@ -89,11 +119,7 @@ export async function ensureDemoAccount(db: Db, email: string, password?: string
     return { userId, email, generatedPassword, created: true };
   }
   if (password && !(await verifyPassword(password, existing.password_hash))) {
-    db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-      await hashPassword(password),
-      nowIso(),
-      existing.id,
-    );
+    await setPassword(db, existing.id, password);
   }
   return { userId: existing.id, email, created: false };
 }

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import fastifyStatic from '@fastify/static';
+import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 const NOT_EXPORTED =
@@ -9,11 +9,40 @@ const NOT_EXPORTED =
 
 const isApi = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 
-/** The exported single-page app: files as they are, and index.html for every other path. */
+// The exporter puts a content hash into every name under these folders, so a changed file gets a new name.
+const HASHED = /^(_expo\/static|assets)\//;
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** How long a browser may keep a file of the build: hashed names for a year, everything else
+ * (index.html above all, which names the current bundle) checked again on every use. */
+function setCaching(res: SetHeadersResponse, root: string, filePath: string): void {
+  const relative = path.relative(root, filePath).split(path.sep).join('/');
+  res.setHeader('Cache-Control', HASHED.test(relative) ? IMMUTABLE : 'no-cache');
+}
+
+const isWebPage = (url: string) => !isApi(url) && !url.startsWith('/uploads/');
+
+/** The exported single-page app: files as they are (or their precompressed copies, see
+ * scripts/precompress.mjs), and index.html for every other path. */
 export async function registerWeb(app: FastifyInstance, webDir: string): Promise<void> {
   const root = path.resolve(webDir);
   const exported = fs.existsSync(path.join(root, 'index.html'));
-  if (exported) await app.register(fastifyStatic, { root, wildcard: true });
+  if (exported) {
+    await app.register(fastifyStatic, {
+      root,
+      wildcard: true,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, filePath) => setCaching(res, root, filePath),
+    });
+  }
+
+  // The same address answers gzip, brotli or plain bytes, so caches must keep them apart.
+  app.addHook('onSend', async (request, reply) => {
+    if (!isWebPage(request.url)) return;
+    const vary = reply.getHeader('vary');
+    reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+  });
 
   app.setNotFoundHandler((request, reply) => {
     if (isApi(request.url) || (request.method !== 'GET' && request.method !== 'HEAD')) {

@@ -1,6 +1,9 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { SPECIES } from '../src/knownAnimals';
 import { login, startTestServer, type TestServer } from './harness';
 
@@ -49,14 +52,44 @@ describe('suggestions', () => {
   });
 });
 
+// Large enough to be worth compressing, as the real build's files are.
+const INDEX_HTML = `<!doctype html><title>Rimbara</title>${'<!-- padding -->'.repeat(200)}`;
+const BUNDLE = 'console.log("a bundle that compresses well");\n'.repeat(400);
+const BUNDLE_PATH = '/_expo/static/js/web/entry-0123456789abcdef.js';
+const FONT_PATH = '/assets/node_modules/fonts/Outfit_400Regular.0123456789abcdef.ttf';
+
+/** One GET with the bytes as they travel: fetch would undo the content encoding. */
+function rawGet(url: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+    http
+      .get(url, { headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
+const decode = (encoding: string | undefined, body: Buffer) =>
+  (encoding === 'br' ? zlib.brotliDecompressSync(body) : encoding === 'gzip' ? zlib.gunzipSync(body) : body).toString();
+
 describe('the web build and the request log', () => {
   let server: TestServer;
   let webDir: string;
   beforeAll(async () => {
     webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'rimbara-web-'));
-    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Rimbara</title>');
-    fs.mkdirSync(path.join(webDir, '_expo'));
-    fs.writeFileSync(path.join(webDir, '_expo', 'entry.js'), 'console.log("app")');
+    const write = (name: string, content: string) => {
+      fs.mkdirSync(path.dirname(path.join(webDir, name)), { recursive: true });
+      fs.writeFileSync(path.join(webDir, name), content);
+    };
+    write('index.html', INDEX_HTML);
+    write('_expo/entry.js', 'console.log("app")');
+    write(BUNDLE_PATH, BUNDLE);
+    write(FONT_PATH, 'glyphs '.repeat(300));
+    execFileSync(process.execPath, [path.join(__dirname, '../../scripts/precompress.mjs'), webDir]);
     server = await startTestServer({ webDir });
   });
   afterAll(async () => {
@@ -70,7 +103,7 @@ describe('the web build and the request log', () => {
       const response = await fetch(`${server.url}${pathName}`);
       expect(response.status).toBe(200);
       expect(response.headers.get('content-type')).toMatch(/text\/html/);
-      expect(await response.text()).toContain('<title>Rimbara</title>');
+      expect(await response.text()).toBe(INDEX_HTML);
     },
   );
 
@@ -82,6 +115,46 @@ describe('the web build and the request log', () => {
     expect(miss.status).toBe(404);
     expect(await miss.json()).toEqual({ message: expect.any(String) });
     expect((await fetch(`${server.url}/anything`, { method: 'POST' })).status).toBe(404);
+  });
+
+  it('writes compressed copies only where they pay', () => {
+    expect(fs.existsSync(path.join(webDir, `${BUNDLE_PATH}.br`))).toBe(true);
+    expect(fs.existsSync(path.join(webDir, `${BUNDLE_PATH}.gz`))).toBe(true);
+    expect(fs.existsSync(path.join(webDir, '_expo/entry.js.gz'))).toBe(false); // too small to gain
+  });
+
+  it.each([
+    ['brotli when offered', 'gzip, deflate, br', 'br'],
+    ['gzip when brotli is not offered', 'gzip, deflate', 'gzip'],
+    ['the client\'s preference by weight', 'br;q=0.5, gzip;q=1', 'gzip'],
+    ['the plain bytes without Accept-Encoding', undefined, undefined],
+    ['the plain bytes for identity only', 'identity', undefined],
+  ])('sends the bundle as %s', async (_case, accept, encoding) => {
+    const response = await rawGet(`${server.url}${BUNDLE_PATH}`, accept ? { 'Accept-Encoding': accept } : {});
+    expect(response.status).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers['content-type']).toMatch(/javascript/);
+    expect(response.headers.vary).toMatch(/Accept-Encoding/i);
+    expect(decode(encoding, response.body)).toBe(BUNDLE);
+    if (encoding) expect(response.body.length).toBeLessThan(BUNDLE.length / 5);
+  });
+
+  it.each([
+    ['the bundle', BUNDLE_PATH, 'public, max-age=31536000, immutable'],
+    ['a font', FONT_PATH, 'public, max-age=31536000, immutable'],
+    ['index.html', '/', 'no-cache'],
+    ['index.html by name', '/index.html', 'no-cache'],
+    ['the app fallback', '/animal/12', 'no-cache'],
+    ['a file outside the hashed folders', '/_expo/entry.js', 'no-cache'],
+  ])('gives %s the caching it can bear', async (_case, pathName, cacheControl) => {
+    const response = await rawGet(`${server.url}${pathName}`, { 'Accept-Encoding': 'gzip, br' });
+    expect(response.status).toBe(200);
+    expect(response.headers['cache-control']).toBe(cacheControl);
+    if (pathName === '/' || pathName === '/animal/12') {
+      expect(response.headers['content-encoding']).toBe('br');
+      expect(response.headers['content-type']).toMatch(/text\/html/);
+      expect(decode('br', response.body)).toBe(INDEX_HTML);
+    }
   });
 
   it('records each request with its method and address', async () => {

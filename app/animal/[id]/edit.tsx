@@ -5,7 +5,8 @@ import FormButton from '@/components/FormButton';
 import ModalConfirmation from '@/components/ModalConfirmation';
 import RecordFormFields from '@/components/record-form/RecordFormFields';
 import RecordFormPage from '@/components/record-form/RecordFormPage';
-import { toastPending, useLoadedRecordForm } from '@/hooks/useRecordForm';
+import { toastPending } from '@/hooks/useBusyAction';
+import { useLoadedRecordForm } from '@/hooks/useRecordForm';
 import {
   deleteAnimal,
   editAnimal,
@@ -15,7 +16,7 @@ import {
   type Animal,
   type AnimalForm,
 } from '@/services/AnimalService';
-import { showToast } from '@/utils/toast';
+import { showToast } from '@/platform/toast';
 
 /** Empty until the record arrives, then the whole record: the save sends all of it back. */
 type EditForm = AnimalForm | Animal;

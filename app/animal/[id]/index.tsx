@@ -4,8 +4,8 @@ import { useEffect, useState } from 'react';
 import { pictureSource, placeholderPicture } from '@/components/pictures';
 import { openMaps } from '@/components/record-detail/openMaps';
 import RecordDetailPage, { type RecordDetailContent } from '@/components/record-detail/RecordDetailPage';
-import { useFinderProfile } from '@/components/record-detail/useFinderProfile';
 import { useGoBack } from '@/hooks/useGoBack';
+import { useSavedProfile } from '@/hooks/useSavedProfile';
 import { getAnimalById, initAnimal, type Animal } from '@/services/AnimalService';
 import { formatDate } from '@/utils/formatDate';
 import { describeRequest } from '@/utils/serverMessage';
@@ -31,7 +31,7 @@ export default function DetailScreen() {
   const router = useRouter();
   const { id } = useLocalSearchParams<{ id: string }>();
   const [record, setRecord] = useState<Animal>(initAnimal);
-  const { profile, fetchProfile } = useFinderProfile();
+  const { profile, reload: fetchProfile } = useSavedProfile();
   const goBack = useGoBack('/(home)/history');
 
   // Once per screen: coming back from the edit screen keeps what was loaded first.

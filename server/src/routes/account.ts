@@ -1,24 +1,35 @@
 import type { FastifyInstance } from 'fastify';
 import { dummyPasswordHash, verifyPassword } from '../auth';
 import { ApiError, badRequest } from '../errors';
-import { findUserByEmail, findUserById, userView } from '../users';
+import { readForm, requireImage, requireText } from '../forms';
+import { requestPasswordReset } from '../passwordReset';
+import { removeImage, storeImage } from '../uploads';
+import {
+  confirmPassword,
+  findUserByEmail,
+  findUserById,
+  PASSWORD_MAX,
+  PASSWORD_MIN,
+  PHONE_PATTERN,
+  PHONE_RULE,
+  setPassword,
+  setPicture,
+  setPhone,
+  userView,
+} from '../users';
 import type { RouteDeps } from './deps';
 
-function requireText(body: unknown, name: string, max = 500): string {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw badRequest('Body harus berupa objek JSON');
-  }
-  const value = (body as Record<string, unknown>)[name];
-  if (value === undefined || value === null || value === '') throw badRequest(`${name} wajib diisi`);
-  if (typeof value !== 'string') throw badRequest(`${name} harus berupa teks`);
-  if (value.length > max) throw badRequest(`${name} terlalu panjang`);
-  return value;
-}
+export function accountRoutes(app: FastifyInstance, deps: RouteDeps): void {
+  const { db, tokens, imageUrl, settings } = deps;
+  const me = (userId: number) => {
+    const user = findUserById(db, userId);
+    if (!user) throw new ApiError(401, 'Akun tidak ditemukan, silakan login kembali');
+    return user;
+  };
 
-export function accountRoutes(app: FastifyInstance, { db, tokens, imageUrl }: RouteDeps): void {
   app.post('/account/login', { config: { public: true } }, async (request) => {
     const email = requireText(request.body, 'email', 320);
-    const password = requireText(request.body, 'password', 1024);
+    const password = requireText(request.body, 'password', PASSWORD_MAX);
     const user = findUserByEmail(db, email);
     const valid = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash()));
     if (!user || !valid) throw new ApiError(401, 'Email atau password salah');
@@ -33,8 +44,52 @@ export function accountRoutes(app: FastifyInstance, { db, tokens, imageUrl }: Ro
   });
 
   app.get('/account/profile', async (request) => {
-    const user = findUserById(db, request.userId);
-    if (!user) throw new ApiError(401, 'Akun tidak ditemukan, silakan login kembali');
-    return { data: userView(user, imageUrl(request)) };
+    return { data: userView(me(request.userId), imageUrl(request)) };
+  });
+
+  app.put('/account/password', async (request) => {
+    const oldPassword = requireText(request.body, 'oldPassword', PASSWORD_MAX);
+    const newPassword = requireText(request.body, 'newPassword', PASSWORD_MAX);
+    if (newPassword.length < PASSWORD_MIN) throw badRequest(`Password baru minimal ${PASSWORD_MIN} karakter`);
+    const user = me(request.userId);
+    await confirmPassword(user, oldPassword, 'Password lama salah');
+    if (oldPassword === newPassword) throw badRequest('Password baru tidak boleh sama dengan password lama');
+    await setPassword(db, user.id, newPassword);
+    // Whoever knew the old password is signed out everywhere else; this phone's sign-in stays.
+    tokens.endSessions(user.id, request.sessionId);
+    return { message: 'Password berhasil diubah' };
+  });
+
+  app.put('/account/phone', async (request) => {
+    const phone = requireText(request.body, 'phone', 32);
+    const password = requireText(request.body, 'password', PASSWORD_MAX);
+    if (!PHONE_PATTERN.test(phone)) throw badRequest(PHONE_RULE);
+    const user = me(request.userId);
+    await confirmPassword(user, password, 'Password salah');
+    setPhone(db, user.id, phone);
+    return { data: userView(me(user.id), imageUrl(request)), message: 'Nomor telepon berhasil diubah' };
+  });
+
+  app.put('/account/picture', async (request) => {
+    const form = await readForm(request, settings.maxUploadBytes);
+    const name = storeImage(settings.dataDir, requireImage(form));
+    const previous = me(request.userId).picture;
+    setPicture(db, request.userId, name);
+    if (previous) removeImage(settings.dataDir, previous);
+    return { data: userView(me(request.userId), imageUrl(request)), message: 'Foto profil berhasil diubah' };
+  });
+
+  app.delete('/account/picture', async (request) => {
+    const previous = me(request.userId).picture;
+    setPicture(db, request.userId, null);
+    if (previous) removeImage(settings.dataDir, previous);
+    return { data: userView(me(request.userId), imageUrl(request)), message: 'Foto profil berhasil dihapus' };
+  });
+
+  app.post('/account/reset-password', { config: { public: true } }, async (request) => {
+    const email = requireText(request.body, 'email', 320);
+    requestPasswordReset(deps, request, email);
+    // The same answer for every address, so that nobody learns which ones have an account.
+    return { message: 'Jika email tersebut terdaftar, link untuk mengganti password telah dikirim ke email tersebut' };
   });
 }

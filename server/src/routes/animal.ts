@@ -1,47 +1,11 @@
-import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { animalView, FIELD_NAMES, PAGE_SIZE, parseFields, parseId, type AnimalRow } from '../animals';
 import { nowIso } from '../db';
-import { ApiError, badRequest } from '../errors';
+import { badRequest } from '../errors';
+import { readForm, requireImage } from '../forms';
 import { findUserById, userView } from '../users';
 import { removeImage, storeImage } from '../uploads';
 import type { RouteDeps } from './deps';
-
-interface MultipartForm {
-  fields: Record<string, unknown>;
-  image?: Buffer;
-}
-
-async function readForm(request: FastifyRequest, maxBytes: number): Promise<MultipartForm> {
-  if (!request.isMultipart()) throw badRequest('Permintaan harus berupa multipart/form-data');
-  const fields: Record<string, unknown> = Object.create(null);
-  let image: Buffer | undefined;
-  const parts = request.parts({
-    limits: { fileSize: maxBytes, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 25 },
-  });
-  try {
-    for await (const part of parts) {
-      if (part.type === 'file') {
-        const bytes = await part.toBuffer();
-        if (part.fieldname !== 'image') throw badRequest(`Bagian '${part.fieldname}' tidak dikenal`);
-        image = bytes;
-      } else {
-        if (part.fieldname === 'image') throw badRequest("Bagian 'image' harus berupa file gambar");
-        if (part.valueTruncated) throw badRequest(`Bagian '${part.fieldname}' terlalu panjang`);
-        fields[part.fieldname] = part.value;
-      }
-    }
-  } catch (error) {
-    // The parser's own errors (no boundary, cut-off body) carry no code of their own.
-    if (error instanceof ApiError || (error as FastifyError).code?.startsWith('FST_')) throw error;
-    throw badRequest('Formulir multipart tidak valid');
-  }
-  return { fields, image };
-}
-
-function requireImage(form: MultipartForm): Buffer {
-  if (!form.image) throw badRequest("Bagian 'image' wajib diisi dengan file gambar");
-  return form.image;
-}
 
 function queryText(query: Record<string, unknown>, name: string): string | undefined {
   const value = query[name];

@@ -1,7 +1,7 @@
 import { ImageManipulator } from 'expo-image-manipulator';
 
 import { appendPicture } from '@/platform/pictureFile';
-import { compressImage } from '@/services/ImageService';
+import { compressImage } from '@/platform/compressImage';
 
 // The resizer draws on a canvas (browser) or natively (phone); neither exists here.
 jest.mock('expo-image-manipulator', () => ({

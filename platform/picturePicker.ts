@@ -1,8 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
 
-/** What every picture-picking screen shows when the photo library is refused. */
-export const PICTURE_PERMISSION_MESSAGE = 'Sorry, we need camera roll permissions to make this work!';
-
 /**
  * `picked` carries the full-size picture's address, which the screen shrinks with
  * `compressImage` before keeping it. `denied`: the screen shows the permission alert.
@@ -35,5 +32,3 @@ export async function pickPicture(source: PictureSource): Promise<PickOutcome> {
     return { status: 'unavailable' };
   }
 }
-
-export const PickerService = { pickPicture };

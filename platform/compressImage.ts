@@ -31,5 +31,3 @@ export async function compressImage(uri: string): Promise<PictureResult> {
     context.release();
   }
 }
-
-export const ImageService = { compressImage };

@@ -1,36 +1,14 @@
-import type { PropsWithChildren, ReactElement } from 'react';
-import { StyleSheet, useColorScheme, View } from 'react-native';
+import type { PropsWithChildren } from 'react';
+import { useColorScheme, View } from 'react-native';
 import Animated, { useAnimatedScrollHandler, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { Colors } from '@/constants/Colors';
 
-export const HEADER_HEIGHT = 250;
+import { parallaxHeaderStyle, parallaxStyles as styles, type ParallaxScrollViewProps } from './parallaxHeader';
 
-export interface ParallaxHeaderStyle {
-  transform: [{ translateY: number }, { scale: number }];
-}
+export { HEADER_HEIGHT, parallaxHeaderStyle, type ParallaxScrollViewProps } from './parallaxHeader';
 
-/**
- * The header's transform at a scroll position: scrolling down it trails at three quarters of
- * the scroll; pulled beyond the top it moves half as far and grows about its centre. Linear,
- * not clamped at either end.
- */
-export function parallaxHeaderStyle(scrollOffset: number, headerHeight: number = HEADER_HEIGHT): ParallaxHeaderStyle {
-  'worklet';
-  const pulled = scrollOffset < 0;
-  return {
-    transform: [
-      { translateY: pulled ? scrollOffset / 2 : scrollOffset * 0.75 },
-      { scale: pulled ? 1 - scrollOffset / headerHeight : 1 },
-    ],
-  };
-}
-
-export interface ParallaxScrollViewProps {
-  headerImage: ReactElement;
-  headerBackgroundColor: { light: string; dark: string };
-}
-
+/** A scroll view under a header picture that trails the scroll, driven on the UI thread. */
 export default function ParallaxScrollView({
   children,
   headerImage,
@@ -58,10 +36,3 @@ export default function ParallaxScrollView({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  container: { flex: 1 },
-  scrollContent: { flexGrow: 1 },
-  header: { height: HEADER_HEIGHT, width: '100%', overflow: 'hidden' },
-  content: { flex: 1, overflow: 'hidden' },
-});

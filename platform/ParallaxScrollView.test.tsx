@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Animated, Text } from 'react-native';
 
-import ParallaxScrollView, { parallaxHeaderStyle } from '@/components/ParallaxScrollView';
+import PhoneParallaxScrollView, { parallaxHeaderStyle } from '@/platform/ParallaxScrollView';
+import WebParallaxScrollView, { parallaxInterpolation } from '@/platform/ParallaxScrollView.web';
 
 describe('parallaxHeaderStyle', () => {
   it.each([
@@ -23,7 +24,24 @@ describe('parallaxHeaderStyle', () => {
   });
 });
 
-describe('ParallaxScrollView', () => {
+describe('parallaxInterpolation (the browser variant)', () => {
+  type Node = { __getValue(): number };
+  it.each([[250], [200]])('follows parallaxHeaderStyle at every scroll position, header %p high', (height) => {
+    const scroll = new Animated.Value(0);
+    const [shift, grow] = parallaxInterpolation(scroll, height).transform;
+    for (const y of [-900, -500, -250, -125, -1, -0.5, 0, 0.5, 1, 100, 250, 400, 2000]) {
+      scroll.setValue(y);
+      const [{ translateY }, { scale }] = parallaxHeaderStyle(y, height).transform;
+      expect((shift.translateY as unknown as Node).__getValue()).toBeCloseTo(translateY, 9);
+      expect((grow.scale as unknown as Node).__getValue()).toBeCloseTo(scale, 9);
+    }
+  });
+});
+
+describe.each([
+  ['phones', PhoneParallaxScrollView],
+  ['the web', WebParallaxScrollView],
+])('ParallaxScrollView on %s', (_, ParallaxScrollView) => {
   it('puts the header first and the content under it, header in the light colour by default', () => {
     render(
       <ParallaxScrollView headerImage={<Text>gambar</Text>} headerBackgroundColor={{ light: '#ffffff', dark: '#000000' }}>

@@ -1,0 +1,66 @@
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+
+import { useMounted } from '@/hooks/useMounted';
+import { describeRequest } from '@/utils/serverMessage';
+
+export interface ListLoadOptions {
+  /** Leading word of the console line a failed load writes. */
+  label: string;
+  /** Whether the indicator shows before the first load (a screen that loads as it opens). */
+  initiallyRefreshing?: boolean;
+  /**
+   * The screen's own failure rule. Without one a failure is only logged; either way what was
+   * shown stays, and so does the indicator until a later load succeeds.
+   */
+  onError?: (error: unknown) => void;
+}
+
+export interface ListLoad<T, A extends unknown[]> {
+  data: T;
+  refreshing: boolean;
+  /** Loads afresh; `key` (a moment's text) asks the server past its caches. */
+  load(...args: A): Promise<void>;
+  /** A further page: `next` gets what is shown and gives what to show. */
+  loadMore(next: (shown: T) => Promise<T>): Promise<void>;
+}
+
+/**
+ * The list of a tab or a list screen: what it shows and its pull-to-refresh indicator. `fetch`
+ * is read as it is at the call, so it may close over the screen's current search and filters.
+ * An answer that arrives after the screen is gone is dropped.
+ */
+export function useListLoad<T, A extends unknown[] = [key?: string]>(
+  fetch: (...args: A) => Promise<T>,
+  initial: T,
+  { label, initiallyRefreshing = false, onError }: ListLoadOptions,
+): ListLoad<T, A> {
+  const [data, setData] = useState<T>(initial);
+  const [refreshing, setRefreshing] = useState(initiallyRefreshing);
+  const isMounted = useMounted();
+  const latest = useRef({ fetch, data, label, onError });
+  // After each commit: handlers and answers read what the screen last showed.
+  useLayoutEffect(() => {
+    latest.current = { fetch, data, label, onError };
+  });
+
+  const settle = useCallback(
+    async (task: () => Promise<T>) => {
+      setRefreshing(true);
+      try {
+        const next = await task();
+        if (!isMounted()) return;
+        setData(next);
+        setRefreshing(false);
+      } catch (error) {
+        console.error(`${latest.current.label} failed:`, describeRequest(error));
+        if (isMounted()) latest.current.onError?.(error);
+      }
+    },
+    [isMounted],
+  );
+
+  const load = useCallback((...args: A) => settle(() => latest.current.fetch(...args)), [settle]);
+  const loadMore = useCallback((next: (shown: T) => Promise<T>) => settle(() => next(latest.current.data)), [settle]);
+
+  return { data, refreshing, load, loadMore };
+}

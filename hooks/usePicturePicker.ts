@@ -1,0 +1,72 @@
+import { useCallback, useState } from 'react';
+
+import { useMounted } from '@/hooks/useMounted';
+import { showAlert } from '@/platform/alert';
+import { compressImage, type PictureResult } from '@/platform/compressImage';
+import { pickPicture, type PictureSource } from '@/platform/picturePicker';
+
+/** The system alert of every picture picker when the photo library is refused. */
+export const PICTURE_PERMISSION_MESSAGE = 'Sorry, we need camera roll permissions to make this work!';
+
+export interface PicturePickerOptions {
+  /**
+   * When the source dialog closes once a picture was picked: "beforeShrinking" (right away, the
+   * profile tab) or "afterShrinking" (once shrinking and `onPicked` are over, whatever their outcome).
+   */
+  closeDialog: 'beforeShrinking' | 'afterShrinking';
+  /** The shrunk picture; a failure thrown here goes to `onError` like a failed shrinking. */
+  onPicked: (picture: PictureResult) => void | Promise<void>;
+  /** A failed shrinking (or `onPicked`); without it the failure is only logged. */
+  onError?: (error: unknown) => void | Promise<void>;
+}
+
+export interface PicturePicker {
+  isDialogOpen: boolean;
+  openDialog(): void;
+  closeDialog(): void;
+  pickGallery(): Promise<void>;
+  pickCamera(): Promise<void>;
+}
+
+/**
+ * The picture-source dialog's actions: photo-library permission (asked before the camera too),
+ * the picker, then `compressImage`. A refusal shows the system alert; a refusal, a cancel or a
+ * picker that cannot open leaves the dialog open and changes nothing.
+ */
+export function usePicturePicker({ closeDialog, onPicked, onError }: PicturePickerOptions): PicturePicker {
+  const [isDialogOpen, setDialogOpen] = useState(false);
+  const isMounted = useMounted();
+
+  const close = useCallback(() => {
+    if (isMounted()) setDialogOpen(false);
+  }, [isMounted]);
+
+  const pick = async (source: PictureSource) => {
+    const outcome = await pickPicture(source);
+    if (outcome.status === 'denied') {
+      showAlert(PICTURE_PERMISSION_MESSAGE);
+      return;
+    }
+    if (outcome.status !== 'picked') return;
+    if (closeDialog === 'beforeShrinking') close();
+    try {
+      await onPicked(await compressImage(outcome.uri));
+    } catch (error) {
+      console.error('Picture error:', error instanceof Error ? error.message : String(error));
+      try {
+        await onError?.(error);
+      } catch (handlerError) {
+        console.error('Picture failure handling failed:', handlerError instanceof Error ? handlerError.message : String(handlerError));
+      }
+    }
+    if (closeDialog === 'afterShrinking') close();
+  };
+
+  return {
+    isDialogOpen,
+    openDialog: () => setDialogOpen(true),
+    closeDialog: close,
+    pickGallery: () => pick('gallery'),
+    pickCamera: () => pick('camera'),
+  };
+}

@@ -1,0 +1,31 @@
+import type { IconProps } from '@expo/vector-icons/build/createIconSet';
+import type { ComponentType } from 'react';
+
+import { iconGlyphs, type IconFamily, type IconName } from './iconGlyphs';
+
+export type GlyphProps<F extends IconFamily> = IconProps<IconName<F>>;
+
+/** When types are checked, a listed glyph that the family's font lacks is named here. */
+type HasGlyphs<F extends IconFamily, G extends string> = [IconName<F>] extends [G]
+  ? unknown
+  : { glyphsTheFontLacks: Exclude<IconName<F>, G> };
+
+/**
+ * A family's icon that accepts only the glyphs listed for it. In development (and tests) an
+ * unlisted name throws at once instead of drawing a "?" in the web build later.
+ */
+export function checkedIcon<F extends IconFamily, G extends string>(
+  family: F,
+  Font: ComponentType<IconProps<G>> & HasGlyphs<F, G>,
+) {
+  const listed: Record<string, number> = iconGlyphs[family];
+  const Drawn = Font as ComponentType<GlyphProps<F>>;
+  function Glyph(props: GlyphProps<F>) {
+    if (__DEV__ && !(props.name in listed)) {
+      throw new Error(`Icon "${props.name}" of ${family} is not listed in platform/iconGlyphs.ts`);
+    }
+    return <Drawn {...props} />;
+  }
+  Glyph.displayName = family;
+  return Glyph;
+}

@@ -1,0 +1,55 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { nowIso } from '../db';
+import { badRequest } from '../errors';
+import { readForm, requireImage } from '../forms';
+import {
+  parseRequestDataFields,
+  parseRequestDataId,
+  requestDataView,
+  type Addresses,
+  type RequestDataRow,
+  type RequestDataStore,
+} from '../requestData';
+import { storeImage } from '../uploads';
+import { findUserById, userView } from '../users';
+import type { RouteDeps } from './deps';
+
+export function requestDataRoutes(app: FastifyInstance, deps: RouteDeps, store: RequestDataStore): void {
+  const { db, settings, imageUrl } = deps;
+
+  const addresses = (request: FastifyRequest): Addresses => {
+    const origin = settings.publicUrl ?? `${request.protocol}://${request.host}`;
+    return { image: imageUrl(request), file: (name) => `${origin}/files/${name}` };
+  };
+
+  const views = (request: FastifyRequest, rows: RequestDataRow[]) => {
+    const owner = findUserById(db, request.userId)!;
+    const at = addresses(request);
+    const user = userView(owner, at.image);
+    const files = store.files(rows.map((row) => row.id));
+    return rows.map((row) => requestDataView(row, files.get(row.id) ?? [], user, at));
+  };
+
+  app.get('/request-data', async (request) => {
+    const { key } = request.query as Record<string, unknown>;
+    // "key" carries no meaning: it only makes a request distinct for the client's cache.
+    if (key !== undefined && typeof key !== 'string') throw badRequest('Parameter key hanya boleh diberikan sekali');
+    return { data: views(request, store.list(request.userId)) };
+  });
+
+  app.get<{ Params: { id: string } }>('/request-data/:id', async (request) => {
+    const row = store.get(request.userId, parseRequestDataId(request.params.id));
+    return { data: views(request, [row])[0] };
+  });
+
+  app.post('/request-data', async (request, reply) => {
+    const form = await readForm(request, settings.maxUploadBytes);
+    const fields = parseRequestDataFields(form.fields);
+    const attachment = storeImage(settings.dataDir, requireImage(form));
+    const user = findUserById(db, request.userId)!;
+    const row = store.insert(user, fields, attachment, nowIso());
+    return reply
+      .code(201)
+      .send({ data: views(request, [row])[0], message: 'Berhasil mengajukan permintaan data' });
+  });
+}

@@ -1,0 +1,41 @@
+import { GuestClient } from '@/services/GuestClient';
+
+export interface FormReqAccount {
+  name: string;
+  email: string;
+  phone: string;
+  profession: string;
+  instances: string;
+  subject: string;
+  body: string;
+}
+
+export const initFormReqAccount: FormReqAccount = {
+  name: '',
+  email: '',
+  phone: '',
+  profession: '',
+  instances: '',
+  subject: '',
+  body: '',
+};
+
+export interface AccountRequestAnswer {
+  data?: unknown;
+  message?: string;
+}
+
+/** Sent by a visitor: through the guest client, so never with a stored token and never cached. */
+export async function createRequestAccount(form: FormReqAccount): Promise<AccountRequestAnswer> {
+  const { name, email, phone, profession, instances, subject, body } = form;
+  const { data } = await GuestClient.post<AccountRequestAnswer>('/request-account', {
+    name,
+    email,
+    phone,
+    profession,
+    instances,
+    subject,
+    body,
+  });
+  return data;
+}

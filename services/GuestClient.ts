@@ -1,0 +1,12 @@
+import axios from 'axios';
+
+import { SERVER_URL } from '@/constants/Server';
+
+export const GUEST_API_BASE = `${SERVER_URL}/api/guest`;
+
+/**
+ * The guest area (forgotten password, account request): no one is signed in there, so no
+ * bearer is sent, and every answer is fresh, so none is cached.
+ */
+// eslint-disable-next-line import/no-named-as-default-member
+export const GuestClient = axios.create({ baseURL: GUEST_API_BASE });

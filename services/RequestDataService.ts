@@ -1,0 +1,118 @@
+import { C } from '@/constants/Colors';
+import { appendPicture } from '@/platform/pictureFile';
+import { ApiClient } from '@/services/ApiClient';
+import type { PictureSource } from '@/services/AnimalService';
+import { initUser, type User } from '@/services/User';
+
+/** A file sent in answer to an approved request; only its address is relied on. */
+export interface SendData {
+  url: string;
+  [field: string]: unknown;
+}
+
+export interface RequestData {
+  requestDataId: number;
+  name: string;
+  email: string;
+  profession: string;
+  instances: string;
+  subject: string;
+  body: string;
+  isPending: boolean;
+  isApproved: boolean;
+  userId: number;
+  attachment: string;
+  createdAt: string;
+  updatedAt: string;
+  user: User;
+  sendDatas: SendData[];
+}
+
+/** What the user types; the server fills in the name and e-mail address from the account. */
+export interface FormRequestDataUser {
+  subject: string;
+  body: string;
+  instances: string;
+  profession: string;
+}
+
+export interface RequestDataListAnswer {
+  data: RequestData[];
+  message?: string;
+}
+
+interface RequestDataAnswer {
+  data: RequestData;
+  message?: string;
+}
+
+const PLACEHOLDER_TIME = '2022-01-01T00:00:00.000Z';
+
+/** `requestDataId` 0 is what marks a request that has not arrived yet. */
+export const initRequestData: RequestData = {
+  requestDataId: 0,
+  name: 'Loading...',
+  email: 'Loading...',
+  profession: 'Loading...',
+  instances: 'Loading...',
+  subject: 'Loading...',
+  body: 'Loading...',
+  isPending: true,
+  isApproved: false,
+  userId: 0,
+  attachment: '/',
+  createdAt: PLACEHOLDER_TIME,
+  updatedAt: PLACEHOLDER_TIME,
+  user: initUser,
+  sendDatas: [],
+};
+
+export const initFormRequestDataUser: FormRequestDataUser = {
+  subject: '',
+  body: '',
+  instances: '',
+  profession: '',
+};
+
+export type RequestDataState = 'pending' | 'approved' | 'refused';
+
+/** `isApproved` means nothing until an administrator has answered, so `isPending` decides first. */
+export function requestDataState(request: Pick<RequestData, 'isPending' | 'isApproved'>): RequestDataState {
+  if (request.isPending) return 'pending';
+  return request.isApproved ? 'approved' : 'refused';
+}
+
+export const REQUEST_DATA_STATES: Record<RequestDataState, { label: string; color: string }> = {
+  pending: { label: 'Tertunda', color: C.info },
+  approved: { label: 'Disetujui', color: C.success },
+  refused: { label: 'Ditolak', color: C.error },
+};
+
+const ATTACHMENT_NAME = 'requestDataAttachment.jpg';
+const ATTACHMENT_TYPE = 'image/jpeg';
+/** The text parts in the order the server expects them, before the picture. */
+const TEXT_PARTS = ['subject', 'body', 'instances', 'profession'] as const;
+
+/** `key` only makes the request distinct, so the response cache cannot answer a pull to refresh. */
+export async function getAllReqData(key?: string): Promise<RequestDataListAnswer> {
+  const { data } = await ApiClient.get<RequestDataListAnswer>('/request-data', {
+    params: key === undefined ? undefined : { key },
+  });
+  return data;
+}
+
+export async function getReqDataById(id: number): Promise<RequestData> {
+  const { data } = await ApiClient.get<RequestDataAnswer>(`/request-data/${id}`);
+  return data.data;
+}
+
+/** Sends exactly the four form texts, whatever else `form` carries, and the picture as a JPEG. */
+export async function createReqDataUser(form: FormRequestDataUser, attachment: PictureSource): Promise<unknown> {
+  const body = new FormData();
+  for (const name of TEXT_PARTS) body.append(name, form[name]);
+  await appendPicture(body, 'image', attachment.uri, ATTACHMENT_NAME, ATTACHMENT_TYPE);
+  const { data } = await ApiClient.post('/request-data', body, { headers: { 'Content-Type': 'multipart/form-data' } });
+  return data;
+}
+
+export const RequestDataService = { getAllReqData, getReqDataById, createReqDataUser };
