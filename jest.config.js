@@ -1,7 +1,13 @@
 /** Two projects: screens and widgets under the React Native preset, services and the
  * reference server in plain Node so that real HTTP reaches a real server. */
+const dynamicImport = require.resolve('./test/babelDynamicImport.js');
 const nodeTransform = {
-  '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
+  '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'], plugins: [dynamicImport] }],
+};
+// jest-expo's own Babel options, plus import() as a deferred require.
+const appBabel = require('jest-expo/src/resolveBabelOptions').resolveBabelOptions();
+const appTransform = {
+  '\\.[jt]sx?$': ['babel-jest', { ...appBabel, plugins: [dynamicImport] }],
 };
 
 module.exports = {
@@ -11,6 +17,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      transform: appTransform,
       resolver: 'react-native-worklets/jest/resolver',
       setupFiles: ['<rootDir>/test/setupApp.js'],
       testMatch: ['<rootDir>/{__tests__,screens,components,hooks,utils,platform,constants}/**/*.test.ts?(x)'],

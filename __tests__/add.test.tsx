@@ -8,7 +8,8 @@ import { createAnimal } from '@/services/AnimalService';
 import { saveToDraft } from '@/services/DraftStore';
 import { compressImage } from '@/platform/compressImage';
 import { pickPicture } from '@/platform/picturePicker';
-import { deferred, mocked } from '@/test/helpers';
+import { UNREADABLE_ANSWER_MESSAGE } from '@/services/answerCheck';
+import { deferred, mocked, unreadableAnswer } from '@/test/helpers';
 import { choosePicture, field } from '@/test/recordForm';
 import { lastToast } from '@/test/toasts';
 
@@ -85,6 +86,7 @@ describe('saving', () => {
   it.each([
     ['the server answer', { response: { data: { message: 'Gambar terlalu besar' } }, isAxiosError: true }, 'Gambar terlalu besar'],
     ['a failure without answer', new Error('Network Error'), 'Terjadi kesalahan'],
+    ['an unreadable answer', unreadableAnswer(), UNREADABLE_ANSWER_MESSAGE],
   ])('a failed send shows %s and keeps the form and the picture', async (_case, failure, message) => {
     mocked(createAnimal).mockRejectedValue(failure);
     render(<AddAnimalScreen />);

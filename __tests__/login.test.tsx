@@ -5,7 +5,8 @@ import LoginScreen from '@/app/index';
 import { getProfile } from '@/services/AccountService';
 import { login, refresh } from '@/services/AuthService';
 import { getOverview } from '@/services/OverviewService';
-import { deferred } from '@/test/helpers';
+import { UNREADABLE_ANSWER_MESSAGE } from '@/services/answerCheck';
+import { deferred, unreadableAnswer } from '@/test/helpers';
 import { lastToast } from '@/test/toasts';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
@@ -113,6 +114,20 @@ describe('handleLogin', () => {
     expect(mockRouter.push).not.toHaveBeenCalled();
     await waitFor(() => expect(screen.getByLabelText('Email').props.value).toBe(''));
     expect(screen.getByLabelText('Password').props.value).toBe('');
+  });
+
+  it.each(['login', 'profile', 'overview'])('an unreadable %s answer shows why in the toast', async (step) => {
+    mocked(login).mockResolvedValue({});
+    mocked(getProfile).mockResolvedValue({});
+    mocked(getOverview).mockResolvedValue({});
+    mocked({ login, profile: getProfile, overview: getOverview }[step]!).mockRejectedValue(unreadableAnswer());
+    await showForm();
+    fill('a@b.id', 'secret');
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    await waitFor(() =>
+      expect(lastToast()).toEqual({ type: 'error', text1: 'Login Gagal', text2: UNREADABLE_ANSWER_MESSAGE }),
+    );
+    expect(mockRouter.push).not.toHaveBeenCalled();
   });
 
   it('ignores "Login" and "Buat Akun" while sending, but still opens the password reset', async () => {

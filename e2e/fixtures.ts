@@ -40,7 +40,13 @@ export const test = base.extend<Fixtures>({
     // Nothing but the server under test may be reached.
     await page.route(/^(?!http:\/\/127\.0\.0\.1:\d+\/)/, (route) => route.abort());
     page.on('pageerror', (error) => console.error('page error:', error.message));
+    // The app must run under the server's Content-Security-Policy: anything it blocks is a fault.
+    const blocked: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) blocked.push(message.text());
+    });
     await use(page);
+    expect(blocked, 'requests or code the Content-Security-Policy blocked').toEqual([]);
   },
 });
 

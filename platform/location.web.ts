@@ -1,6 +1,3 @@
-import * as Location from 'expo-location';
-
-import gazetteer from '@/constants/gazetteer.json';
 import { nearestCity, type Place } from '@/utils/nearestCity';
 
 import type { Coordinates, GeocodedAddress } from './locationTypes';
@@ -10,26 +7,38 @@ export type { Coordinates, GeocodedAddress } from './locationTypes';
 /** How far from a known city a point may lie and still be said to be in it. */
 const CITY_RADIUS_KM = 50;
 
-let places: Place[] | null = null;
+// The location module and the gazetteer are fetched the first time a place is asked for, so
+// the first screen does not wait for them.
+const location = () => import('expo-location');
 
-function gazetteerPlaces(): Place[] {
-  places ??= gazetteer.places.map(([name, latitude, longitude]) => ({
-    name: String(name),
-    latitude: Number(latitude),
-    longitude: Number(longitude),
-  }));
+let places: Promise<Place[]> | null = null;
+
+function gazetteerPlaces(): Promise<Place[]> {
+  places ??= import('@/constants/gazetteer.json').then(
+    ({ default: gazetteer }) =>
+      gazetteer.places.map(([name, latitude, longitude]) => ({
+        name: String(name),
+        latitude: Number(latitude),
+        longitude: Number(longitude),
+      })),
+    (error: unknown) => {
+      // A failed fetch (offline) may succeed on the next try.
+      places = null;
+      throw error;
+    },
+  );
   return places;
 }
 
 /** Asks the browser for geolocation access; true when granted. */
 export async function requestLocationPermission(): Promise<boolean> {
-  const { status } = await Location.requestForegroundPermissionsAsync();
+  const { status } = await (await location()).requestForegroundPermissionsAsync();
   return status === 'granted';
 }
 
 /** The browser's position, with its default settings. */
 export async function getCurrentPosition(): Promise<Coordinates> {
-  const { coords } = await Location.getCurrentPositionAsync();
+  const { coords } = await (await location()).getCurrentPositionAsync();
   return { latitude: coords.latitude, longitude: coords.longitude };
 }
 
@@ -38,6 +47,6 @@ export async function getCurrentPosition(): Promise<Coordinates> {
  * the nearest Indonesian city within 50 km, or no address at all.
  */
 export async function reverseGeocode(point: Coordinates): Promise<GeocodedAddress[]> {
-  const place = nearestCity(point.latitude, point.longitude, gazetteerPlaces(), CITY_RADIUS_KM);
+  const place = nearestCity(point.latitude, point.longitude, await gazetteerPlaces(), CITY_RADIUS_KM);
   return place ? [{ city: place.name }] : [];
 }

@@ -2,6 +2,7 @@ import type { PictureResult } from '@/platform/compressImage';
 import { appendPicture } from '@/platform/pictureFile';
 import type { Answer } from '@/services/Answer';
 import { ApiClient } from '@/services/ApiClient';
+import { dataOf, fields, optional, text } from '@/services/answerCheck';
 import { KeyValueStore } from '@/services/KeyValueStore';
 import {
   ACCESS_TOKEN,
@@ -35,8 +36,12 @@ export type StoredProfile = { [K in keyof SavedProfile]: string | null };
 
 type ProfileAnswer = Answer<{ name?: string; email?: string; phone?: string; picture?: string | null }>;
 
+const profileAnswer = dataOf(
+  fields({ name: optional(text), email: optional(text), phone: optional(text), picture: optional(text) }),
+);
+
 export async function getProfile(): Promise<ProfileAnswer> {
-  const { data: body } = await ApiClient.get<ProfileAnswer>('/account/profile');
+  const { data: body } = await ApiClient.get<ProfileAnswer>('/account/profile', { answer: profileAnswer });
   const profile = body.data;
   await KeyValueStore.setItem(PICTURE, profile.picture || '');
   await KeyValueStore.setItem(PHONE, profile.phone ?? '');

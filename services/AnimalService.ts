@@ -2,6 +2,7 @@ import type { CacheRequestConfig } from 'axios-cache-interceptor';
 
 import type { Answer } from '@/services/Answer';
 import { ApiClient } from '@/services/ApiClient';
+import { dataOf, fields, flag, listOf, number, text } from '@/services/answerCheck';
 import { initUser, type User } from '@/services/User';
 import { appendPicture } from '@/platform/pictureFile';
 import type { PictureResult } from '@/platform/compressImage';
@@ -45,6 +46,32 @@ export interface AnimalListAnswer extends Answer<Animal[]> {
 }
 
 export type AnimalAnswer = Answer<Animal>;
+
+// What the screens read of a record; a record missing one of these, or with one of another
+// type, makes the whole answer a failure instead of a blank or broken screen.
+const animalShape = fields({
+  animalId: number,
+  localName: text,
+  latinName: text,
+  habitat: text,
+  description: text,
+  city: text,
+  longitude: text,
+  latitude: text,
+  amount: number,
+  createdAt: text,
+  updatedAt: text,
+  image: text,
+  isEditable: flag,
+  urlGoogleMap: text,
+});
+
+const paginationShape = fields({ currentPage: number, totalPage: number, currentData: number, totalData: number });
+
+const listAnswer = fields({ data: listOf(animalShape), pagination: paginationShape });
+const recordAnswer = dataOf(animalShape);
+/** Nothing more is read of a delete, but only the record's id tells a real answer from a stand-in page's. */
+const removedAnswer = dataOf(fields({ animalId: number }));
 
 const PLACEHOLDER_TIME = '2022-04-01T00:00:00.000Z';
 
@@ -92,7 +119,10 @@ export async function getAllAnimals(
   query?: string,
   key?: string,
 ): Promise<AnimalListAnswer> {
-  const { data } = await ApiClient.get<AnimalListAnswer>('/animal', { params: { search, page, query, key } });
+  const { data } = await ApiClient.get<AnimalListAnswer>('/animal', {
+    params: { search, page, query, key },
+    answer: listAnswer,
+  });
   return data;
 }
 
@@ -104,10 +134,13 @@ export interface ReadOptions {
   fresh?: boolean;
 }
 
-const UNCACHED: CacheRequestConfig = { cache: false };
+const UNCACHED: CacheRequestConfig = { cache: false, answer: recordAnswer };
 
 export async function getAnimalById(id: number, options: ReadOptions = {}): Promise<Animal> {
-  const { data } = await ApiClient.get<AnimalAnswer>(`/animal/${id}`, options.fresh ? UNCACHED : undefined);
+  const { data } = await ApiClient.get<AnimalAnswer>(
+    `/animal/${id}`,
+    options.fresh ? UNCACHED : { answer: recordAnswer },
+  );
   return data.data;
 }
 
@@ -128,14 +161,15 @@ export async function createAnimal(
   body.append('amount', String(form.amount));
   const headers: Record<string, string> = { ...MULTIPART };
   if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
-  const { data } = await ApiClient.post('/animal', body, { headers });
+  // The record in the answer is what proves it was made: a draft is removed only after that.
+  const { data } = await ApiClient.post('/animal', body, { headers, answer: recordAnswer });
   return data;
 }
 
 /** The edit screen sends the whole record it read back, read-only fields included. */
 export async function editAnimal(id: number, record: AnimalForm | Animal): Promise<AnimalAnswer> {
   try {
-    const { data } = await ApiClient.put<AnimalAnswer>(`/animal/${id}`, record);
+    const { data } = await ApiClient.put<AnimalAnswer>(`/animal/${id}`, record, { answer: recordAnswer });
     return data;
   } catch (error) {
     // Never the failure itself: its request config carries the Authorization header.
@@ -147,12 +181,15 @@ export async function editAnimal(id: number, record: AnimalForm | Animal): Promi
 export async function editAnimalImage(id: number, picture: PictureSource): Promise<AnimalAnswer> {
   const body = new FormData();
   await appendPicture(body, 'image', picture.uri, PICTURE_NAME, PICTURE_TYPE);
-  const { data } = await ApiClient.patch<AnimalAnswer>(`/animal/${id}`, body, { headers: MULTIPART });
+  const { data } = await ApiClient.patch<AnimalAnswer>(`/animal/${id}`, body, {
+    headers: MULTIPART,
+    answer: recordAnswer,
+  });
   return data;
 }
 
 export async function deleteAnimal(id: number): Promise<unknown> {
-  const { data } = await ApiClient.delete(`/animal/${id}`);
+  const { data } = await ApiClient.delete(`/animal/${id}`, { answer: removedAnswer });
   return data;
 }
 

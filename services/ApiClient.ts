@@ -1,8 +1,9 @@
-import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
-import { setupCache, type CacheOptions } from 'axios-cache-interceptor';
+import axios, { type InternalAxiosRequestConfig } from 'axios';
+import { setupCache, type AxiosCacheInstance, type CacheOptions } from 'axios-cache-interceptor';
 
 import { SERVER_URL } from '@/constants/Server';
 import { ACCESS_TOKEN } from '@/constants/StorageKeys';
+import { checkAnswer } from '@/services/answerCheck';
 import { KeyValueStore } from '@/services/KeyValueStore';
 
 export const API_BASE = `${SERVER_URL}/api/user`;
@@ -21,8 +22,11 @@ async function addBearer(config: InternalAxiosRequestConfig): Promise<InternalAx
   return config;
 }
 
-function createClient(cache: CacheOptions): AxiosInstance {
-  const client = setupCache(axios.create({ baseURL: API_BASE }) /* eslint-disable-line import/no-named-as-default-member */, {
+function createClient(cache: CacheOptions): AxiosCacheInstance {
+  const plain = axios.create({ baseURL: API_BASE }); // eslint-disable-line import/no-named-as-default-member
+  // Registered before the cache's own step, which then sees a failure and stores nothing.
+  plain.interceptors.response.use(checkAnswer);
+  const client = setupCache(plain, {
     methods: ['get'],
     cachePredicate: { statusCheck: (status) => status >= 200 && status < 300 },
     ...cache,

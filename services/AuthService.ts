@@ -3,6 +3,7 @@ import { isAxiosError } from 'axios';
 import { ACCESS_TOKEN, REFRESH_TOKEN, USER_KEYS } from '@/constants/StorageKeys';
 import type { Answer } from '@/services/Answer';
 import { ApiClient } from '@/services/ApiClient';
+import { dataOf, fields, isUnreadableAnswer, text } from '@/services/answerCheck';
 import { KeyValueStore } from '@/services/KeyValueStore';
 import { describeRequest } from '@/utils/serverMessage';
 
@@ -14,6 +15,8 @@ export interface LoginForm {
 export const initFormLogin: LoginForm = { email: '', password: '' };
 
 export type TokenAnswer = Answer<{ accessToken: string; refreshToken: string }>;
+
+const tokenAnswer = dataOf(fields({ accessToken: text, refreshToken: text }));
 
 const TOKENS_MISSING = 'Invalid response structure: Tokens not found';
 
@@ -28,6 +31,8 @@ async function storeTokens(body: TokenAnswer | undefined): Promise<TokenAnswer> 
 
 /** Turns any failure of a token call into one whose message a screen can show. */
 function mapFailure(label: 'Login' | 'Refresh', fallback: string, error: unknown): Error {
+  // Already a failure of its own kind with a message for the screen; its line is on the console.
+  if (isUnreadableAnswer(error)) return error;
   if (isAxiosError(error) && error.response) {
     const body = error.response.data as { message?: unknown } | undefined;
     console.error(`${label} error response:`, body);
@@ -46,7 +51,7 @@ export async function login(form: LoginForm): Promise<TokenAnswer> {
     const { data } = await ApiClient.post<TokenAnswer>('/account/login', {
       email: form.email,
       password: form.password,
-    });
+    }, { answer: tokenAnswer });
     return await storeTokens(data);
   } catch (error) {
     throw mapFailure('Login', 'Login failed', error);
@@ -57,7 +62,7 @@ export async function refresh(): Promise<TokenAnswer> {
   try {
     const refreshToken = await KeyValueStore.getItem(REFRESH_TOKEN);
     if (!refreshToken) throw new Error('No refresh token available');
-    const { data } = await ApiClient.post<TokenAnswer>('/account/refresh', { refreshToken });
+    const { data } = await ApiClient.post<TokenAnswer>('/account/refresh', { refreshToken }, { answer: tokenAnswer });
     return await storeTokens(data);
   } catch (error) {
     await KeyValueStore.removeItems(USER_KEYS).catch((cleanup: unknown) =>

@@ -1,6 +1,7 @@
 import axios from 'axios';
 
 import { SERVER_URL } from '@/constants/Server';
+import { checkAnswer } from '@/services/answerCheck';
 
 export const GUEST_API_BASE = `${SERVER_URL}/api/guest`;
 
@@ -10,3 +11,6 @@ export const GUEST_API_BASE = `${SERVER_URL}/api/guest`;
  */
 // eslint-disable-next-line import/no-named-as-default-member
 export const GuestClient = axios.create({ baseURL: GUEST_API_BASE });
+
+// A guest call reads at least a JSON object; each names anything more it reads in `answer`.
+GuestClient.interceptors.response.use(checkAnswer);

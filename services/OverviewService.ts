@@ -1,5 +1,6 @@
 import type { Answer } from '@/services/Answer';
 import { ApiClient } from '@/services/ApiClient';
+import { dataOf, fields, number } from '@/services/answerCheck';
 import { KeyValueStore } from '@/services/KeyValueStore';
 import { TOTAL_ANIMAL, TOTAL_WEEKLY } from '@/constants/StorageKeys';
 
@@ -12,6 +13,8 @@ export const initOverview: Overview = { totalAnimal: 0, totalWeekly: 0 };
 
 type OverviewAnswer = Answer<Overview>;
 
+const overviewAnswer = dataOf(fields({ totalAnimal: number, totalWeekly: number }));
+
 async function storeCounters(body: OverviewAnswer): Promise<OverviewAnswer> {
   await KeyValueStore.setItem(TOTAL_ANIMAL, String(body.data.totalAnimal));
   await KeyValueStore.setItem(TOTAL_WEEKLY, String(body.data.totalWeekly));
@@ -19,12 +22,12 @@ async function storeCounters(body: OverviewAnswer): Promise<OverviewAnswer> {
 }
 
 export async function getOverview(key?: string): Promise<OverviewAnswer> {
-  const { data } = await ApiClient.get<OverviewAnswer>('/overview', { params: { key } });
+  const { data } = await ApiClient.get<OverviewAnswer>('/overview', { params: { key }, answer: overviewAnswer });
   return storeCounters(data);
 }
 
 export async function refreshOverview(): Promise<OverviewAnswer> {
-  const { data } = await ApiClient.post<OverviewAnswer>('/overview');
+  const { data } = await ApiClient.post<OverviewAnswer>('/overview', undefined, { answer: overviewAnswer });
   return storeCounters(data);
 }
 

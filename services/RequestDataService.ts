@@ -1,6 +1,7 @@
 import { C } from '@/constants/Colors';
 import { appendPicture } from '@/platform/pictureFile';
 import { ApiClient } from '@/services/ApiClient';
+import { dataOf, fields, flag, listOf, number, text } from '@/services/answerCheck';
 import type { PictureSource } from '@/services/AnimalService';
 import { initUser, type User } from '@/services/User';
 
@@ -45,6 +46,26 @@ interface RequestDataAnswer {
   data: RequestData;
   message?: string;
 }
+
+/** What the list and the detail read of a request. */
+const requestDataShape = fields({
+  requestDataId: number,
+  name: text,
+  email: text,
+  profession: text,
+  instances: text,
+  subject: text,
+  body: text,
+  isPending: flag,
+  isApproved: flag,
+  attachment: text,
+  createdAt: text,
+  updatedAt: text,
+  sendDatas: listOf(fields({ url: text })),
+});
+
+const listAnswer = dataOf(listOf(requestDataShape));
+const requestAnswer = dataOf(requestDataShape);
 
 const PLACEHOLDER_TIME = '2022-01-01T00:00:00.000Z';
 
@@ -97,12 +118,13 @@ const TEXT_PARTS = ['subject', 'body', 'instances', 'profession'] as const;
 export async function getAllReqData(key?: string): Promise<RequestDataListAnswer> {
   const { data } = await ApiClient.get<RequestDataListAnswer>('/request-data', {
     params: key === undefined ? undefined : { key },
+    answer: listAnswer,
   });
   return data;
 }
 
 export async function getReqDataById(id: number): Promise<RequestData> {
-  const { data } = await ApiClient.get<RequestDataAnswer>(`/request-data/${id}`);
+  const { data } = await ApiClient.get<RequestDataAnswer>(`/request-data/${id}`, { answer: requestAnswer });
   return data.data;
 }
 
@@ -111,7 +133,10 @@ export async function createReqDataUser(form: FormRequestDataUser, attachment: P
   const body = new FormData();
   for (const name of TEXT_PARTS) body.append(name, form[name]);
   await appendPicture(body, 'image', attachment.uri, ATTACHMENT_NAME, ATTACHMENT_TYPE);
-  const { data } = await ApiClient.post('/request-data', body, { headers: { 'Content-Type': 'multipart/form-data' } });
+  const { data } = await ApiClient.post('/request-data', body, {
+    headers: { 'Content-Type': 'multipart/form-data' },
+    answer: requestAnswer,
+  });
   return data;
 }
 

@@ -12,6 +12,7 @@ const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undef
 beforeAll(async () => {
   server = await startTestServer({}, (app) => {
     app.post('/api/user/test/bare-error', async (_request, reply) => reply.code(422).send({ data: null }));
+    app.post('/api/user/test/empty-refresh-token', async () => ({ data: { accessToken: 'a.b.c', refreshToken: '' } }));
   });
 });
 afterAll(() => server.close());
@@ -90,7 +91,8 @@ describe('login and refresh failures', () => {
     ['an answer without tokens', async () => {
       await signedIn();
       redirectNextCall({ path: '/overview' });
-    }, 'An unexpected error occurred', 'Login unknown error:'],
+    }, 'Jawaban server tidak dapat dibaca. Silakan coba lagi.', 'Unreadable answer:'],
+    ['an answer with an empty refresh token', () => redirectNextCall({ path: '/test/empty-refresh-token' }), 'An unexpected error occurred', 'Login unknown error:'],
   ])('login: %s', async (_case, arrange, message, consoleLabel) => {
     await arrange();
     await expect(login({ email: DEMO_EMAIL, password: 'salah' })).rejects.toThrow(message);
@@ -116,7 +118,8 @@ describe('login and refresh failures', () => {
     ['an answer without tokens', 'x', async () => {
       await signedIn();
       redirectNextCall({ path: '/overview' });
-    }, 'An unexpected error occurred', 'Tokens not found'],
+    }, 'Jawaban server tidak dapat dibaca. Silakan coba lagi.', 'Unreadable answer:'],
+    ['an answer with an empty refresh token', 'x', () => redirectNextCall({ path: '/test/empty-refresh-token' }), 'An unexpected error occurred', 'Tokens not found'],
   ])('refresh with %s fails and removes exactly the eight keys', async (_case, stored, arrange, message, logged) => {
     const values = ['ACCESS_TOKEN', 'NAME', 'EMAIL', 'PHONE', 'PICTURE', 'TOTAL_ANIMAL', 'TOTAL_WEEKLY'];
     await AsyncStorage.multiSet([...values.map((k) => [k, 'v'] as [string, string]), ['animalDrafts', '[]']]);

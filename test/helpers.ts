@@ -1,3 +1,7 @@
+import { AxiosHeaders } from 'axios';
+
+import { UnreadableAnswerError } from '@/services/answerCheck';
+
 /** A jest double seen through the type of the function it stands in for. */
 export const mocked = (fn: unknown) => fn as jest.Mock;
 
@@ -7,4 +11,10 @@ export function deferred<T = unknown>() {
   let reject!: (error: unknown) => void;
   const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
   return { promise, resolve, reject };
+}
+
+/** The failure a service gives for a 2xx answer of the wrong shape (here, a captive portal's page). */
+export function unreadableAnswer(): UnreadableAnswerError {
+  const config = { headers: new AxiosHeaders(), method: 'get', url: '/animal' };
+  return new UnreadableAnswerError({ data: '<html></html>', status: 200, statusText: 'OK', headers: {}, config }, 'answer');
 }

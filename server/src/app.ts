@@ -1,4 +1,3 @@
-import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { AnimalStore } from './animals';
@@ -16,6 +15,7 @@ import { suggestionRoutes } from './routes/suggestion';
 import { passwordResetPage } from './passwordReset';
 import type { ServerSettings } from './settings';
 import { registerAnswerFiles, RequestDataStore } from './requestData';
+import { registerSecurity } from './security';
 import { seedDemoRecords } from './seed';
 import { seedDemoDataRequests } from './seedRequestData';
 import { registerUploads } from './uploads';
@@ -68,16 +68,7 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
       log({ method: request.method, url: request.url, authorization: request.headers.authorization }),
     );
   }
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-  });
-
-  // Tokens travel in a header, never in cookies, so any origin may call (the dev web server among them).
-  await app.register(fastifyCors, {
-    origin: true,
-    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
-  });
+  await registerSecurity(app, settings);
   await app.register(fastifyMultipart, {
     limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 25 },
   });

@@ -1,3 +1,5 @@
+import { OSM_TILE_URL } from '../../constants/Map';
+
 /** Server settings, read from the environment. Secrets that are not given are never built in:
  * the JWT secret is generated once into the data folder, the demo password on first start. */
 export interface ServerSettings {
@@ -20,6 +22,13 @@ export interface ServerSettings {
    * Links in e-mails use it too, else the server's own loopback address (never a request's
    * Host header, which a stranger could set to send a reset link to his own site). */
   publicUrl?: string;
+  /** Origins besides the server's own whose pages may call the API (CORS_ORIGINS, comma-separated). */
+  corsOrigins: string[];
+  /** Tile address template the web build was exported with (EXPO_PUBLIC_MAP_TILE_URL); "" for none.
+   * The web pages' Content-Security-Policy lets images come from its origin. */
+  mapTileUrl: string;
+  /** Origin the web build talks to when it is not the page's own (EXPO_PUBLIC_SERVER_URL). */
+  appServerUrl?: string;
   /** Account requests accepted from one client address per hour (ACCOUNT_REQUEST_LIMIT). */
   accountRequestLimit: number;
   /** Called once for every request that reaches the server (method and url with query). */
@@ -50,11 +59,22 @@ function textSetting(env: Env, name: string): string | undefined {
   return raw === undefined || raw === '' ? undefined : raw;
 }
 
+const ORIGIN = /^https?:\/\/[^/\s?#@]+$/i;
+
+/** An origin setting without its trailing slashes; anything else (a path, `*`, `null`) is refused. */
+function originSetting(name: string, raw: string | undefined): string | undefined {
+  if (raw === undefined) return undefined;
+  const trimmed = raw.trim().replace(/\/+$/, '');
+  if (!ORIGIN.test(trimmed)) throw new Error(`${name} must hold origins such as https://example.org, got "${raw}"`);
+  return new URL(trimmed).origin;
+}
+
 export function loadSettings(env: Env = process.env): ServerSettings {
-  const publicUrl = textSetting(env, 'PUBLIC_URL');
-  if (publicUrl !== undefined && !/^https?:\/\/[^/\s]+$/.test(publicUrl.replace(/\/+$/, ''))) {
-    throw new Error(`PUBLIC_URL must be an origin such as https://example.org, got "${publicUrl}"`);
-  }
+  const publicUrl = originSetting('PUBLIC_URL', textSetting(env, 'PUBLIC_URL'));
+  const corsOrigins = (textSetting(env, 'CORS_ORIGINS') ?? '')
+    .split(',')
+    .filter((entry) => entry.trim() !== '')
+    .map((entry) => originSetting('CORS_ORIGINS', entry)!);
   return {
     port: intSetting(env, 'PORT', 8080, 0),
     host: textSetting(env, 'HOST') ?? '0.0.0.0',
@@ -67,7 +87,11 @@ export function loadSettings(env: Env = process.env): ServerSettings {
     refreshTokenTtlSeconds: intSetting(env, 'REFRESH_TOKEN_TTL', 30 * 24 * 3600, 0),
     maxUploadBytes: intSetting(env, 'MAX_UPLOAD_BYTES', 10 * 1024 * 1024, 1),
     seedDemoRecords: !/^(0|false|no|off)$/i.test(env.SEED_DEMO_RECORDS ?? ''),
-    publicUrl: publicUrl?.replace(/\/+$/, ''),
+    publicUrl,
+    corsOrigins,
+    // The app's own setting and default, so that page and policy agree when both come from one environment.
+    mapTileUrl: env.EXPO_PUBLIC_MAP_TILE_URL ?? OSM_TILE_URL,
+    appServerUrl: originSetting('EXPO_PUBLIC_SERVER_URL', textSetting(env, 'EXPO_PUBLIC_SERVER_URL')),
     accountRequestLimit: intSetting(env, 'ACCOUNT_REQUEST_LIMIT', 5, 1),
   };
 }

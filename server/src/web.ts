@@ -20,7 +20,8 @@ function setCaching(res: SetHeadersResponse, root: string, filePath: string): vo
   res.setHeader('Cache-Control', HASHED.test(relative) ? IMMUTABLE : 'no-cache');
 }
 
-const isWebPage = (url: string) => !isApi(url) && !url.startsWith('/uploads/');
+/** Addresses of the app's own pages and files, as opposed to the API, uploaded pictures and answer files. */
+export const isWebPage = (url: string) => !isApi(url) && !/^\/(uploads|files)\//.test(url);
 
 /** The exported single-page app: files as they are (or their precompressed copies, see
  * scripts/precompress.mjs), and index.html for every other path. */

@@ -1,0 +1,199 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { ACCESS_TOKEN, REFRESH_TOKEN, TOTAL_ANIMAL } from '@/constants/StorageKeys';
+import { DEMO_EMAIL, DEMO_PASSWORD, insertAnimal, jpegBytes, login as harnessLogin } from '@/server/test/harness';
+import { getProfile } from '@/services/AccountService';
+import {
+  createAnimal,
+  deleteAnimal,
+  editAnimal,
+  editAnimalImage,
+  getAllAnimals,
+  getAnimalById,
+  type AnimalForm,
+} from '@/services/AnimalService';
+import { ApiClient, SuggestionClient } from '@/services/ApiClient';
+import { isUnreadableAnswer, UNREADABLE_ANSWER_MESSAGE, UnreadableAnswerError } from '@/services/answerCheck';
+import { login, refresh } from '@/services/AuthService';
+import { getOverview } from '@/services/OverviewService';
+import { createReqDataUser, getAllReqData, getReqDataById } from '@/services/RequestDataService';
+import { getSuggestions } from '@/services/SuggestionService';
+import { answerFaults, wrongType, type AnswerSpoiler } from '@/services/test-support/recordingProxy';
+import { serverBehindProxy } from '@/services/test-support/serverBehindProxy';
+import { failureMessage, serverMessage } from '@/utils/serverMessage';
+
+const backend = serverBehindProxy();
+const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+
+const pictureUri = `data:image/jpeg;base64,${jpegBytes(256).toString('base64')}`;
+const form: AnimalForm = {
+  localName: 'Owa Jawa',
+  latinName: 'Hylobates moloch',
+  habitat: 'Hutan',
+  description: 'Sepasang di tajuk pohon',
+  city: 'Bogor',
+  longitude: '106.7446',
+  latitude: '-6.7357',
+  amount: 2,
+};
+
+const request = { subject: 'Sebaran Owa Jawa', body: 'Untuk tesis', instances: 'Universitas', profession: 'Mahasiswa' };
+
+let recordId = 0;
+let requestId = 0;
+beforeAll(async () => {
+  recordId = insertAnimal(backend.server, 1);
+  await AsyncStorage.setItem(ACCESS_TOKEN, backend.token);
+  requestId = ((await createReqDataUser(request, { uri: pictureUri })) as { data: { requestDataId: number } }).data.requestDataId;
+});
+beforeEach(async () => {
+  // Each case starts without the good answer an earlier case left in the cache.
+  await Promise.all([ApiClient.storage.clear?.(), SuggestionClient.storage.clear?.()]);
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem(ACCESS_TOKEN, backend.token);
+  consoleError.mockClear();
+});
+
+const newRecord = () => insertAnimal(backend.server, 1);
+
+// The toast bodies the screens build from a failure, through the same helpers they use.
+const signInToast = (error: unknown) => failureMessage(error) ?? 'Terjadi kesalahan saat login';
+const saveToast = (error: unknown) => serverMessage(error, 'Terjadi kesalahan');
+
+interface Call {
+  /** Run before each attempt; what it gives is handed to `call`. Cached calls must repeat exactly. */
+  arrange?: () => Promise<number | void> | number | void;
+  call: (arranged: number | void) => Promise<unknown>;
+  wrongField: AnswerSpoiler;
+  /** The toast body of the screen that shows this failure; null where the screen stays silent. */
+  toast: ((error: unknown) => string) | null;
+}
+
+const calls: Record<string, Call> = {
+  login: {
+    call: () => login({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
+    wrongField: wrongType(['data', 'accessToken'], 42),
+    toast: signInToast,
+  },
+  refresh: {
+    arrange: async () => AsyncStorage.setItem(REFRESH_TOKEN, (await harnessLogin(backend.server)).refreshToken),
+    call: () => refresh(),
+    wrongField: wrongType(['data', 'refreshToken'], ['x']),
+    toast: null,
+  },
+  getProfile: { call: () => getProfile(), wrongField: wrongType(['data', 'name'], 42), toast: signInToast },
+  getOverview: { call: () => getOverview(), wrongField: wrongType(['data', 'totalAnimal'], '3'), toast: signInToast },
+  getAllAnimals: {
+    call: () => getAllAnimals('', 1),
+    wrongField: wrongType(['pagination', 'currentPage'], 'satu'),
+    toast: null,
+  },
+  getAnimalById: {
+    call: () => getAnimalById(recordId),
+    wrongField: wrongType(['data', 'animalId'], String(recordId)),
+    toast: null,
+  },
+  createAnimal: {
+    call: () => createAnimal(form, { uri: pictureUri }),
+    wrongField: wrongType(['data', 'animalId'], null),
+    toast: saveToast,
+  },
+  editAnimal: {
+    call: () => editAnimal(recordId, form),
+    wrongField: wrongType(['data', 'isEditable'], 'ya'),
+    toast: saveToast,
+  },
+  editAnimalImage: {
+    call: () => editAnimalImage(recordId, { uri: pictureUri }),
+    wrongField: wrongType(['data', 'image'], 7),
+    toast: saveToast,
+  },
+  deleteAnimal: {
+    arrange: newRecord,
+    call: (id) => deleteAnimal(id as number),
+    wrongField: wrongType(['data', 'animalId'], 'x'),
+    toast: saveToast,
+  },
+  getAllReqData: {
+    call: () => getAllReqData(),
+    wrongField: wrongType(['data', 0, 'isPending'], 'ya'),
+    toast: null,
+  },
+  getReqDataById: {
+    call: () => getReqDataById(requestId),
+    wrongField: wrongType(['data', 'sendDatas'], {}),
+    toast: null,
+  },
+  createReqDataUser: {
+    call: () => createReqDataUser(request, { uri: pictureUri }),
+    wrongField: wrongType(['data', 'requestDataId'], null),
+    toast: saveToast,
+  },
+  getSuggestions: {
+    call: () => getSuggestions('harimau'),
+    wrongField: wrongType(['data', 0, 'latinName'], 1),
+    toast: null,
+  },
+};
+
+const faults = Object.entries({ ...answerFaults, 'a field of the wrong type': null });
+const cases = Object.entries(calls).flatMap(([name, call]) =>
+  faults.map(([fault, spoil]) => [name, fault, call, spoil ?? call.wrongField] as const),
+);
+
+describe.each(cases)('%s answered with %s', (_name, _fault, { arrange, call, toast }, spoil) => {
+  it('fails with an unreadable answer, caches nothing, and the screen shows why', async () => {
+    backend.proxy.spoilNextAnswer(spoil);
+    const failure = await call(await arrange?.()).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+
+    expect(isUnreadableAnswer(failure)).toBe(true);
+    expect(failure).toBeInstanceOf(UnreadableAnswerError);
+    expect((failure as Error).message).toBe(UNREADABLE_ANSWER_MESSAGE);
+    if (toast) expect(toast(failure)).toBe(UNREADABLE_ANSWER_MESSAGE);
+    // The console names the call and the field, never a token.
+    const logged = JSON.stringify(consoleError.mock.calls);
+    expect(logged).toContain('Unreadable answer:');
+    expect(logged).not.toContain(backend.token);
+
+    // The same call again reaches the server and reads its real answer.
+    const before = backend.proxy.requests.length;
+    await expect(call(await arrange?.())).resolves.toBeDefined();
+    expect(backend.proxy.requests.length).toBe(before + 1);
+  });
+});
+
+describe('what a wrong answer leaves stored', () => {
+  it('a sign-in answered with a page stores no token', async () => {
+    await AsyncStorage.clear();
+    backend.proxy.spoilNextAnswer(answerFaults['HTML page']);
+    await expect(login({ email: DEMO_EMAIL, password: DEMO_PASSWORD })).rejects.toThrow(UNREADABLE_ANSWER_MESSAGE);
+    expect(await AsyncStorage.multiGet([ACCESS_TOKEN, REFRESH_TOKEN])).toEqual([
+      [ACCESS_TOKEN, null],
+      [REFRESH_TOKEN, null],
+    ]);
+  });
+
+  it('counters answered with a wrong type keep the stored ones', async () => {
+    await AsyncStorage.setItem(TOTAL_ANIMAL, '5');
+    backend.proxy.spoilNextAnswer(wrongType(['data', 'totalAnimal'], '3'));
+    await expect(getOverview('spoiled')).rejects.toThrow(UNREADABLE_ANSWER_MESSAGE);
+    expect(await AsyncStorage.getItem(TOTAL_ANIMAL)).toBe('5');
+  });
+
+  it('a profile without the optional fields, or with a null picture, is still read', async () => {
+    backend.proxy.spoilNextAnswer((body) => {
+      const { data } = JSON.parse(body) as { data: Record<string, unknown> };
+      return { body: JSON.stringify({ data: { name: data.name, picture: null } }), type: 'application/json' };
+    });
+    await expect(getProfile()).resolves.toEqual({ data: expect.objectContaining({ picture: null }) });
+  });
+
+  it('a server message in a wrong answer does not replace the screen’s text', async () => {
+    backend.proxy.spoilNextAnswer(() => ({ body: JSON.stringify({ message: 'Berhasil' }), type: 'application/json' }));
+    const failure = await createAnimal(form, { uri: pictureUri }).catch((error: unknown) => error);
+    expect(saveToast(failure)).toBe(UNREADABLE_ANSWER_MESSAGE);
+  });
+});

@@ -1,0 +1,95 @@
+import { AxiosError, isAxiosError, type AxiosResponse } from 'axios';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** The shape a 2xx answer must have; without it, any JSON object. */
+    answer?: AnswerCheck;
+  }
+}
+
+/**
+ * Tells whether a value read from an answer has the expected shape: nothing when it has, else
+ * the path of the first field that is missing or of the wrong type (for the console only).
+ */
+export type AnswerCheck = (value: unknown, path: string) => string | undefined;
+
+// The checks below are all "this field is a text / number / flag / list / object", so a few
+// plain type guards do what a schema library would, without adding to the bundle.
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export const text: AnswerCheck = (value, path) => (typeof value === 'string' ? undefined : path);
+
+export const number: AnswerCheck = (value, path) =>
+  typeof value === 'number' && Number.isFinite(value) ? undefined : path;
+
+export const flag: AnswerCheck = (value, path) => (typeof value === 'boolean' ? undefined : path);
+
+/** Also missing: fields the server may leave out or set to null. */
+export const optional =
+  (check: AnswerCheck): AnswerCheck =>
+  (value, path) =>
+    value === undefined || value === null ? undefined : check(value, path);
+
+export const listOf =
+  (check: AnswerCheck): AnswerCheck =>
+  (value, path) => {
+    if (!Array.isArray(value)) return path;
+    for (let index = 0; index < value.length; index += 1) {
+      const problem = check(value[index], `${path}[${index}]`);
+      if (problem) return problem;
+    }
+    return undefined;
+  };
+
+/** An object with at least these fields; others are carried along unchecked. */
+export const fields =
+  (shape: Record<string, AnswerCheck>): AnswerCheck =>
+  (value, path) => {
+    if (!isObject(value)) return path;
+    for (const [name, check] of Object.entries(shape)) {
+      const problem = check(value[name], `${path}.${name}`);
+      if (problem) return problem;
+    }
+    return undefined;
+  };
+
+/** The envelope of every answer: a JSON object. What a call that reads nothing else checks. */
+export const jsonObject: AnswerCheck = fields({});
+
+/** An answer whose payload under `data` has the given shape. */
+export const dataOf = (check: AnswerCheck): AnswerCheck => fields({ data: check });
+
+export const UNREADABLE_ANSWER = 'ERR_UNREADABLE_ANSWER';
+
+export const UNREADABLE_ANSWER_MESSAGE = 'Jawaban server tidak dapat dibaca. Silakan coba lagi.';
+
+/**
+ * A 2xx answer that is not what the call reads: cut off, an HTML page (a captive portal's, say),
+ * or a field missing or of the wrong type. A failure of the HTTP client's kind, so the response
+ * cache treats it as one and keeps nothing, and carrying a message a screen can show.
+ */
+export class UnreadableAnswerError extends AxiosError {
+  constructor(response: AxiosResponse, readonly problem: string) {
+    super(UNREADABLE_ANSWER_MESSAGE, UNREADABLE_ANSWER, response.config, response.request, response);
+    this.name = 'UnreadableAnswerError';
+  }
+}
+
+export function isUnreadableAnswer(error: unknown): error is UnreadableAnswerError {
+  return isAxiosError(error) && error.code === UNREADABLE_ANSWER;
+}
+
+/**
+ * The response step every client registers before its response cache: a 2xx answer counts only
+ * when it has the shape the call reads, so a wrong one reaches the cache as a failure and is
+ * never stored. The console gets the request line and the failing field, never the body.
+ */
+export function checkAnswer(response: AxiosResponse): AxiosResponse {
+  const problem = (response.config.answer ?? jsonObject)(response.data, 'answer');
+  if (problem === undefined) return response;
+  const { method = '', baseURL = '', url = '' } = response.config;
+  console.error('Unreadable answer:', `${method.toUpperCase()} ${baseURL}${url} ${response.status} ${problem}`);
+  throw new UnreadableAnswerError(response, problem);
+}
