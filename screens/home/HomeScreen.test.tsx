@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import HomeScreen from '@/app/(home)/index';
+import HomeScreen from '@/screens/home/HomeScreen';
 import { profilePicture } from '@/components/pictures';
 import { greetingAt, greetingOfRun } from '@/hooks/useGreeting';
 import { getSavedProfile, type StoredProfile } from '@/services/AccountService';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard, RefreshControl } from 'react-native';
 
-import HistoryScreen from '@/app/(home)/history';
+import HistoryScreen from '@/screens/records/HistoryScreen';
 import { getAllAnimals, initAnimal, type Animal, type AnimalListAnswer } from '@/services/AnimalService';
 import { deferred, mocked } from '@/test/helpers';
 

@@ -1,0 +1,157 @@
+import { Stack, useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import FormButton from '@/components/FormButton';
+import { pictureSource } from '@/components/pictures';
+import { mapsSearchLink, openMaps } from '@/components/record-detail/openMaps';
+import RecordDetailPage, { type RecordDetailContent } from '@/components/record-detail/RecordDetailPage';
+import { useGoBack } from '@/hooks/useGoBack';
+import { useSavedProfile } from '@/hooks/useSavedProfile';
+import { Fonts } from '@/constants/Fonts';
+import {
+  DraftNotRemovedError,
+  getDraftByKey,
+  removeFromDraft,
+  uploadDrafts,
+  type AnimalDraft,
+} from '@/services/DraftStore';
+import { formatDate } from '@/utils/formatDate';
+import { describeRequest } from '@/utils/serverMessage';
+import { showToast } from '@/platform/toast';
+
+const RED = '#ef4444';
+
+function draftContent(draft: AnimalDraft | null): RecordDetailContent {
+  return {
+    picture: pictureSource(draft?.image?.uri),
+    localName: draft?.localName ?? '',
+    latinName: draft?.latinName ?? '',
+    habitat: draft?.habitat ?? '',
+    city: draft?.city ?? '',
+    count: draft ? String(draft.amount) : '',
+    foundAt: draft ? formatDate(draft.createdAt) : '',
+    // A draft has no time of change; an edit keeps the moment it was first saved.
+    changedAt: draft ? formatDate(draft.createdAt) : '',
+    coordinates: draft ? `${draft.latitude}, ${draft.longitude}` : '',
+    description: draft?.description ?? '',
+  };
+}
+
+export default function DetailDraftScreen() {
+  const router = useRouter();
+  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  const key = (Array.isArray(id) ? id[0] : id) ?? '';
+  const [draft, setDraft] = useState<AnimalDraft | null>(null);
+  const [uploading, setUploading] = useState(false);
+  const { profile, reload: fetchProfile } = useSavedProfile();
+  const goBack = useGoBack('/(home)/draft');
+  // Set in the same tick as the press, so a second press before the next render is refused too.
+  const busy = useRef(false);
+
+  // Every time the screen is shown: coming back from the edit-draft screen shows the new values.
+  useFocusEffect(
+    useCallback(() => {
+      let active = true;
+      async function fetchData() {
+        try {
+          const found = await getDraftByKey(key);
+          if (!active) return;
+          if (found) setDraft(found);
+          else goBack();
+        } catch (error) {
+          console.error('Read draft error:', error instanceof Error ? error.message : String(error));
+          if (active) router.push('/(home)/history');
+        }
+      }
+      fetchData();
+      fetchProfile();
+      return () => {
+        active = false;
+      };
+    }, [key, goBack, router, fetchProfile]),
+  );
+
+  async function handleUpload() {
+    if (busy.current) return;
+    busy.current = true;
+    setUploading(true);
+    showToast('info', 'Loading', 'Mengupload Draft Satwa');
+    try {
+      await uploadDrafts(key);
+      showToast('success', 'Sukses', 'Berhasil Mengupload Draft Satwa');
+      // Stays busy: the draft is gone, and a press before the screen leaves would go back twice.
+      goBack();
+      return;
+    } catch (error) {
+      if (error instanceof DraftNotRemovedError) {
+        // Already logged by the store. Another "Unggah" makes no second record, it only removes the draft.
+        showToast('info', 'Info', 'Data Satwa Sudah Ada di Server, Namun Draft Gagal Dihapus dari Perangkat');
+      } else {
+        console.error('Upload draft failed:', describeRequest(error));
+        showToast('error', 'Gagal', 'Gagal Mengupload Draft Satwa, Cek Koneksi Internet Anda');
+      }
+    }
+    busy.current = false;
+    setUploading(false);
+  }
+
+  async function handleDelete() {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await removeFromDraft(key);
+    } catch (error) {
+      // No message: the draft is still there and the screen stays as it was.
+      console.error('Delete draft failed:', error instanceof Error ? error.message : String(error));
+      busy.current = false;
+      return;
+    }
+    showToast('success', 'Sukses', 'Berhasil Menghapus Draft Satwa');
+    goBack();
+  }
+
+  const handleEdit = () => router.push({ pathname: '/edit-draft', params: { id: key } });
+
+  return (
+    <>
+      <Stack.Screen options={{ headerShown: false }} />
+      <RecordDetailPage
+        content={draftContent(draft)}
+        profile={profile}
+        onBack={goBack}
+        onOpenMap={() => openMaps(draft && mapsSearchLink(draft.latitude, draft.longitude))}
+        onEdit={handleEdit}
+        badge="Draft"
+      >
+        <View style={styles.actions}>
+          <Pressable
+            onPress={handleDelete}
+            accessibilityRole="button"
+            accessibilityLabel="Hapus"
+            accessibilityState={{ disabled: uploading }}
+            style={styles.delete}
+          >
+            <Text style={[Fonts.OutfitMedium, styles.deleteText]}>Hapus</Text>
+          </Pressable>
+          <FormButton label="Unggah" onPress={handleUpload} busy={uploading} />
+        </View>
+      </RecordDetailPage>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: { marginTop: 4 },
+  delete: {
+    height: 50,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 12,
+    backgroundColor: 'white',
+    borderWidth: 1,
+    borderColor: RED,
+  },
+  deleteText: { fontSize: 18, color: RED },
+});
