@@ -18,9 +18,9 @@ import SearchBar from '@/components/SearchBar';
 import { C } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
 import { useEndReached } from '@/hooks/useEndReached';
+import { useListLoad } from '@/hooks/useListLoad';
 import { useRefreshControl } from '@/platform/useRefreshControl';
 import { getAllAnimals, type Animal, type Pagination } from '@/services/AnimalService';
-import { describeRequest } from '@/utils/serverMessage';
 
 /** Page 1 of 1: until the server has answered, the list counts as complete. */
 export const initPagination: Pagination = { currentPage: 1, totalPage: 1, currentData: 0, totalData: 0 };
@@ -40,47 +40,43 @@ const keyOf = (item: Animal) => String(item.animalId);
 
 export default function HistoryScreen() {
   const insets = useSafeAreaInsets();
-  const [records, setRecords] = useState<Animal[]>([]);
-  const [refreshing, setRefreshing] = useState(true);
   const [editable, setEditable] = useState(false);
   const [search, setSearch] = useState('');
-  const [pagination, setPagination] = useState<Pagination>(initPagination);
-
-  async function fetchData(key?: string, editableNow = editable) {
-    setRefreshing(true);
-    Keyboard.dismiss();
-    try {
+  const {
+    data: { records, pagination },
+    refreshing,
+    load,
+    loadMore,
+  } = useListLoad(
+    async (key?: string, editableNow = editable) => {
       const answer = await getAllAnimals(search, 1, editableNow ? EDITABLE : undefined, key);
-      setRecords(answer.data);
-      setPagination(answer.pagination);
-      setRefreshing(false);
-    } catch (error) {
-      // No message on purpose: what is shown stays, and so does the indicator until a later load.
-      console.error('History load failed:', describeRequest(error));
-    }
+      return { records: answer.data, pagination: answer.pagination };
+    },
+    { records: [] as Animal[], pagination: initPagination },
+    // No message on purpose: what is shown stays, and so does the indicator until a later load.
+    { label: 'History load', initiallyRefreshing: true },
+  );
+
+  function fetchData(key?: string, editableNow = editable) {
+    Keyboard.dismiss();
+    return load(key, editableNow);
   }
 
-  async function fetchMore() {
+  function fetchMore() {
     if (pagination.currentPage >= pagination.totalPage) return;
-    setRefreshing(true);
-    try {
-      const answer = await getAllAnimals(search, pagination.currentPage + 1, editable ? EDITABLE : undefined);
+    return loadMore(async (shown) => {
+      const answer = await getAllAnimals(search, shown.pagination.currentPage + 1, editable ? EDITABLE : undefined);
       // Records added meanwhile push older ones onto the next page; show each only once.
-      setRecords((shown) => {
-        const ids = new Set(shown.map((record) => record.animalId));
-        return [...shown, ...answer.data.filter((record) => !ids.has(record.animalId))];
-      });
-      setPagination(answer.pagination);
-      setRefreshing(false);
-    } catch (error) {
-      console.error('History page load failed:', describeRequest(error));
-    }
+      const ids = new Set(shown.records.map((record) => record.animalId));
+      return {
+        records: [...shown.records, ...answer.data.filter((record) => !ids.has(record.animalId))],
+        pagination: answer.pagination,
+      };
+    }, 'History page load');
   }
 
-  // Once, when the screen is created: later loads come only from the user's own actions. The load's
-  // first step sets refreshing, which the first render already holds.
+  // Once, when the screen is created: later loads come only from the user's own actions.
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     fetchData();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
