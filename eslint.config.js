@@ -9,6 +9,6 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   {
-    ignores: ['dist/*', 'node_modules/*', 'bench/.blank/*', 'bench/.out/*', 'bench/.compress/*', 'test-results/*', 'playwright-report/*', 'e2e/artifacts/*', 'data/*'],
+    ignores: ['dist/*', 'node_modules/*', 'bench/.blank/*', 'bench/.out/*', 'bench/.compress/*', 'test-results/*', 'playwright-report/*', 'e2e/artifacts/*', 'data/*', '.tmp/*'],
   },
 ]);

@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
@@ -6,7 +5,7 @@ import { LogBox, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { toastConfig } from '@/components/toastConfig';
-import { fontFiles } from '@/constants/Fonts';
+import { useAppFonts } from '@/platform/fonts';
 import RootView from '@/platform/RootView';
 
 LogBox.ignoreAllLogs(true);
@@ -22,7 +21,7 @@ const header = {
 } as const;
 
 export default function Layout() {
-  const [fontsLoaded] = useFonts(fontFiles);
+  const fontsLoaded = useAppFonts();
 
   useEffect(() => {
     if (fontsLoaded) SplashScreen.hideAsync().catch(() => undefined);

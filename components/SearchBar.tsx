@@ -11,14 +11,18 @@ export default function SearchBar({
   onSearch,
   buttonLabel,
   style,
+  testID,
 }: {
   value: string;
   onChangeText: (text: string) => void;
-  onSearch: () => void;
+  /** Without it the square beside the field is only a sign of what the field is for. */
+  onSearch?: () => void;
   /** Read out for the button, which shows only its glyph. */
-  buttonLabel: string;
+  buttonLabel?: string;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 }) {
+  const glyph = <Ionicons name="search" size={22} color="white" />;
   return (
     <View style={[styles.row, style]}>
       <TextInput
@@ -29,10 +33,17 @@ export default function SearchBar({
         placeholderTextColor="#a3a3a3"
         aria-label="Cari"
         returnKeyType="search"
+        testID={testID}
       />
-      <Pressable style={styles.button} onPress={onSearch} accessibilityRole="button" accessibilityLabel={buttonLabel}>
-        <Ionicons name="search" size={22} color="white" />
-      </Pressable>
+      {onSearch ? (
+        <Pressable style={styles.button} onPress={onSearch} accessibilityRole="button" accessibilityLabel={buttonLabel}>
+          {glyph}
+        </Pressable>
+      ) : (
+        <View style={styles.button} aria-hidden>
+          {glyph}
+        </View>
+      )}
     </View>
   );
 }

@@ -10,9 +10,11 @@ export interface ListLoadOptions {
   initiallyRefreshing?: boolean;
   /**
    * The screen's own failure rule. Without one a failure is only logged; either way what was
-   * shown stays, and so does the indicator until a later load succeeds.
+   * shown stays, and so does the indicator until a later load succeeds (unless `endOnError`).
    */
-  onError?: (error: unknown) => void;
+  onError?: (error: unknown) => void | Promise<void>;
+  /** The indicator goes off after a failure too, once `onError` is done: every load ends it. */
+  endOnError?: boolean;
 }
 
 export interface ListLoad<T, A extends unknown[]> {
@@ -20,8 +22,8 @@ export interface ListLoad<T, A extends unknown[]> {
   refreshing: boolean;
   /** Loads afresh; `key` (a moment's text) asks the server past its caches. */
   load(...args: A): Promise<void>;
-  /** A further page: `next` gets what is shown and gives what to show. */
-  loadMore(next: (shown: T) => Promise<T>): Promise<void>;
+  /** A further page: `next` gets what is shown and gives what to show; `label` names it in the console. */
+  loadMore(next: (shown: T) => Promise<T>, label?: string): Promise<void>;
 }
 
 /**
@@ -32,19 +34,19 @@ export interface ListLoad<T, A extends unknown[]> {
 export function useListLoad<T, A extends unknown[] = [key?: string]>(
   fetch: (...args: A) => Promise<T>,
   initial: T,
-  { label, initiallyRefreshing = false, onError }: ListLoadOptions,
+  { label, initiallyRefreshing = false, onError, endOnError = false }: ListLoadOptions,
 ): ListLoad<T, A> {
   const [data, setData] = useState<T>(initial);
   const [refreshing, setRefreshing] = useState(initiallyRefreshing);
   const isMounted = useMounted();
-  const latest = useRef({ fetch, data, label, onError });
+  const latest = useRef({ fetch, data, label, onError, endOnError });
   // After each commit: handlers and answers read what the screen last showed.
   useLayoutEffect(() => {
-    latest.current = { fetch, data, label, onError };
+    latest.current = { fetch, data, label, onError, endOnError };
   });
 
   const settle = useCallback(
-    async (task: () => Promise<T>) => {
+    async (task: () => Promise<T>, label = latest.current.label) => {
       setRefreshing(true);
       try {
         const next = await task();
@@ -52,15 +54,25 @@ export function useListLoad<T, A extends unknown[] = [key?: string]>(
         setData(next);
         setRefreshing(false);
       } catch (error) {
-        console.error(`${latest.current.label} failed:`, describeRequest(error));
-        if (isMounted()) latest.current.onError?.(error);
+        const { onError: rule, endOnError: end } = latest.current;
+        console.error(`${label} failed:`, describeRequest(error));
+        if (!isMounted()) return;
+        try {
+          await rule?.(error);
+        } catch (ruleError) {
+          console.error(`${label} failure handling failed:`, describeRequest(ruleError));
+        }
+        if (end && isMounted()) setRefreshing(false);
       }
     },
     [isMounted],
   );
 
   const load = useCallback((...args: A) => settle(() => latest.current.fetch(...args)), [settle]);
-  const loadMore = useCallback((next: (shown: T) => Promise<T>) => settle(() => next(latest.current.data)), [settle]);
+  const loadMore = useCallback(
+    (next: (shown: T) => Promise<T>, label?: string) => settle(() => next(latest.current.data), label),
+    [settle],
+  );
 
   return { data, refreshing, load, loadMore };
 }

@@ -263,12 +263,3 @@ export async function uploadDrafts(key: string): Promise<void> {
   }
   await dropUnused(removed?.image?.uri);
 }
-
-export const DraftStore = {
-  saveToDraft,
-  getDrafts,
-  getDraftByKey,
-  editDraft,
-  removeFromDraft,
-  uploadDrafts,
-};

@@ -3,6 +3,7 @@ import { appendPicture } from '@/platform/pictureFile';
 import { ApiClient } from '@/services/ApiClient';
 import { dataOf, fields, flag, listOf, number, text } from '@/services/answerCheck';
 import type { PictureSource } from '@/services/AnimalService';
+import type { Answer } from '@/services/Answer';
 import { initUser, type User } from '@/services/User';
 
 /** A file sent in answer to an approved request; only its address is relied on. */
@@ -37,15 +38,7 @@ export interface FormRequestDataUser {
   profession: string;
 }
 
-export interface RequestDataListAnswer {
-  data: RequestData[];
-  message?: string;
-}
-
-interface RequestDataAnswer {
-  data: RequestData;
-  message?: string;
-}
+export type RequestDataListAnswer = Answer<RequestData[]>;
 
 /** What the list and the detail read of a request. */
 const requestDataShape = fields({
@@ -124,7 +117,7 @@ export async function getAllReqData(key?: string): Promise<RequestDataListAnswer
 }
 
 export async function getReqDataById(id: number): Promise<RequestData> {
-  const { data } = await ApiClient.get<RequestDataAnswer>(`/request-data/${id}`, { answer: requestAnswer });
+  const { data } = await ApiClient.get<Answer<RequestData>>(`/request-data/${id}`, { answer: requestAnswer });
   return data.data;
 }
 

@@ -1,4 +1,5 @@
 import type { Animal } from '@/services/AnimalService';
+import type { RequestData } from '@/services/RequestDataService';
 
 /** A user as the server nests it in a record (and in a data request). */
 export interface User {
@@ -13,8 +14,8 @@ export interface User {
   createdAt: string;
   updatedAt: string;
   animals: Animal[];
-  /** Data requests; typed when their model exists. Carried along, never read. */
-  requestDatas: unknown[];
+  /** Carried along, never read. */
+  requestDatas: RequestData[];
   _count: { animals: number; requestDatas: number };
 }
 

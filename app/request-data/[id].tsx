@@ -1,5 +1,1 @@
-import ComingSoon from '@/components/ComingSoon';
-
-export default function DetailRequestDataScreen() {
-  return <ComingSoon title="Detail Permintaan" />;
-}
+export { default } from '@/screens/request-data/DetailRequestDataScreen';

@@ -1,5 +1,1 @@
-import ComingSoon from '@/components/ComingSoon';
-
-export default function AddRequestData() {
-  return <ComingSoon title="Buat Permintaan Data" />;
-}
+export { default } from '@/screens/request-data/AddRequestData';

@@ -1,5 +1,1 @@
-import ComingSoon from '@/components/ComingSoon';
-
-export default function RequestDataScreen() {
-  return <ComingSoon title="Permintaan Data" />;
-}
+export { default } from '@/screens/request-data/RequestDataScreen';

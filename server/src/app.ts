@@ -15,6 +15,7 @@ import { suggestionRoutes } from './routes/suggestion';
 import { passwordResetPage } from './passwordReset';
 import type { ServerSettings } from './settings';
 import { registerAnswerFiles, RequestDataStore } from './requestData';
+import { PasswordThrottle } from './passwordThrottle';
 import { registerSecurity } from './security';
 import { seedDemoRecords } from './seed';
 import { seedDemoDataRequests } from './seedRequestData';
@@ -78,6 +79,12 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
     settings,
     tokens: new TokenService(db, secret, settings.accessTokenTtlSeconds, settings.refreshTokenTtlSeconds),
     animals: new AnimalStore(db),
+    passwordChecks: new PasswordThrottle({
+      perAccount: settings.loginFailureLimit,
+      perAddress: settings.loginFailureLimitPerAddress,
+      windowMs: settings.loginFailureWindowSeconds * 1000,
+      delayMs: settings.loginFailureDelayMs,
+    }),
     imageUrl: (request: FastifyRequest) => {
       const origin = settings.publicUrl ?? `${request.protocol}://${request.host}`;
       return (name: string) => `${origin}/uploads/${name}`;

@@ -31,6 +31,12 @@ export interface ServerSettings {
   appServerUrl?: string;
   /** Account requests accepted from one client address per hour (ACCOUNT_REQUEST_LIMIT). */
   accountRequestLimit: number;
+  /** Failed password checks allowed per account, per client address, within a window (seconds),
+   * and the wait added per failure once a third of a limit is used (ms); see passwordThrottle.ts. */
+  loginFailureLimit: number;
+  loginFailureLimitPerAddress: number;
+  loginFailureWindowSeconds: number;
+  loginFailureDelayMs: number;
   /** Called once for every request that reaches the server (method and url with query). */
   onRequestLog?: (entry: RequestLogEntry) => void;
 }
@@ -93,5 +99,9 @@ export function loadSettings(env: Env = process.env): ServerSettings {
     mapTileUrl: env.EXPO_PUBLIC_MAP_TILE_URL ?? OSM_TILE_URL,
     appServerUrl: originSetting('EXPO_PUBLIC_SERVER_URL', textSetting(env, 'EXPO_PUBLIC_SERVER_URL')),
     accountRequestLimit: intSetting(env, 'ACCOUNT_REQUEST_LIMIT', 5, 1),
+    loginFailureLimit: intSetting(env, 'LOGIN_FAILURE_LIMIT', 10, 1),
+    loginFailureLimitPerAddress: intSetting(env, 'LOGIN_FAILURE_LIMIT_PER_ADDRESS', 30, 1),
+    loginFailureWindowSeconds: intSetting(env, 'LOGIN_FAILURE_WINDOW', 15 * 60, 1),
+    loginFailureDelayMs: intSetting(env, 'LOGIN_FAILURE_DELAY', 500, 0),
   };
 }

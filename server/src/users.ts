@@ -2,6 +2,7 @@ import type { Db } from './db';
 import { nowIso } from './db';
 import { generatePassword, hashPassword, verifyPassword } from './auth';
 import { ApiError } from './errors';
+import type { PasswordThrottle } from './passwordThrottle';
 
 /** Phone numbers are kept in international form without the plus sign. */
 export const PHONE_PATTERN = /^62\d{6,15}$/;
@@ -11,8 +12,15 @@ export const PASSWORD_MAX = 1024;
 
 /** Confirms a signed-in user's password before an account change. Every such check goes
  * through here, so that slowing repeated wrong guesses has one place to sit in front of. */
-export async function confirmPassword(user: UserRow, password: string, wrongMessage: string): Promise<void> {
-  if (!(await verifyPassword(password, user.password_hash))) throw new ApiError(400, wrongMessage);
+export async function confirmPassword(
+  checks: PasswordThrottle,
+  address: string,
+  user: UserRow,
+  password: string,
+  wrongMessage: string,
+): Promise<void> {
+  const valid = await checks.check(user.email, address, () => verifyPassword(password, user.password_hash));
+  if (!valid) throw new ApiError(400, wrongMessage);
 }
 
 export async function setPassword(db: Db, userId: number, password: string): Promise<void> {

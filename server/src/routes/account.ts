@@ -31,7 +31,8 @@ export function accountRoutes(app: FastifyInstance, deps: RouteDeps): void {
     const email = requireText(request.body, 'email', 320);
     const password = requireText(request.body, 'password', PASSWORD_MAX);
     const user = findUserByEmail(db, email);
-    const valid = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash()));
+    const hash = user?.password_hash ?? (await dummyPasswordHash());
+    const valid = await deps.passwordChecks.check(email, request.ip, () => verifyPassword(password, hash));
     if (!user || !valid) throw new ApiError(401, 'Email atau password salah');
     if (user.is_active !== 1) throw new ApiError(403, 'Akun belum aktif atau telah dinonaktifkan');
     return { data: await tokens.issue(user.id), message: 'Login berhasil' };
@@ -52,7 +53,7 @@ export function accountRoutes(app: FastifyInstance, deps: RouteDeps): void {
     const newPassword = requireText(request.body, 'newPassword', PASSWORD_MAX);
     if (newPassword.length < PASSWORD_MIN) throw badRequest(`Password baru minimal ${PASSWORD_MIN} karakter`);
     const user = me(request.userId);
-    await confirmPassword(user, oldPassword, 'Password lama salah');
+    await confirmPassword(deps.passwordChecks, request.ip, user, oldPassword, 'Password lama salah');
     if (oldPassword === newPassword) throw badRequest('Password baru tidak boleh sama dengan password lama');
     await setPassword(db, user.id, newPassword);
     // Whoever knew the old password is signed out everywhere else; this phone's sign-in stays.
@@ -65,7 +66,7 @@ export function accountRoutes(app: FastifyInstance, deps: RouteDeps): void {
     const password = requireText(request.body, 'password', PASSWORD_MAX);
     if (!PHONE_PATTERN.test(phone)) throw badRequest(PHONE_RULE);
     const user = me(request.userId);
-    await confirmPassword(user, password, 'Password salah');
+    await confirmPassword(deps.passwordChecks, request.ip, user, password, 'Password salah');
     setPhone(db, user.id, phone);
     return { data: userView(me(user.id), imageUrl(request)), message: 'Nomor telepon berhasil diubah' };
   });

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { AnimalStore } from '../animals';
 import type { TokenService } from '../auth';
 import type { Db } from '../db';
+import type { PasswordThrottle } from '../passwordThrottle';
 import type { ServerSettings } from '../settings';
 
 export interface RouteDeps {
@@ -9,6 +10,8 @@ export interface RouteDeps {
   settings: ServerSettings;
   tokens: TokenService;
   animals: AnimalStore;
+  /** Every password check of a sign-in or an account change goes through it. */
+  passwordChecks: PasswordThrottle;
   /** Turns a stored picture name into an address the client can load, for this request. */
   imageUrl: (request: FastifyRequest) => (name: string) => string;
 }

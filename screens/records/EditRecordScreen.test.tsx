@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Modal } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import EditAnimalScreen from '@/app/animal/[id]/edit';
+import EditAnimalScreen from '@/screens/records/EditRecordScreen';
 import {
   deleteAnimal,
   editAnimal,

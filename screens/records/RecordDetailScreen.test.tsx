@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Linking, Modal } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import DetailScreen from '@/app/animal/[id]/index';
+import DetailScreen from '@/screens/records/RecordDetailScreen';
 import { placeholderPicture, profilePicture } from '@/components/pictures';
 import { getSavedProfile } from '@/services/AccountService';
 import { getAnimalById, initAnimal, type Animal } from '@/services/AnimalService';

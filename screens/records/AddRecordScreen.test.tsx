@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import AddAnimalScreen from '@/app/(home)/add';
+import AddAnimalScreen from '@/screens/records/AddRecordScreen';
 import { showAlert } from '@/platform/alert';
 import { getCurrentPosition, requestLocationPermission, reverseGeocode } from '@/platform/location';
 import { createAnimal } from '@/services/AnimalService';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import LoginScreen from '@/app/index';
+import LoginScreen from '@/screens/auth/SignInScreen';
 import { getProfile } from '@/services/AccountService';
 import { login, refresh } from '@/services/AuthService';
 import { getOverview } from '@/services/OverviewService';

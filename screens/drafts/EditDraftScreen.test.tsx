@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import EditDraftScreen from '@/app/edit-draft';
+import EditDraftScreen from '@/screens/drafts/EditDraftScreen';
 import { ANIMAL_DRAFTS } from '@/constants/StorageKeys';
 import type { AnimalDraft } from '@/services/DraftStore';
 import { routerDouble } from '@/test/mocks';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image, RefreshControl } from 'react-native';
 
-import DraftScreen from '@/app/(home)/draft';
+import DraftScreen from '@/screens/drafts/DraftListScreen';
 import { ANIMAL_DRAFTS } from '@/constants/StorageKeys';
 import type { AnimalDraft } from '@/services/DraftStore';
 

@@ -3,7 +3,7 @@ import { AxiosError } from 'axios';
 import { Linking } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import DetailDraftScreen from '@/app/detail-draft';
+import DetailDraftScreen from '@/screens/drafts/DraftDetailScreen';
 import { placeholderPicture } from '@/components/pictures';
 import { getSavedProfile } from '@/services/AccountService';
 import {

@@ -1,0 +1,25 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { loadAsync } from 'expo-font';
+
+import { fontFiles } from '@/constants/Fonts';
+import { FIRST_SCREEN_FACES, useAppFonts } from '@/platform/fonts.web';
+
+// The font loader fetches and registers files; here it only records what it was asked for.
+jest.mock('expo-font', () => ({ loadAsync: jest.fn() }));
+
+it('in the browser, loads the first screen faces first and all nine before it reports loaded', async () => {
+  const holds: (() => void)[] = [];
+  jest.mocked(loadAsync).mockImplementation(() => new Promise<void>((ok) => holds.push(ok)));
+  const asked = () => jest.mocked(loadAsync).mock.calls.map(([map]) => Object.keys(map as object).sort());
+
+  const { result } = renderHook(() => useAppFonts());
+  expect(asked()).toEqual([[...FIRST_SCREEN_FACES].sort()]);
+
+  await act(async () => holds[0]());
+  expect(asked()).toHaveLength(2);
+  expect(asked().flat().sort()).toEqual(Object.keys(fontFiles).sort());
+  expect(result.current).toBe(false);
+
+  await act(async () => holds[1]());
+  expect(result.current).toBe(true);
+});

@@ -1,0 +1,138 @@
+import { Stack, useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import CustomInputText from '@/components/CustomInputText';
+import SpinnerLoading from '@/components/SpinnerLoading';
+import { C } from '@/constants/Colors';
+import { Fonts } from '@/constants/Fonts';
+import { useBusyAction } from '@/hooks/useBusyAction';
+import { getProfile } from '@/services/AccountService';
+import { initFormLogin, login, refresh, type LoginForm } from '@/services/AuthService';
+import { getOverview } from '@/services/OverviewService';
+import { failureMessage } from '@/utils/serverMessage';
+import { showToast } from '@/platform/toast';
+
+export default function LoginScreen() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const [form, setForm] = useState<LoginForm>(initFormLogin);
+  const [checking, setChecking] = useState(true);
+  const { busy: sending, refuseIfBusy, run } = useBusyAction({
+    // The service has logged the failure and written a message a user can read.
+    onError: (error) => showToast('error', 'Login Gagal', failureMessage(error) ?? 'Terjadi kesalahan saat login'),
+  });
+
+  useEffect(() => {
+    let active = true;
+    async function handleAuthCheck() {
+      try {
+        await refresh();
+        await getOverview();
+        if (active) router.push('/(home)');
+      } catch {
+        // Silent on purpose: a failed check simply shows the form.
+        if (active) setChecking(false);
+      }
+    }
+    handleAuthCheck();
+    return () => {
+      active = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  async function handleLogin() {
+    if (refuseIfBusy()) return;
+    if (form.email === '' || form.password === '') {
+      showToast('error', 'Login Gagal', 'Email dan Password wajib diisi');
+      return;
+    }
+    await run(async () => {
+      await login(form);
+      await getProfile();
+      await getOverview();
+      router.push('/(home)');
+      showToast('success', 'Login Berhasil', 'Selamat Datang di Rimbara');
+    });
+    setForm(initFormLogin);
+  }
+
+  function handleRegister() {
+    if (!refuseIfBusy()) router.push('/register');
+  }
+
+  const setField = (field: keyof LoginForm) => (text: string) => setForm((f) => ({ ...f, [field]: text }));
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <Stack.Screen options={{ headerShown: false }} />
+      {checking ? (
+        <SpinnerLoading />
+      ) : (
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={[Fonts.OutfitBold, styles.title]}>
+            Selamat Datang di <Text style={{ color: C[1] }}>Rimbara</Text>
+          </Text>
+          <CustomInputText
+            label="Email"
+            placeholder="Masukkan Alamat Email"
+            keyboardType="email-address"
+            value={form.email}
+            onChangeText={setField('email')}
+          />
+          <CustomInputText
+            label="Password"
+            placeholder="Masukkan Password"
+            secureTextEntry
+            value={form.password}
+            onChangeText={setField('password')}
+          />
+          <Pressable
+            style={[styles.button, styles.primary]}
+            onPress={handleLogin}
+            accessibilityRole="button"
+            accessibilityLabel="Login"
+            accessibilityState={{ busy: sending }}
+          >
+            {sending ? (
+              <ActivityIndicator size="small" color="white" testID="login-sending" />
+            ) : (
+              <Text style={[Fonts.OutfitMedium, styles.primaryText]}>Login</Text>
+            )}
+          </Pressable>
+          <View style={styles.divider}>
+            <View style={styles.line} />
+            <Text style={[Fonts.OutfitRegular, styles.dividerText]}>Belum Memiliki Akun</Text>
+            <View style={styles.line} />
+          </View>
+          <Pressable style={[styles.button, styles.secondary]} onPress={handleRegister} accessibilityRole="button">
+            <Text style={[Fonts.OutfitMedium, styles.secondaryText]}>Buat Akun</Text>
+          </Pressable>
+          <Text style={[Fonts.OutfitRegular, styles.forgot]}>
+            Lupa Kata Sandi?
+            <Text style={{ color: C[1] }} onPress={() => router.push('/forgot-password')} accessibilityRole="link">
+              {' '}Reset Password
+            </Text>
+          </Text>
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24, maxWidth: 520, width: '100%', alignSelf: 'center' },
+  title: { fontSize: 32, marginBottom: 32, color: 'black' },
+  button: { height: 50, borderRadius: 10, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
+  primary: { backgroundColor: C[1] },
+  primaryText: { color: 'white', fontSize: 18 },
+  secondary: { backgroundColor: 'white', borderWidth: 1, borderColor: C[1] },
+  secondaryText: { color: C[1], fontSize: 18 },
+  divider: { flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 20 },
+  line: { flex: 1, height: 1, backgroundColor: '#d4d4d4' },
+  dividerText: { color: '#737373', fontSize: 14 },
+  forgot: { textAlign: 'center', marginTop: 24, fontSize: 16, color: 'black' },
+});

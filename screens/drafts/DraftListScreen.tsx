@@ -1,0 +1,85 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import CardContainer from '@/components/CardContainer';
+import DraftCard from '@/components/DraftCard';
+import SearchBar from '@/components/SearchBar';
+import { Fonts } from '@/constants/Fonts';
+import { useListLoad } from '@/hooks/useListLoad';
+import { useRefreshControl } from '@/platform/useRefreshControl';
+import { getDrafts, type AnimalDraft } from '@/services/DraftStore';
+
+/** Below the last card, so that it can be scrolled clear of the floating tab bar. */
+const END_SPACE = 384;
+
+const SEARCHED = ['key', 'latinName', 'localName', 'habitat', 'city'] as const;
+
+/** Plain containment in any case; the description, amount and coordinates are not searched. */
+function matches(draft: AnimalDraft, search: string): boolean {
+  const wanted = search.toLowerCase();
+  return SEARCHED.some((field) => (draft[field] ?? '').toLowerCase().includes(wanted));
+}
+
+export default function DraftScreen() {
+  const insets = useSafeAreaInsets();
+  const [search, setSearch] = useState('');
+  const { data: drafts, refreshing: loading, load } = useListLoad(getDrafts, [] as AnimalDraft[], {
+    // No message on purpose: the list keeps what it showed, and the indicator stays until a later load.
+    label: 'Draft load',
+  });
+
+  const fetchData = useCallback(() => {
+    Keyboard.dismiss();
+    return load();
+  }, [load]);
+
+  // Every time the tab becomes the visible one, so drafts saved, uploaded or removed elsewhere show.
+  useFocusEffect(
+    useCallback(() => {
+      fetchData();
+    }, [fetchData]),
+  );
+
+  const refreshControl = useRefreshControl(loading, fetchData, 'draft-refresh');
+  const shown = drafts.filter((draft) => matches(draft, search));
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top + 16 }]}>
+      <Text style={[Fonts.OutfitBold, styles.title]}>Draft</Text>
+      <SearchBar
+        value={search}
+        onChangeText={setSearch}
+        onSearch={() => Keyboard.dismiss()}
+        buttonLabel="Cari draft"
+        style={styles.searchRow}
+      />
+      <ScrollView
+        testID="draft-list"
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        refreshControl={refreshControl}
+        keyboardShouldPersistTaps="handled"
+      >
+        {shown.length === 0 && <Text style={[Fonts.OutfitRegular, styles.empty]}>Tidak ada draft</Text>}
+        <CardContainer>
+          {shown.map((draft) => (
+            <DraftCard key={draft.key} item={{ ...draft }} />
+          ))}
+        </CardContainer>
+        <View style={styles.endSpace} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  searchRow: { marginBottom: 12 },
+  screen: { flex: 1, backgroundColor: 'white' },
+  title: { fontSize: 28, color: 'black', paddingHorizontal: 14, marginBottom: 12 },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 14, paddingTop: 4 },
+  empty: { textAlign: 'center', fontSize: 16, color: '#737373', marginTop: 24 },
+  endSpace: { height: END_SPACE },
+});

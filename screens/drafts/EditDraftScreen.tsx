@@ -1,0 +1,40 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import FormButton from '@/components/FormButton';
+import FormPage from '@/components/FormPage';
+import RecordFormFields from '@/components/record-form/RecordFormFields';
+import RecordFormOverlays from '@/components/record-form/RecordFormOverlays';
+import { useLoadedRecordForm } from '@/hooks/useRecordForm';
+import { editDraft, getDraftByKey, initAnimalDraft, type AnimalDraft } from '@/services/DraftStore';
+import { showToast } from '@/platform/toast';
+
+export default function EditDraftScreen() {
+  const params = useLocalSearchParams<{ id: string }>();
+  const key = String(params.id ?? '');
+  const state = useLoadedRecordForm<AnimalDraft>(
+    initAnimalDraft,
+    async () => {
+      const draft = await getDraftByKey(key);
+      return draft && { form: draft, picture: draft.image?.uri ?? '' };
+    },
+    '/(home)/draft',
+  );
+  const { form, picture, runSaving, goBack } = state;
+
+  function handleAnimal() {
+    if (!state.validateFields()) return;
+    // The form still carries the draft's key and first-saved time, so it keeps its place.
+    return runSaving(async () => {
+      await editDraft(form, picture);
+      showToast('success', 'Sukses', 'Berhasil Mengedit Draft Satwa');
+      goBack();
+    });
+  }
+
+  return (
+    <FormPage saving={state.saving} overlays={<RecordFormOverlays {...state.overlays} />}>
+      <RecordFormFields {...state.fields} photo={state.photo} />
+      <FormButton label="Simpan" onPress={handleAnimal} />
+    </FormPage>
+  );
+}

@@ -1,0 +1,53 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import FormButton from '@/components/FormButton';
+import FormPage from '@/components/FormPage';
+import { placeholderPicture, pictureSource } from '@/components/pictures';
+import RecordFormFields from '@/components/record-form/RecordFormFields';
+import RecordFormOverlays from '@/components/record-form/RecordFormOverlays';
+import { Fonts } from '@/constants/Fonts';
+import { useRecordForm } from '@/hooks/useRecordForm';
+import { createAnimal, initFormAnimal, type AnimalForm } from '@/services/AnimalService';
+import { saveToDraft } from '@/services/DraftStore';
+import type { PictureResult } from '@/platform/compressImage';
+import { showToast } from '@/platform/toast';
+
+export default function AddAnimalScreen() {
+  const state = useRecordForm(initFormAnimal);
+  const { form, picture, setForm, setPicture, runSaving } = state;
+  const insets = useSafeAreaInsets();
+
+  function save(store: (form: AnimalForm, picture: PictureResult) => Promise<unknown>, success: string) {
+    if (!state.validateFields()) return;
+    if (!picture) {
+      showToast('error', 'Gagal', 'Harap pilih gambar');
+      return;
+    }
+    return runSaving(async () => {
+      await store(form, picture);
+      showToast('success', 'Sukses', success);
+      setForm(initFormAnimal);
+      setPicture(null);
+    });
+  }
+
+  const handleAnimal = () => save(createAnimal, 'Berhasil Menambahkan Satwa');
+  const handleDraft = () => save(saveToDraft, 'Berhasil Menambahkan Satwa ke Draft');
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <FormPage saving={state.saving} overlays={<RecordFormOverlays {...state.overlays} />}>
+        <Text style={[Fonts.OutfitBold, styles.title]}>Input Satwa</Text>
+        <RecordFormFields {...state.fields} photo={picture ? pictureSource(picture.uri) : placeholderPicture} />
+        <FormButton label="Simpan ke Draft" kind="outline" onPress={handleDraft} />
+        <FormButton label="Simpan" onPress={handleAnimal} />
+      </FormPage>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  title: { fontSize: 28, color: 'black', marginBottom: 16 },
+});

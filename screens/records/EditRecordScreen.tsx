@@ -1,0 +1,83 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useState } from 'react';
+
+import FormButton from '@/components/FormButton';
+import FormPage from '@/components/FormPage';
+import ModalConfirmation from '@/components/ModalConfirmation';
+import RecordFormFields from '@/components/record-form/RecordFormFields';
+import RecordFormOverlays from '@/components/record-form/RecordFormOverlays';
+import { toastPending } from '@/hooks/useBusyAction';
+import { useLoadedRecordForm } from '@/hooks/useRecordForm';
+import {
+  deleteAnimal,
+  editAnimal,
+  editAnimalImage,
+  getAnimalById,
+  initFormAnimal,
+  type Animal,
+  type AnimalForm,
+} from '@/services/AnimalService';
+import { showToast } from '@/platform/toast';
+
+/** Empty until the record arrives, then the whole record: the save sends all of it back. */
+type EditForm = AnimalForm | Animal;
+
+export default function EditAnimalScreen() {
+  const params = useLocalSearchParams<{ id: string }>();
+  const id = Number.parseInt(String(params.id), 10);
+  const router = useRouter();
+  const state = useLoadedRecordForm<EditForm>(
+    initFormAnimal,
+    async () => {
+      // Past the response cache: a cached copy may predate a save made here a moment ago.
+      const record = await getAnimalById(id, { fresh: true });
+      return { form: record, picture: record.image };
+    },
+    '/(home)/history',
+  );
+  const { form, picture, runSaving, goBack } = state;
+  const [isConfirmOpen, setConfirmOpen] = useState(false);
+
+  function handleAnimal() {
+    if (!state.validateFields()) return;
+    return runSaving(async () => {
+      await editAnimal(id, form);
+      showToast('success', 'Sukses', 'Berhasil Mengedit Satwa');
+      if (picture) await editAnimalImage(id, picture);
+      goBack();
+    });
+  }
+
+  function handleDelete() {
+    toastPending();
+    return runSaving(async () => {
+      await deleteAnimal(id);
+      // Closed before leaving: this screen stays mounted under the history tab.
+      setConfirmOpen(false);
+      showToast('success', 'Sukses', 'Berhasil Menghapus Satwa');
+      router.push('/(home)/history');
+    });
+  }
+
+  return (
+    <FormPage
+      saving={state.saving}
+      overlays={
+        <>
+          <RecordFormOverlays {...state.overlays} />
+          <ModalConfirmation
+            title="Hapus Satwa"
+            message="Apakah anda yakin ingin menghapus satwa ini?"
+            isVisible={isConfirmOpen}
+            onClose={() => setConfirmOpen(false)}
+            onConfirm={handleDelete}
+          />
+        </>
+      }
+    >
+      <RecordFormFields {...state.fields} photo={state.photo} />
+      <FormButton label="Simpan" onPress={handleAnimal} />
+      <FormButton label="Hapus" kind="danger" onPress={() => setConfirmOpen(true)} />
+    </FormPage>
+  );
+}

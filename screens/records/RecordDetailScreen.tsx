@@ -1,0 +1,71 @@
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+
+import { pictureSource, placeholderPicture } from '@/components/pictures';
+import { openMaps } from '@/components/record-detail/openMaps';
+import RecordDetailPage, { type RecordDetailContent } from '@/components/record-detail/RecordDetailPage';
+import { useGoBack } from '@/hooks/useGoBack';
+import { useSavedProfile } from '@/hooks/useSavedProfile';
+import { getAnimalById, initAnimal, type Animal } from '@/services/AnimalService';
+import { formatDate } from '@/utils/formatDate';
+import { describeRequest } from '@/utils/serverMessage';
+
+function recordContent(record: Animal): RecordDetailContent {
+  // Until the record arrives the placeholder's own texts show, but no made-up dates or place.
+  const loaded = record.animalId !== 0;
+  return {
+    picture: loaded ? pictureSource(record.image) : placeholderPicture,
+    localName: record.localName,
+    latinName: record.latinName,
+    habitat: record.habitat,
+    city: record.city,
+    count: String(record.amount),
+    foundAt: loaded ? formatDate(record.createdAt) : '',
+    changedAt: loaded ? formatDate(record.updatedAt) : '',
+    coordinates: loaded ? `${record.latitude}, ${record.longitude}` : '',
+    description: record.description,
+  };
+}
+
+export default function DetailScreen() {
+  const router = useRouter();
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const [record, setRecord] = useState<Animal>(initAnimal);
+  const { profile, reload: fetchProfile } = useSavedProfile();
+  const goBack = useGoBack('/(home)/history');
+
+  // Once per screen: coming back from the edit screen keeps what was loaded first.
+  useEffect(() => {
+    let active = true;
+    async function fetchData() {
+      try {
+        const found = await getAnimalById(Number(id));
+        if (active) setRecord(found);
+      } catch (error) {
+        console.error('Load record error:', describeRequest(error));
+        if (active) router.push('/(home)/history');
+      }
+    }
+    fetchData();
+    fetchProfile();
+    return () => {
+      active = false;
+    };
+  }, [id, router, fetchProfile]);
+
+  const handleEdit = () =>
+    router.push({ pathname: '/animal/[id]/edit', params: { id: String(record.animalId) } });
+
+  return (
+    <>
+      <Stack.Screen options={{ headerShown: false }} />
+      <RecordDetailPage
+        content={recordContent(record)}
+        profile={profile}
+        onBack={goBack}
+        onOpenMap={() => openMaps(record.urlGoogleMap)}
+        onEdit={record.isEditable ? handleEdit : undefined}
+      />
+    </>
+  );
+}

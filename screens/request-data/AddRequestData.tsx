@@ -1,0 +1,150 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import CustomInputText from '@/components/CustomInputText';
+import FormButton from '@/components/FormButton';
+import FormPage from '@/components/FormPage';
+import ModalActionImage from '@/components/ModalActionImage';
+import { pictureSource } from '@/components/pictures';
+import TermsConditions from '@/components/TermsConditions';
+import { C } from '@/constants/Colors';
+import { Fonts } from '@/constants/Fonts';
+import { PENDING_NOTICE, useBusyAction } from '@/hooks/useBusyAction';
+import { usePicturePicker } from '@/hooks/usePicturePicker';
+import type { PictureResult } from '@/platform/compressImage';
+import { showToast } from '@/platform/toast';
+import { createReqDataUser, initFormRequestDataUser, type FormRequestDataUser } from '@/services/RequestDataService';
+
+type Field = keyof FormRequestDataUser;
+
+const FIELDS: { field: Field; label: string; placeholder: string; multiline?: boolean }[] = [
+  { field: 'profession', label: 'Profesi', placeholder: 'Masukkan Profesi Anda' },
+  { field: 'instances', label: 'Instansi', placeholder: 'Masukkan Asal Instansi' },
+  { field: 'subject', label: 'Kepentingan', placeholder: 'Tuliskan Kepentingan' },
+  { field: 'body', label: 'Deskripsi', placeholder: 'Deskrpisikan Kepentingan Anda', multiline: true },
+];
+
+/** The first check a send fails, as its toast, or nothing when the request may go. Texts count as typed. */
+export function sendCheck(
+  form: FormRequestDataUser,
+  attachment: PictureResult | null,
+  termsAccepted: boolean,
+): { title: string; body: string } | undefined {
+  if (!attachment) return { title: 'Tidak ada lampiran', body: 'Silahkan pilih lampiran terlebih dahulu' };
+  if (form.body === '' || form.subject === '' || form.instances === '' || form.profession === '') {
+    return { title: 'Form tidak boleh ada yang kosong', body: 'Silahkan lengkapi form terlebih dahulu' };
+  }
+  if (!termsAccepted) {
+    return { title: 'Syarat dan ketentuan belum diterima', body: 'Silahkan setujui syarat dan ketentuan terlebih dahulu' };
+  }
+  return undefined;
+}
+
+export default function AddRequestData() {
+  const [form, setForm] = useState<FormRequestDataUser>(initFormRequestDataUser);
+  const [attachment, setAttachment] = useState<PictureResult | null>(null);
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [termsShown, setTermsShown] = useState(false);
+  const picker = usePicturePicker({ closeDialog: 'afterShrinking', onPicked: setAttachment });
+  const sending = useBusyAction({
+    pending: PENDING_NOTICE,
+    failure: { title: 'Gagal Mengajukan Permintaan', fallback: 'Terjadi kesalahan saat mengajukan permintaan' },
+    label: 'Create data request',
+  });
+
+  const setField = (field: Field) => (text: string) => setForm((current) => ({ ...current, [field]: text }));
+
+  function handleSubmit() {
+    if (sending.refuseIfBusy()) return;
+    const failed = sendCheck(form, attachment, termsAccepted);
+    if (failed) {
+      showToast('error', failed.title, failed.body);
+      return;
+    }
+    sending.run(async () => {
+      await createReqDataUser(form, attachment!);
+      showToast('success', 'Berhasil Mengajukan Permintaan', 'Cek Email secara berkala untuk informasi lebih lanjut');
+      // Every new request asks for the terms again.
+      setForm(initFormRequestDataUser);
+      setAttachment(null);
+      picker.closeDialog();
+      setTermsShown(false);
+      setTermsAccepted(false);
+    });
+  }
+
+  const overlays = (
+    <>
+      <ModalActionImage
+        title="Unggah Lampiran"
+        message="Pilih aksi untuk melanjutkan"
+        isVisible={picker.isDialogOpen}
+        onClose={picker.closeDialog}
+        onCamera={picker.pickCamera}
+        onGallery={picker.pickGallery}
+      />
+      <TermsConditions
+        visible={termsShown}
+        type="data"
+        onClose={() => setTermsShown(false)}
+        onConfirm={() => {
+          setTermsAccepted(true);
+          setTermsShown(false);
+        }}
+      />
+    </>
+  );
+
+  return (
+    <FormPage overlays={overlays}>
+      <View style={styles.preview}>
+        <Image source={pictureSource(attachment?.uri)} style={styles.picture} resizeMode="cover" testID="add-request-data-preview" />
+      </View>
+      <View style={styles.attachRow}>
+        <Pressable
+          style={styles.attach}
+          onPress={picker.openDialog}
+          accessibilityRole="button"
+          testID="add-request-data-attach"
+        >
+          <Text style={[Fonts.OutfitMedium, styles.attachLabel]}>{attachment ? 'Ubah' : 'Unggah'} Lampiran</Text>
+        </Pressable>
+      </View>
+      {FIELDS.map(({ field, label, placeholder, multiline }) => (
+        <CustomInputText
+          key={field}
+          label={label}
+          placeholder={placeholder}
+          value={form[field]}
+          onChangeText={setField(field)}
+          multiline={multiline}
+          numberOfLines={multiline ? 10 : 1}
+          testID={`add-request-data-${field}`}
+        />
+      ))}
+      <Pressable onPress={() => setTermsShown(true)} accessibilityRole="button" testID="add-request-data-terms">
+        <Text style={[Fonts.OutfitRegular, styles.consent]}>
+          Saya menyutujui <Text style={styles.consentLink}>syarat dan ketentuan</Text> yang berlaku
+        </Text>
+      </Pressable>
+      <FormButton label="Kirim" onPress={handleSubmit} busy={sending.busy} />
+    </FormPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  preview: {
+    width: '100%',
+    height: 160,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#d4d4d4',
+    overflow: 'hidden',
+  },
+  picture: { width: '100%', height: '100%' },
+  attachRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10, marginBottom: 16 },
+  attach: { backgroundColor: C[1], borderRadius: 8, paddingHorizontal: 16, paddingVertical: 10 },
+  attachLabel: { color: 'white', fontSize: 15 },
+  consent: { textAlign: 'center', fontSize: 15, color: 'black', marginTop: 4 },
+  consentLink: { color: C[1] },
+});
