@@ -181,3 +181,34 @@ test('an error report is stored on the server', async ({ page, server, shot }) =
   ]);
   await shot('report-sent');
 });
+
+test('"Keluar" with drafts stored asks first, naming how many will be deleted', async ({ page, server, shot }) => {
+  await signIn(page, server);
+  await openProfile(page);
+  const draft = (key: string) => ({
+    localName: 'Owa Jawa',
+    latinName: 'Hylobates moloch',
+    habitat: 'Hutan',
+    description: 'Bergelantungan',
+    city: 'Bogor',
+    longitude: '106.8',
+    latitude: '-6.6',
+    amount: 2,
+    key,
+    createdAt: '2026-12-20T08:00:00.000Z',
+    image: { uri: 'data:image/jpeg;base64,', width: 800, height: 600 },
+  });
+  await page.evaluate((drafts) => localStorage.setItem('animalDrafts', JSON.stringify(drafts)), [draft('1-a'), draft('2-b')]);
+
+  await button(page, 'Keluar').click();
+  await expect(page.getByText('2 draft yang belum diunggah akan terhapus dari perangkat ini. Tetap keluar?')).toBeVisible();
+  await shot('logout-question');
+  await button(page, 'Batal').click();
+  await expect(byTestId(page, 'profile-name')).toBeVisible();
+  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('animalDrafts')))!)).toHaveLength(2);
+
+  await button(page, 'Keluar').click();
+  await button(page, 'Konfirmasi').click();
+  await expectToast(page, 'Berhasil Logout', 'Silahkan Login Kembali');
+  expect(await page.evaluate(() => localStorage.length)).toBe(0);
+});
