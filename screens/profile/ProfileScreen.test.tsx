@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { AxiosError } from 'axios';
 import { RefreshControl } from 'react-native';
 
-import ProfileScreen from '@/app/(home)/profile';
+import ProfileScreen from '@/screens/profile/ProfileScreen';
 import { profilePicture } from '@/components/pictures';
 import { showAlert } from '@/platform/alert';
 import { compressImage } from '@/platform/compressImage';
