@@ -19,6 +19,7 @@ export const router = {
 
 let params: Record<string, string | string[] | undefined> = {};
 let focusEffect: (() => unknown) | undefined;
+let focusCleanups: (() => void)[] = [];
 
 /** The route's parameters, read at every render. */
 export function setParams(next: Record<string, string | string[] | undefined>): void {
@@ -28,14 +29,23 @@ export function setParams(next: Record<string, string | string[] | undefined>): 
 /** The screen becomes the visible one again: its focus effect runs once more. */
 export async function focusAgain(): Promise<void> {
   await act(async () => {
-    focusEffect?.();
+    const cleanup = focusEffect?.();
+    if (typeof cleanup === 'function') focusCleanups.push(cleanup as () => void);
   });
+}
+
+/** Another screen covers this one: the cleanups of its focus effects run. */
+export function blur(): void {
+  const cleanups = focusCleanups;
+  focusCleanups = [];
+  act(() => cleanups.forEach((cleanup) => cleanup()));
 }
 
 beforeEach(() => {
   for (const fn of Object.values(router)) fn.mockReset();
   router.canGoBack.mockImplementation(() => true);
   focusEffect = undefined;
+  focusCleanups = [];
 });
 
 export const expoRouterMock = () => ({
@@ -47,7 +57,9 @@ export const expoRouterMock = () => ({
     useEffect(() => {
       focusEffect = effect;
       const cleanup = effect();
-      return typeof cleanup === 'function' ? (cleanup as () => void) : undefined;
+      if (typeof cleanup !== 'function') return undefined;
+      focusCleanups.push(cleanup as () => void);
+      return cleanup as () => void;
     }, [effect]),
   Stack: { Screen: () => null },
 });

@@ -7,6 +7,7 @@ import DetailDraftScreen from '@/screens/drafts/DraftDetailScreen';
 import { placeholderPicture } from '@/components/pictures';
 import { getSavedProfile } from '@/services/AccountService';
 import {
+  DraftChangedDuringUploadError,
   DraftNotRemovedError,
   getDraftByKey,
   removeFromDraft,
@@ -15,7 +16,7 @@ import {
 } from '@/services/DraftStore';
 import { deferred, mocked } from '@/test/helpers';
 import { toasts } from '@/test/toasts';
-import { focusAgain, router, setParams } from '@/test/router';
+import { blur, focusAgain, router, setParams } from '@/test/router';
 import { animalDraft, storedProfile } from '@/test/fixtures';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
@@ -176,6 +177,11 @@ describe('Unggah and Hapus', () => {
       { type: 'error', text1: 'Gagal', text2: 'Gagal Mengupload Draft Satwa, Cek Koneksi Internet Anda' },
     ],
     [
+      'the draft was changed during the upload',
+      new DraftChangedDuringUploadError(),
+      { type: 'info', text1: 'Info', text2: 'Data Satwa Sudah Ada di Server. Perubahan Selama Mengupload Hanya Tersimpan di Draft' },
+    ],
+    [
       'the record reached the server but the draft was not removed',
       new DraftNotRemovedError(new Error('disk full')),
       { type: 'info', text1: 'Info', text2: 'Data Satwa Sudah Ada di Server, Namun Draft Gagal Dihapus dari Perangkat' },
@@ -194,6 +200,23 @@ describe('Unggah and Hapus', () => {
     expect(uploadDrafts).toHaveBeenCalledTimes(2);
     expect(router.back).toHaveBeenCalledTimes(1);
     log.mockRestore();
+  });
+
+  it.each([
+    ['covered by another screen', () => blur()],
+    ['closed', () => screen.unmount()],
+  ])('an upload that ends after the screen was %s reports but moves no one', async (_case, leave) => {
+    const upload = deferred<void>();
+    mocked(uploadDrafts).mockReturnValue(upload.promise);
+    await showDraft();
+    press('Unggah');
+    leave();
+
+    await act(async () => upload.resolve());
+    expect(toasts().at(-1)).toEqual({ type: 'success', text1: 'Sukses', text2: 'Berhasil Mengupload Draft Satwa' });
+    expect(router.back).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
+    expect(router.push).not.toHaveBeenCalled();
   });
 
   it('"Hapus" removes at once and goes back; a failed removal shows nothing and stays', async () => {
