@@ -1,5 +1,1 @@
-import ComingSoon from '@/components/ComingSoon';
-
-export default function ForgotPasswordScreen() {
-  return <ComingSoon title="Reset Kata Sandi" />;
-}
+export { default } from '@/screens/account/ForgotPasswordScreen';

@@ -1,5 +1,1 @@
-import ComingSoon from '@/components/ComingSoon';
-
-export default function RegisterScreen() {
-  return <ComingSoon title="Pendaftaran Akun" />;
-}
+export { default } from '@/screens/account/RegisterScreen';

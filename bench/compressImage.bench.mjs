@@ -179,8 +179,8 @@ console.log('');
 for (const r of rows) console.log(r.map((cell, c) => (c ? cell.padStart(widths[c]) : cell.padEnd(widths[c]))).join('  '));
 console.log(`
 input: ${WIDTH} x ${HEIGHT} JPEG drawn in the page (quality 0.92, ${kb(source.bytes)} KiB), a fresh blob: address per run.
-compressImage: platform/compressImage as the web build bundles it (image manipulator resize to 800
-  wide, JPEG 0.7, then the picture kept as a data: address), 800 x 600 out.
+compressImage: platform/compressImage as the web build bundles it (canvas resize to 800 wide,
+  JPEG 0.7, then the picture kept as a data: address), 800 x 600 out.
 floor: Image.decode(), drawImage into an 800 x 600 canvas (imageSmoothingQuality "high"),
   toBlob('image/jpeg', 0.7), FileReader.readAsDataURL.
 ms: performance.now() around the call in the page; ${RUNS} runs each after one unmeasured warm-up,

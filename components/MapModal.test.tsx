@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Modal, Pressable, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { MapModal, MapModalDraft } from '@/components/MapModal';
+import MapModal from '@/components/MapModal';
 import * as location from '@/platform/location';
 import type { MapRegion, MapViewHandle, MapViewProps } from '@/platform/MapView';
 
@@ -53,7 +53,7 @@ const baseForm = {
 };
 type Form = typeof baseForm;
 
-function Host({ initial = baseForm, Picker = MapModal }: { initial?: Form; Picker?: typeof MapModal }) {
+function Host<F extends Form>({ initial }: { initial: F }) {
   const [open, setOpen] = useState(false);
   const [form, setForm] = useState(initial);
   return (
@@ -66,7 +66,12 @@ function Host({ initial = baseForm, Picker = MapModal }: { initial?: Form; Picke
       </Pressable>
       <Text testID="open">{String(open)}</Text>
       <Text testID="form">{JSON.stringify(form)}</Text>
-      <Picker isMapOpen={open} setIsMapOpen={setOpen} form={form} setForm={setForm} />
+      <MapModal
+        isOpen={open}
+        onClose={() => setOpen(false)}
+        start={form}
+        onPick={(place) => setForm((f) => ({ ...f, ...place }))}
+      />
       <Toast />
     </>
   );
@@ -122,7 +127,7 @@ describe('where the map first opens', () => {
     ['the cross', () => fireEvent.press(screen.getByLabelText('Tutup'))],
     ['the back action', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
   ])('after closing with %s it reopens where the user left it, not at a newer form position', async (_how, close) => {
-    render(<Host />);
+    render(<Host initial={baseForm} />);
     await openPicker();
     const moved: MapRegion = { latitude: -8.65, longitude: 115.2167, latitudeDelta: 0.05, longitudeDelta: 0.04 };
     act(() => mockMap.props?.onRegionChangeComplete?.(moved));
@@ -163,7 +168,7 @@ describe('"Pilih"', () => {
   ])('with %s sets the city to %j and still succeeds', async (_label, city, addresses) => {
     mockMap.handle.getCenter.mockResolvedValue({ latitude: 0.0000001, longitude: -120 });
     geocode.mockResolvedValue(addresses);
-    render(<Host />);
+    render(<Host initial={baseForm} />);
     await openPicker();
     await pressSelect();
 
@@ -180,7 +185,7 @@ describe('"Pilih"', () => {
   ])('when %s shows "Gagal" with %j, leaves the form and closes', async (_label, message, arrange) => {
     mockMap.handle.getCenter.mockResolvedValue({ latitude: -7.8, longitude: 110.4 });
     arrange();
-    render(<Host />);
+    render(<Host initial={baseForm} />);
     await openPicker();
     await pressSelect();
 
@@ -193,7 +198,7 @@ describe('"Pilih"', () => {
 
   it('does nothing while the map is not there yet', async () => {
     mockMap.ready = false;
-    render(<Host />);
+    render(<Host initial={baseForm} />);
     await openPicker();
     await pressSelect();
 
@@ -203,11 +208,11 @@ describe('"Pilih"', () => {
     expect(screen.queryByText('Gagal')).toBeNull();
   });
 
-  it('serves the edit-draft screen under its own name, keeping the draft\'s extra fields', async () => {
+  it('serves the edit-draft screen, keeping the draft\'s extra fields', async () => {
     const draft = { ...baseForm, key: 'k1', createdAt: '2024-05-01T00:00:00.000Z' };
     mockMap.handle.getCenter.mockResolvedValue({ latitude: -7.7, longitude: 110.36 });
     geocode.mockResolvedValue([{ city: 'Sleman' }]);
-    render(<Host initial={draft} Picker={MapModalDraft} />);
+    render(<Host initial={draft} />);
     await openPicker();
     await pressSelect();
 
@@ -221,7 +226,7 @@ describe('the location permission on opening', () => {
     ['unavailable', () => permission.mockRejectedValue(new Error('no location service'))],
   ])('%s: "Izin Diperlukan" and the sheet closes', async (_label, arrange) => {
     arrange();
-    render(<Host />);
+    render(<Host initial={baseForm} />);
     await openPicker();
 
     await waitFor(() => expect(isOpen()).toBe(false));
@@ -231,7 +236,7 @@ describe('the location permission on opening', () => {
   });
 
   it('granted: the sheet stays open with the map', async () => {
-    render(<Host />);
+    render(<Host initial={baseForm} />);
     await openPicker();
     expect(permission).toHaveBeenCalledTimes(1);
     expect(isOpen()).toBe(true);

@@ -6,24 +6,20 @@ import { C } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
 import { DEFAULT_MAP_DELTA, DEFAULT_MAP_LATITUDE, DEFAULT_MAP_LONGITUDE } from '@/constants/Map';
 import { Ionicons } from '@/platform/icons';
-import { requestLocationPermission, reverseGeocode } from '@/platform/location';
+import { useBusyAction } from '@/hooks/useBusyAction';
+import { hasLocationPermission, placeOf, type Place } from '@/hooks/useCurrentPlace';
+import { reverseGeocode } from '@/platform/location';
 import MapView, { type MapRegion, type MapViewHandle } from '@/platform/MapView';
-import { coordinateText } from '@/utils/coordinates';
-import { failureMessage } from '@/utils/serverMessage';
 import { showToast } from '@/platform/toast';
+import { failureMessage } from '@/utils/serverMessage';
 
-/** The part of a record form that the picker reads and writes. */
-export interface MapPickerForm {
-  latitude: string;
-  longitude: string;
-  city: string;
-}
-
-export interface MapModalProps<F extends MapPickerForm> {
-  isMapOpen: boolean;
-  setIsMapOpen: (open: boolean) => void;
-  form: F;
-  setForm: (form: F) => void;
+export interface MapModalProps {
+  isOpen: boolean;
+  onClose: () => void;
+  /** Where the map first opens; read once, when the picker is created. */
+  start: Pick<Place, 'latitude' | 'longitude'>;
+  /** The map's centre and its city, on "Pilih". */
+  onPick: (place: Place) => void;
 }
 
 const PIN_SIZE = 48;
@@ -37,7 +33,7 @@ function coordinateOrDefault(text: string, fallback: number, limit: number): num
 }
 
 /** Where the picker first opens for a form: its coordinates, each one separately, or the default. */
-export function regionFromForm(form: Pick<MapPickerForm, 'latitude' | 'longitude'>): MapRegion {
+export function regionFromForm(form: Pick<Place, 'latitude' | 'longitude'>): MapRegion {
   return {
     latitude: coordinateOrDefault(form.latitude, DEFAULT_MAP_LATITUDE, 90),
     longitude: coordinateOrDefault(form.longitude, DEFAULT_MAP_LONGITUDE, 180),
@@ -46,80 +42,64 @@ export function regionFromForm(form: Pick<MapPickerForm, 'latitude' | 'longitude
   };
 }
 
-async function checkLocationPermissions(): Promise<boolean> {
-  try {
-    return await requestLocationPermission();
-  } catch (error) {
-    console.error('Location permission error:', error);
-    return false;
-  }
-}
-
 /**
- * Full-screen map with a fixed centre pin; "Pilih" writes the map's centre and its city into the
- * caller's form. The region is held from the picker's creation on, so a later opening shows where
+ * Full-screen map with a fixed centre pin; "Pilih" hands the map's centre and its city to
+ * `onPick`. The region is held from the picker's creation on, so a later opening shows where
  * the user left the map, not a position the form got meanwhile.
  */
-export default function MapModal<F extends MapPickerForm>({ isMapOpen, setIsMapOpen, form, setForm }: MapModalProps<F>) {
-  const [region, setRegion] = useState<MapRegion>(() => regionFromForm(form));
+export default function MapModal({ isOpen, onClose, start, onPick }: MapModalProps) {
+  const [region, setRegion] = useState<MapRegion>(() => regionFromForm(start));
   const mapRef = useRef<MapViewHandle | null>(null);
-  const selecting = useRef(false);
-  // The form and setters as they are when an answer arrives, not as they were at the press.
-  const latest = useRef({ form, setForm, setIsMapOpen });
+  const { refuseIfBusy, run } = useBusyAction();
+  // The callbacks as they are when an answer arrives, not as they were at the press.
+  const latest = useRef({ onClose, onPick });
   const { width, height } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext);
 
   useEffect(() => {
-    latest.current = { form, setForm, setIsMapOpen };
-  }, [form, setForm, setIsMapOpen]);
+    latest.current = { onClose, onPick };
+  }, [onClose, onPick]);
 
   useEffect(() => {
-    if (!isMapOpen) return;
+    if (!isOpen) return;
     let stillOpen = true;
-    checkLocationPermissions().then((granted) => {
+    hasLocationPermission().then((granted) => {
       if (granted || !stillOpen) return;
       showToast('error', 'Izin Diperlukan', 'Aplikasi memerlukan izin akses lokasi untuk membuka peta');
-      latest.current.setIsMapOpen(false);
+      latest.current.onClose();
     });
     return () => {
       stillOpen = false;
     };
-  }, [isMapOpen]);
-
-  const close = () => setIsMapOpen(false);
+  }, [isOpen]);
 
   const handleSelectLocation = async () => {
     const map = mapRef.current;
-    if (!map || selecting.current) return;
-    selecting.current = true;
-    try {
-      const center = await map.getCenter();
-      console.log('Camera center: ', center);
-      if (!center) throw new Error('Gagal mendapatkan pusat kamera.');
-
-      const addresses = await reverseGeocode({ latitude: center.latitude, longitude: center.longitude });
-      console.log('Reversed geocode result: ', addresses);
-
-      latest.current.setForm({
-        ...latest.current.form,
-        latitude: coordinateText(center.latitude),
-        longitude: coordinateText(center.longitude),
-        city: addresses[0]?.city ?? '',
-      });
-      showToast('success', 'Sukses', 'Berhasil Mengambil Lokasi');
-    } catch (error) {
-      console.error('Error selecting location: ', error);
-      showToast('error', 'Gagal', failureMessage(error) ?? 'Terjadi Kesalahan Saat Mengambil Lokasi');
-    } finally {
-      selecting.current = false;
-      latest.current.setIsMapOpen(false);
-    }
+    if (!map || refuseIfBusy()) return;
+    await run(
+      async () => {
+        const center = await map.getCenter();
+        console.log('Camera center: ', center);
+        if (!center) throw new Error('Gagal mendapatkan pusat kamera.');
+        const addresses = await reverseGeocode({ latitude: center.latitude, longitude: center.longitude });
+        console.log('Reversed geocode result: ', addresses);
+        latest.current.onPick(placeOf(center, addresses[0]));
+        showToast('success', 'Sukses', 'Berhasil Mengambil Lokasi');
+      },
+      {
+        onError: (error) => {
+          console.error('Error selecting location: ', error);
+          showToast('error', 'Gagal', failureMessage(error) ?? 'Terjadi Kesalahan Saat Mengambil Lokasi');
+        },
+      },
+    );
+    latest.current.onClose();
   };
 
   return (
-    <Modal visible={isMapOpen} animationType="slide" onRequestClose={close} statusBarTranslucent>
+    <Modal visible={isOpen} animationType="slide" onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.sheet}>
-        {isMapOpen && (
+        {isOpen && (
           <MapView
             ref={mapRef}
             testID="map-view"
@@ -131,7 +111,7 @@ export default function MapModal<F extends MapPickerForm>({ isMapOpen, setIsMapO
         )}
 
         <View style={[styles.header, { paddingTop: (insets?.top ?? 0) + 12 }]}>
-          <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Tutup" hitSlop={8}>
+          <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Tutup" hitSlop={8}>
             <Ionicons name="close" size={24} color="black" />
           </Pressable>
           <Text style={[Fonts.OutfitBold, styles.title]}>Pilih Titik Lokasi</Text>
@@ -157,9 +137,6 @@ export default function MapModal<F extends MapPickerForm>({ isMapOpen, setIsMapO
   );
 }
 
-/** The edit-draft screen's name for the same picker. */
-export const MapModalDraft = MapModal;
-export { MapModal };
 
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: 'white' },

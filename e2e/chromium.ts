@@ -1,17 +1,23 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import path from 'node:path';
 
-/** The system's Chromium: from CHROMIUM_PATH, else found on PATH. Never a downloaded one. */
-export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found && existsSync(found)) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+export interface ChromiumLaunch {
+  /** "system", or the package the browser was unpacked from. */
+  source: string;
+  executablePath: string;
+  /** Flags the browser needs on top of the journeys' own. */
+  args: string[];
+  /** Entries to add to the browser's environment. */
+  env: Record<string, string>;
+}
+
+/**
+ * The system's Chromium (CHROMIUM_PATH, else found on PATH), or else the build shipped in a dev
+ * dependency. The Playwright config is read synchronously and the unpacking is not, so the choice
+ * is made by scripts/chromium.mjs in a child process.
+ */
+export function chromiumLaunch(): ChromiumLaunch {
+  const script = path.join(__dirname, '..', 'scripts', 'chromium.mjs');
+  const out = execFileSync(process.execPath, [script], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
+  return JSON.parse(out) as ChromiumLaunch;
 }

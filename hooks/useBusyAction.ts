@@ -19,7 +19,7 @@ export function toastPending(notice: Notice = PENDING_NOTICE): void {
 export interface FailureRule {
   /** Error toast: its title ("Gagal" unless given) and the body used when the server gave no `message`. */
   failure?: { title?: string; fallback: string };
-  /** The screen's own failure handling, in place of the toast. */
+  /** The screen's own failure handling, logging included, in place of the console line and the toast. */
   onError?: (error: unknown) => void | Promise<void>;
   /** Leading word of the console line a failure writes. */
   label?: string;
@@ -80,10 +80,12 @@ export function useBusyAction(options: BusyActionOptions = {}): BusyAction {
         await task();
         succeeded = true;
       } catch (error) {
-        console.error(`${label} failed:`, describeRequest(error));
         try {
           if (onError) await onError(error);
-          else showToast('error', failure?.title ?? 'Gagal', serverMessage(error, failure?.fallback ?? DEFAULT_FALLBACK));
+          else {
+            console.error(`${label} failed:`, describeRequest(error));
+            showToast('error', failure?.title ?? 'Gagal', serverMessage(error, failure?.fallback ?? DEFAULT_FALLBACK));
+          }
         } catch (handlerError) {
           console.error(`${label} failure handling failed:`, describeRequest(handlerError));
         }

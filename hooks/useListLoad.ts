@@ -22,8 +22,8 @@ export interface ListLoad<T, A extends unknown[]> {
   refreshing: boolean;
   /** Loads afresh; `key` (a moment's text) asks the server past its caches. */
   load(...args: A): Promise<void>;
-  /** A further page: `next` gets what is shown and gives what to show. */
-  loadMore(next: (shown: T) => Promise<T>): Promise<void>;
+  /** A further page: `next` gets what is shown and gives what to show; `label` names it in the console. */
+  loadMore(next: (shown: T) => Promise<T>, label?: string): Promise<void>;
 }
 
 /**
@@ -46,7 +46,7 @@ export function useListLoad<T, A extends unknown[] = [key?: string]>(
   });
 
   const settle = useCallback(
-    async (task: () => Promise<T>) => {
+    async (task: () => Promise<T>, label = latest.current.label) => {
       setRefreshing(true);
       try {
         const next = await task();
@@ -54,13 +54,13 @@ export function useListLoad<T, A extends unknown[] = [key?: string]>(
         setData(next);
         setRefreshing(false);
       } catch (error) {
-        const { label: failed, onError: rule, endOnError: end } = latest.current;
-        console.error(`${failed} failed:`, describeRequest(error));
+        const { onError: rule, endOnError: end } = latest.current;
+        console.error(`${label} failed:`, describeRequest(error));
         if (!isMounted()) return;
         try {
           await rule?.(error);
         } catch (ruleError) {
-          console.error(`${failed} failure handling failed:`, describeRequest(ruleError));
+          console.error(`${label} failure handling failed:`, describeRequest(ruleError));
         }
         if (end && isMounted()) setRefreshing(false);
       }
@@ -69,7 +69,10 @@ export function useListLoad<T, A extends unknown[] = [key?: string]>(
   );
 
   const load = useCallback((...args: A) => settle(() => latest.current.fetch(...args)), [settle]);
-  const loadMore = useCallback((next: (shown: T) => Promise<T>) => settle(() => next(latest.current.data)), [settle]);
+  const loadMore = useCallback(
+    (next: (shown: T) => Promise<T>, label?: string) => settle(() => next(latest.current.data), label),
+    [settle],
+  );
 
   return { data, refreshing, load, loadMore };
 }

@@ -3,6 +3,8 @@ import { useCallback, useEffect, useEffectEvent, useState, type Dispatch, type S
 import type { ImageSourcePropType } from 'react-native';
 
 import { pictureSource } from '@/components/pictures';
+import type { RecordFormFieldsProps } from '@/components/record-form/RecordFormFields';
+import type { RecordFormOverlaysProps } from '@/components/record-form/RecordFormOverlays';
 import { useBusyAction } from '@/hooks/useBusyAction';
 import { useCurrentPlace, type Place } from '@/hooks/useCurrentPlace';
 import { useGoBack } from '@/hooks/useGoBack';
@@ -81,30 +83,39 @@ export function useRecordForm<F extends AnimalForm>(initialForm: F, initiallyLoa
     await run(task);
   }, [run]);
 
+  const closeMap = useCallback(() => setIsMapOpen(false), []);
+
+  /** Props of the form's fields, but for the photo box's picture, which differs per screen. */
+  const fields: Omit<RecordFormFieldsProps, 'photo'> = {
+    form,
+    onChangeField: setField,
+    onChangeAmount: setAmount,
+    hasNewPicture: picture !== null,
+    onChoosePicture: picker.openDialog,
+    suggestions,
+    locating: currentPlace.locating,
+    onLocate: currentPlace.locate,
+    onOpenMap: openMap,
+  };
+  const overlays: RecordFormOverlaysProps = {
+    picker,
+    onDeletePicture: picture ? deletePicture : undefined,
+    map: { isOpen: isMapOpen, onClose: closeMap, start: form, onPick: setPlace },
+  };
+
   return {
     form,
     setForm: setForm as Dispatch<SetStateAction<F>>,
-    setField,
-    setAmount,
-    setPlace,
     picture,
     setPicture,
     saving: loading || saver.busy,
     setLoading,
     runSaving,
-    picker,
-    deletePicture,
-    locating: currentPlace.locating,
-    getLocation: currentPlace.locate,
-    isMapOpen,
-    setIsMapOpen,
-    openMap,
     validateFields,
-    suggestions,
+    fields,
+    overlays,
   };
 }
-
-export type RecordFormState<F extends AnimalForm = AnimalForm> = ReturnType<typeof useRecordForm<F>>;
 
 /** What an edit form starts from: the record, and the address of the picture it already has ("" for none). */
 export interface LoadedRecord<F> {

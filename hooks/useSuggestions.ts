@@ -67,3 +67,5 @@ export function useSuggestions<T extends SuggestionNames>(form: T, setForm: Disp
 
   return { suggestions, isShown, setShown, fetchSuggestions, selectSuggestion };
 }
+
+export type Suggestions = ReturnType<typeof useSuggestions>;

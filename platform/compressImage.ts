@@ -1,16 +1,9 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import { persistPicture } from '@/platform/persistPicture';
+import { PICTURE_QUALITY, PICTURE_WIDTH, type PictureResult } from '@/platform/pictureResult';
 
-/** A shrunk JPEG as screens keep it and drafts store it; only `uri` is ever read. */
-export interface PictureResult {
-  uri: string;
-  width: number;
-  height: number;
-}
-
-export const PICTURE_WIDTH = 800;
-export const PICTURE_QUALITY = 0.7;
+export { PICTURE_QUALITY, PICTURE_WIDTH, type PictureResult } from '@/platform/pictureResult';
 
 /**
  * Shrinks a picked picture to 800 pixels wide (height in proportion, small pictures are

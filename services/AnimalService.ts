@@ -113,12 +113,21 @@ const MULTIPART = { 'Content-Type': 'multipart/form-data' };
 /** The text parts, in the order the server expects them after "image". */
 const TEXT_PARTS = ['localName', 'latinName', 'habitat', 'description', 'city', 'longitude', 'latitude'] as const;
 
-export async function getAllAnimals(
-  search: string,
-  page: number,
-  query?: string,
-  key?: string,
-): Promise<AnimalListAnswer> {
+export interface AnimalListQuery {
+  /** Text the names, habitat and city are searched for; "" for all. */
+  search?: string;
+  /** From 1. */
+  page?: number;
+  /** "editable": only the records the user may still change (the last seven days). */
+  query?: string;
+  /** A text new to the server's and the client's caches, so that the answer is fresh. */
+  key?: string;
+}
+
+/** Page 1 of 1: until the server has answered, a list counts as complete. */
+export const initPagination: Pagination = { currentPage: 1, totalPage: 1, currentData: 0, totalData: 0 };
+
+export async function getAllAnimals({ search = '', page = 1, query, key }: AnimalListQuery = {}): Promise<AnimalListAnswer> {
   const { data } = await ApiClient.get<AnimalListAnswer>('/animal', {
     params: { search, page, query, key },
     answer: listAnswer,
@@ -192,12 +201,3 @@ export async function deleteAnimal(id: number): Promise<unknown> {
   const { data } = await ApiClient.delete(`/animal/${id}`, { answer: removedAnswer });
   return data;
 }
-
-export const AnimalService = {
-  getAllAnimals,
-  getAnimalById,
-  createAnimal,
-  editAnimal,
-  editAnimalImage,
-  deleteAnimal,
-};

@@ -200,7 +200,7 @@ describe('uploadDrafts against the server', () => {
 
   const posts = () => backend.proxy.requests.filter((r) => r.method === 'POST' && r.url === '/api/user/animal');
   const recordsNamed = async (name: string) =>
-    (await getAllAnimals(name, 1, undefined, `count-${Date.now()}-${Math.random()}`)).pagination.totalData;
+    (await getAllAnimals({ search: name, key: `count-${Date.now()}-${Math.random()}` })).pagination.totalData;
 
   it('retried after a lost answer, leaves exactly one record and removes the draft', async () => {
     const draft = await saveAt('Macan Tutul Jawa');

@@ -168,12 +168,3 @@ export function uploadDrafts(key: string): Promise<void> {
     }
   });
 }
-
-export const DraftStore = {
-  saveToDraft,
-  getDrafts,
-  getDraftByKey,
-  editDraft,
-  removeFromDraft,
-  uploadDrafts,
-};

@@ -84,7 +84,7 @@ const calls: Record<string, Call> = {
   getProfile: { call: () => getProfile(), wrongField: wrongType(['data', 'name'], 42), toast: signInToast },
   getOverview: { call: () => getOverview(), wrongField: wrongType(['data', 'totalAnimal'], '3'), toast: signInToast },
   getAllAnimals: {
-    call: () => getAllAnimals('', 1),
+    call: () => getAllAnimals(),
     wrongField: wrongType(['pagination', 'currentPage'], 'satu'),
     toast: null,
   },

@@ -1,5 +1,1 @@
-import ComingSoon from '@/components/ComingSoon';
-
-export default function ChangePasswordScreen() {
-  return <ComingSoon title="Ubah Kata Sandi" />;
-}
+export { default } from '@/screens/account/ChangePasswordScreen';

@@ -1,5 +1,1 @@
-import ComingSoon from '@/components/ComingSoon';
-
-export default function ChangePhoneScreen() {
-  return <ComingSoon title="Ubah Nomor Telepon" />;
-}
+export { default } from '@/screens/account/ChangePhoneScreen';

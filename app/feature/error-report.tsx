@@ -1,5 +1,1 @@
-import ComingSoon from '@/components/ComingSoon';
-
-export default function ErrorReportScreen() {
-  return <ComingSoon title="Kirim Laporan" />;
-}
+export { default } from '@/screens/account/ErrorReportScreen';

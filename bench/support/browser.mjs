@@ -1,11 +1,13 @@
 // What the browser benchmarks share: an export of a web build, a loopback server for it, and
-// the system's Chromium with nothing but that server to talk to.
+// Chromium with nothing but that server to talk to.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 
 import { chromium } from '@playwright/test';
+
+import { findChromium } from '../../scripts/chromium.mjs';
 
 /** Writes a small Expo project into `dir` (two levels below the repository): objects as JSON, strings as they are. */
 export function writeProject(dir, files) {
@@ -66,13 +68,16 @@ export function serve(root) {
   });
 }
 
-/** Headless system Chromium (CHROMIUM_PATH, else /usr/bin/chromium), kept from its own network chatter. */
-export function launchChromium(extraArgs = []) {
+/** Headless Chromium as the journeys get it (the system's, else the packaged one), kept from its own network chatter. */
+export async function launchChromium(extraArgs = []) {
+  const found = await findChromium();
+  console.log(`browser: ${found.source} (${found.executablePath})`);
   return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    executablePath: found.executablePath,
+    env: { ...process.env, ...found.env },
     args: [
       '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run',
-      '--disable-quic', ...extraArgs,
+      '--disable-quic', ...found.args, ...extraArgs,
     ],
   });
 }

@@ -4,23 +4,42 @@ import CustomInputText from '@/components/CustomInputText';
 import SuggestionList from '@/components/record-form/SuggestionList';
 import { C } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
-import type { RecordFormState } from '@/hooks/useRecordForm';
+import type { TextField } from '@/hooks/useRecordForm';
+import type { Suggestions } from '@/hooks/useSuggestions';
 import { Ionicons } from '@/platform/icons';
 import type { AnimalForm } from '@/services/AnimalService';
+
+export interface RecordFormFieldsProps {
+  form: AnimalForm;
+  onChangeField: (field: TextField) => (text: string) => void;
+  onChangeAmount: (text: string) => void;
+  /** What the photo box shows; null draws an empty box. */
+  photo: ImageSourcePropType | null;
+  /** A picture was chosen on this form: the button reads "Ubah" instead of "Unggah". */
+  hasNewPicture: boolean;
+  onChoosePicture: () => void;
+  suggestions: Suggestions;
+  locating: boolean;
+  onLocate: () => void;
+  onOpenMap: () => void;
+}
 
 /**
  * The fields of a record form, from the photo box to the description. What the photo box
  * shows differs per screen, so the caller hands it in.
  */
-export default function RecordFormFields<F extends AnimalForm>({
-  state,
+export default function RecordFormFields({
+  form,
+  onChangeField: setField,
+  onChangeAmount,
   photo,
-}: {
-  state: RecordFormState<F>;
-  /** What the photo box shows; null draws an empty box. */
-  photo: ImageSourcePropType | null;
-}) {
-  const { form, setField, setAmount, suggestions, locating } = state;
+  hasNewPicture,
+  onChoosePicture,
+  suggestions,
+  locating,
+  onLocate,
+  onOpenMap,
+}: RecordFormFieldsProps) {
   return (
     <View>
       <View style={styles.photoBox} testID="record-photo-box">
@@ -28,11 +47,11 @@ export default function RecordFormFields<F extends AnimalForm>({
       </View>
       <Pressable
         style={styles.photoButton}
-        onPress={state.picker.openDialog}
+        onPress={onChoosePicture}
         accessibilityRole="button"
       >
         <Text style={[Fonts.OutfitMedium, styles.photoButtonText]}>
-          {state.picture ? 'Ubah' : 'Unggah'}
+          {hasNewPicture ? 'Ubah' : 'Unggah'}
           {' Gambar'}
         </Text>
       </Pressable>
@@ -49,7 +68,7 @@ export default function RecordFormFields<F extends AnimalForm>({
         placeholder="Masukkan Jumlah Ditemukan"
         keyboardType="number-pad"
         value={String(form.amount)}
-        onChangeText={setAmount}
+        onChangeText={onChangeAmount}
       />
       <CustomInputText label="Habitat" placeholder="Masukkan Habitat Ditemukan" value={form.habitat} onChangeText={setField('habitat')} />
 
@@ -68,7 +87,7 @@ export default function RecordFormFields<F extends AnimalForm>({
       <View style={styles.row}>
         <Pressable
           style={[styles.placeButton, { backgroundColor: C.success }]}
-          onPress={state.getLocation}
+          onPress={onLocate}
           accessibilityRole="button"
           accessibilityLabel="Lokasi Saat Ini"
           accessibilityState={{ busy: locating }}
@@ -84,7 +103,7 @@ export default function RecordFormFields<F extends AnimalForm>({
         </Pressable>
         <Pressable
           style={[styles.placeButton, { backgroundColor: C.info }]}
-          onPress={state.openMap}
+          onPress={onOpenMap}
           accessibilityRole="button"
           accessibilityLabel="Buka Map"
         >

@@ -1,36 +1,28 @@
-import { MapModal } from '@/components/MapModal';
+import MapModal, { type MapModalProps } from '@/components/MapModal';
 import ModalActionImage from '@/components/ModalActionImage';
-import type { RecordFormState } from '@/hooks/useRecordForm';
-import type { AnimalForm } from '@/services/AnimalService';
+import type { PicturePicker } from '@/hooks/usePicturePicker';
 
-/** The map picker a form uses; the edit-draft screen has a name of its own for it. */
-export type MapPicker = typeof MapModal;
+export interface RecordFormOverlaysProps {
+  picker: PicturePicker;
+  /** Shows "Hapus" in the picture dialog: only once a picture was chosen on this form. */
+  onDeletePicture?: () => void;
+  map: MapModalProps;
+}
 
 /** The picture-source dialog and the map picker beside a record form's page. */
-export default function RecordFormOverlays<F extends AnimalForm>({
-  state,
-  MapPicker = MapModal,
-}: {
-  state: RecordFormState<F>;
-  MapPicker?: MapPicker;
-}) {
+export default function RecordFormOverlays({ picker, onDeletePicture, map }: RecordFormOverlaysProps) {
   return (
     <>
       <ModalActionImage
         title="Ganti Gambar"
         message="Pilih Aksi Untuk Melanjutkan"
-        isVisible={state.picker.isDialogOpen}
-        onCamera={state.picker.pickCamera}
-        onGallery={state.picker.pickGallery}
-        onClose={state.picker.closeDialog}
-        onDelete={state.picture ? state.deletePicture : undefined}
+        isVisible={picker.isDialogOpen}
+        onCamera={picker.pickCamera}
+        onGallery={picker.pickGallery}
+        onClose={picker.closeDialog}
+        onDelete={onDeletePicture}
       />
-      <MapPicker
-        isMapOpen={state.isMapOpen}
-        setIsMapOpen={state.setIsMapOpen}
-        form={state.form}
-        setForm={state.setForm}
-      />
+      <MapModal {...map} />
     </>
   );
 }

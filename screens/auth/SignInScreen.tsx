@@ -1,5 +1,5 @@
 import { Stack, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import CustomInputText from '@/components/CustomInputText';
 import SpinnerLoading from '@/components/SpinnerLoading';
 import { C } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
+import { useBusyAction } from '@/hooks/useBusyAction';
 import { getProfile } from '@/services/AccountService';
 import { initFormLogin, login, refresh, type LoginForm } from '@/services/AuthService';
 import { getOverview } from '@/services/OverviewService';
@@ -17,10 +18,11 @@ export default function LoginScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [form, setForm] = useState<LoginForm>(initFormLogin);
-  const [sending, setSending] = useState(false);
   const [checking, setChecking] = useState(true);
-  // State updates land a frame late; a ref keeps a fast double press from sending twice.
-  const sendingRef = useRef(false);
+  const { busy: sending, refuseIfBusy, run } = useBusyAction({
+    // The service has logged the failure and written a message a user can read.
+    onError: (error) => showToast('error', 'Login Gagal', failureMessage(error) ?? 'Terjadi kesalahan saat login'),
+  });
 
   useEffect(() => {
     let active = true;
@@ -42,30 +44,23 @@ export default function LoginScreen() {
   }, []);
 
   async function handleLogin() {
-    if (sendingRef.current) return;
+    if (refuseIfBusy()) return;
     if (form.email === '' || form.password === '') {
       showToast('error', 'Login Gagal', 'Email dan Password wajib diisi');
       return;
     }
-    sendingRef.current = true;
-    setSending(true);
-    try {
+    await run(async () => {
       await login(form);
       await getProfile();
       await getOverview();
       router.push('/(home)');
       showToast('success', 'Login Berhasil', 'Selamat Datang di Rimbara');
-    } catch (error) {
-      showToast('error', 'Login Gagal', failureMessage(error) ?? 'Terjadi kesalahan saat login');
-    } finally {
-      sendingRef.current = false;
-      setSending(false);
-      setForm(initFormLogin);
-    }
+    });
+    setForm(initFormLogin);
   }
 
   function handleRegister() {
-    if (!sendingRef.current) router.push('/register');
+    if (!refuseIfBusy()) router.push('/register');
   }
 
   const setField = (field: keyof LoginForm) => (text: string) => setForm((f) => ({ ...f, [field]: text }));

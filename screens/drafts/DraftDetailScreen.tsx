@@ -1,11 +1,12 @@
 import { Stack, useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import FormButton from '@/components/FormButton';
 import { pictureSource } from '@/components/pictures';
 import { mapsSearchLink, openMaps } from '@/components/record-detail/openMaps';
 import RecordDetailPage, { type RecordDetailContent } from '@/components/record-detail/RecordDetailPage';
+import { useBusyAction } from '@/hooks/useBusyAction';
 import { useGoBack } from '@/hooks/useGoBack';
 import { useSavedProfile } from '@/hooks/useSavedProfile';
 import { Fonts } from '@/constants/Fonts';
@@ -43,11 +44,10 @@ export default function DetailDraftScreen() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
   const key = (Array.isArray(id) ? id[0] : id) ?? '';
   const [draft, setDraft] = useState<AnimalDraft | null>(null);
-  const [uploading, setUploading] = useState(false);
   const { profile, reload: fetchProfile } = useSavedProfile();
   const goBack = useGoBack('/(home)/draft');
-  // Set in the same tick as the press, so a second press before the next render is refused too.
-  const busy = useRef(false);
+  // One guard for both actions: a draft being uploaded cannot be deleted, nor the other way round.
+  const { busy: uploading, refuseIfBusy, run } = useBusyAction();
 
   // Every time the screen is shown: coming back from the edit-draft screen shows the new values.
   useFocusEffect(
@@ -73,42 +73,43 @@ export default function DetailDraftScreen() {
   );
 
   async function handleUpload() {
-    if (busy.current) return;
-    busy.current = true;
-    setUploading(true);
+    if (refuseIfBusy()) return;
     showToast('info', 'Loading', 'Mengupload Draft Satwa');
-    try {
-      await uploadDrafts(key);
-      showToast('success', 'Sukses', 'Berhasil Mengupload Draft Satwa');
-      // Stays busy: the draft is gone, and a press before the screen leaves would go back twice.
-      goBack();
-      return;
-    } catch (error) {
-      if (error instanceof DraftNotRemovedError) {
-        // Already logged by the store. Another "Unggah" makes no second record, it only removes the draft.
-        showToast('info', 'Info', 'Data Satwa Sudah Ada di Server, Namun Draft Gagal Dihapus dari Perangkat');
-      } else {
-        console.error('Upload draft failed:', describeRequest(error));
-        showToast('error', 'Gagal', 'Gagal Mengupload Draft Satwa, Cek Koneksi Internet Anda');
-      }
-    }
-    busy.current = false;
-    setUploading(false);
+    await run(
+      async () => {
+        await uploadDrafts(key);
+        showToast('success', 'Sukses', 'Berhasil Mengupload Draft Satwa');
+        goBack();
+      },
+      {
+        // Stays busy: the draft is gone, and a press before the screen leaves would go back twice.
+        keepBusy: true,
+        onError: (error) => {
+          if (error instanceof DraftNotRemovedError) {
+            // Already logged by the store. Another "Unggah" makes no second record, it only removes the draft.
+            showToast('info', 'Info', 'Data Satwa Sudah Ada di Server, Namun Draft Gagal Dihapus dari Perangkat');
+          } else {
+            console.error('Upload draft failed:', describeRequest(error));
+            showToast('error', 'Gagal', 'Gagal Mengupload Draft Satwa, Cek Koneksi Internet Anda');
+          }
+        },
+      },
+    );
   }
 
-  async function handleDelete() {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await removeFromDraft(key);
-    } catch (error) {
-      // No message: the draft is still there and the screen stays as it was.
-      console.error('Delete draft failed:', error instanceof Error ? error.message : String(error));
-      busy.current = false;
-      return;
-    }
-    showToast('success', 'Sukses', 'Berhasil Menghapus Draft Satwa');
-    goBack();
+  function handleDelete() {
+    return run(
+      async () => {
+        await removeFromDraft(key);
+        showToast('success', 'Sukses', 'Berhasil Menghapus Draft Satwa');
+        goBack();
+      },
+      {
+        keepBusy: true,
+        // No message: the draft is still there and the screen stays as it was.
+        onError: (error) => console.error('Delete draft failed:', describeRequest(error)),
+      },
+    );
   }
 
   const handleEdit = () => router.push({ pathname: '/edit-draft', params: { id: key } });

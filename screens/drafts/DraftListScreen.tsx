@@ -7,6 +7,7 @@ import CardContainer from '@/components/CardContainer';
 import DraftCard from '@/components/DraftCard';
 import SearchBar from '@/components/SearchBar';
 import { Fonts } from '@/constants/Fonts';
+import { useListLoad } from '@/hooks/useListLoad';
 import { useRefreshControl } from '@/platform/useRefreshControl';
 import { getDrafts, type AnimalDraft } from '@/services/DraftStore';
 
@@ -23,21 +24,16 @@ function matches(draft: AnimalDraft, search: string): boolean {
 
 export default function DraftScreen() {
   const insets = useSafeAreaInsets();
-  const [drafts, setDrafts] = useState<AnimalDraft[]>([]);
-  const [loading, setLoading] = useState(false);
   const [search, setSearch] = useState('');
+  const { data: drafts, refreshing: loading, load } = useListLoad(getDrafts, [] as AnimalDraft[], {
+    // No message on purpose: the list keeps what it showed, and the indicator stays until a later load.
+    label: 'Draft load',
+  });
 
-  const fetchData = useCallback(async () => {
-    setLoading(true);
+  const fetchData = useCallback(() => {
     Keyboard.dismiss();
-    try {
-      setDrafts(await getDrafts());
-      setLoading(false);
-    } catch (error) {
-      // No message on purpose: the list keeps what it showed, and the indicator stays until a later load.
-      console.error('Draft load failed:', error instanceof Error ? error.message : String(error));
-    }
-  }, []);
+    return load();
+  }, [load]);
 
   // Every time the tab becomes the visible one, so drafts saved, uploaded or removed elsewhere show.
   useFocusEffect(

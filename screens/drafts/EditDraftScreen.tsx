@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import FormButton from '@/components/FormButton';
-import { MapModalDraft } from '@/components/MapModal';
+import FormPage from '@/components/FormPage';
 import RecordFormFields from '@/components/record-form/RecordFormFields';
-import RecordFormPage from '@/components/record-form/RecordFormPage';
+import RecordFormOverlays from '@/components/record-form/RecordFormOverlays';
 import { useLoadedRecordForm } from '@/hooks/useRecordForm';
 import { editDraft, getDraftByKey, initAnimalDraft, type AnimalDraft } from '@/services/DraftStore';
 import { showToast } from '@/platform/toast';
@@ -32,9 +32,9 @@ export default function EditDraftScreen() {
   }
 
   return (
-    <RecordFormPage state={state} MapPicker={MapModalDraft}>
-      <RecordFormFields state={state} photo={state.photo} />
+    <FormPage saving={state.saving} overlays={<RecordFormOverlays {...state.overlays} />}>
+      <RecordFormFields {...state.fields} photo={state.photo} />
       <FormButton label="Simpan" onPress={handleAnimal} />
-    </RecordFormPage>
+    </FormPage>
   );
 }

@@ -103,7 +103,7 @@ describe('fetchData', () => {
     const first = deferred<ReturnType<typeof page>>();
     mocked(getAllAnimals).mockReturnValueOnce(first.promise);
     render(<HomeScreen />);
-    expect(getAllAnimals).toHaveBeenCalledWith('', 1, undefined, undefined);
+    expect(getAllAnimals).toHaveBeenCalledWith({ search: '', page: 1, key: undefined });
     expect(getOverview).toHaveBeenCalledWith(undefined);
     // While the first load runs: neither cards nor the empty text.
     expect(screen.queryByText('Tidak ada riwayat')).toBeNull();
@@ -120,13 +120,13 @@ describe('fetchData', () => {
     await act(async () => refreshControl().props.onRefresh());
     const key = mocked(getOverview).mock.calls[1][0];
     expect(Number.isNaN(Date.parse(key))).toBe(false);
-    expect(mocked(getAllAnimals).mock.calls[1]).toEqual(['', 1, undefined, key]);
+    expect(mocked(getAllAnimals).mock.calls[1]).toEqual([{ search: '', page: 1, key }]);
     expect(shownNames()).toEqual(['Satwa 3']);
     expect(screen.getByTestId('overview-total').props.children).toBe(46);
 
     // Coming back to the tab loads again, open to cached answers.
     await act(async () => mockFocus.effect());
-    expect(mocked(getAllAnimals).mock.calls[2]).toEqual(['', 1, undefined, undefined]);
+    expect(mocked(getAllAnimals).mock.calls[2]).toEqual([{ search: '', page: 1, key: undefined }]);
     expect(mocked(getOverview).mock.calls[2]).toEqual([undefined]);
   });
 

@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,11 +9,11 @@ import { pictureSource, profilePicture } from '@/components/pictures';
 import { C } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
 import { useGreeting } from '@/hooks/useGreeting';
+import { useListLoad } from '@/hooks/useListLoad';
+import { useSavedProfile } from '@/hooks/useSavedProfile';
 import { useRefreshControl } from '@/platform/useRefreshControl';
-import { getSavedProfile, initSavedProfile, toSavedProfile, type SavedProfile } from '@/services/AccountService';
 import { getAllAnimals, type Animal } from '@/services/AnimalService';
-import { getOverview, initOverview, type Overview } from '@/services/OverviewService';
-import { describeRequest } from '@/utils/serverMessage';
+import { getOverview, initOverview } from '@/services/OverviewService';
 
 /** Room below the content for the floating tab bar. */
 const TAB_BAR_SPACE = 120;
@@ -27,36 +27,22 @@ export default function HomeScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const greeting = useGreeting();
-  const [profile, setProfile] = useState<SavedProfile>(initSavedProfile);
-  const [records, setRecords] = useState<Animal[]>([]);
-  const [refreshing, setRefreshing] = useState(true);
-  const [overview, setOverview] = useState<Overview>(initOverview);
-
-  const fetchData = useCallback(async (key?: string) => {
-    setRefreshing(true);
-    try {
-      const [animals, counters] = await Promise.all([getAllAnimals('', 1, undefined, key), getOverview(key)]);
-      setRecords(animals.data);
-      setOverview(counters.data);
-      setRefreshing(false);
-    } catch (error) {
-      // No message on purpose: the list and counters stay, the indicator stays on until a later load.
-      console.error('Home load failed:', describeRequest(error));
-    }
-  }, []);
-
-  const fetchProfile = useCallback(async () => {
-    try {
-      const stored = await getSavedProfile();
-      setProfile(toSavedProfile(stored));
-    } catch (error) {
-      console.error('Reading the saved profile failed:', describeRequest(error));
-    }
-  }, []);
+  const { profile, reload: fetchProfile } = useSavedProfile();
+  const {
+    data: { records, overview },
+    refreshing,
+    load: fetchData,
+  } = useListLoad(
+    async (key?: string) => {
+      const [animals, counters] = await Promise.all([getAllAnimals({ search: '', page: 1, key }), getOverview(key)]);
+      return { records: animals.data, overview: counters.data };
+    },
+    { records: [] as Animal[], overview: initOverview },
+    // No message on purpose: the list and counters stay, the indicator stays on until a later load.
+    { label: 'Home load', initiallyRefreshing: true },
+  );
 
   useEffect(() => {
-    // The profile is set only once the store has answered, never during this effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     fetchProfile();
   }, [fetchProfile]);
 

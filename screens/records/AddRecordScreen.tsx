@@ -2,9 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import FormButton from '@/components/FormButton';
+import FormPage from '@/components/FormPage';
 import { placeholderPicture, pictureSource } from '@/components/pictures';
 import RecordFormFields from '@/components/record-form/RecordFormFields';
-import RecordFormPage from '@/components/record-form/RecordFormPage';
+import RecordFormOverlays from '@/components/record-form/RecordFormOverlays';
 import { Fonts } from '@/constants/Fonts';
 import { useRecordForm } from '@/hooks/useRecordForm';
 import { createAnimal, initFormAnimal, type AnimalForm } from '@/services/AnimalService';
@@ -36,12 +37,12 @@ export default function AddAnimalScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <RecordFormPage state={state}>
+      <FormPage saving={state.saving} overlays={<RecordFormOverlays {...state.overlays} />}>
         <Text style={[Fonts.OutfitBold, styles.title]}>Input Satwa</Text>
-        <RecordFormFields state={state} photo={picture ? pictureSource(picture.uri) : placeholderPicture} />
+        <RecordFormFields {...state.fields} photo={picture ? pictureSource(picture.uri) : placeholderPicture} />
         <FormButton label="Simpan ke Draft" kind="outline" onPress={handleDraft} />
         <FormButton label="Simpan" onPress={handleAnimal} />
-      </RecordFormPage>
+      </FormPage>
     </View>
   );
 }

@@ -2,9 +2,10 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 
 import FormButton from '@/components/FormButton';
+import FormPage from '@/components/FormPage';
 import ModalConfirmation from '@/components/ModalConfirmation';
 import RecordFormFields from '@/components/record-form/RecordFormFields';
-import RecordFormPage from '@/components/record-form/RecordFormPage';
+import RecordFormOverlays from '@/components/record-form/RecordFormOverlays';
 import { toastPending } from '@/hooks/useBusyAction';
 import { useLoadedRecordForm } from '@/hooks/useRecordForm';
 import {
@@ -59,21 +60,24 @@ export default function EditAnimalScreen() {
   }
 
   return (
-    <RecordFormPage
-      state={state}
+    <FormPage
+      saving={state.saving}
       overlays={
-        <ModalConfirmation
-          title="Hapus Satwa"
-          message="Apakah anda yakin ingin menghapus satwa ini?"
-          isVisible={isConfirmOpen}
-          onClose={() => setConfirmOpen(false)}
-          onConfirm={handleDelete}
-        />
+        <>
+          <RecordFormOverlays {...state.overlays} />
+          <ModalConfirmation
+            title="Hapus Satwa"
+            message="Apakah anda yakin ingin menghapus satwa ini?"
+            isVisible={isConfirmOpen}
+            onClose={() => setConfirmOpen(false)}
+            onConfirm={handleDelete}
+          />
+        </>
       }
     >
-      <RecordFormFields state={state} photo={state.photo} />
+      <RecordFormFields {...state.fields} photo={state.photo} />
       <FormButton label="Simpan" onPress={handleAnimal} />
       <FormButton label="Hapus" kind="danger" onPress={() => setConfirmOpen(true)} />
-    </RecordFormPage>
+    </FormPage>
   );
 }

@@ -18,7 +18,7 @@ function page(ids: number[], currentPage: number, totalPage: number): AnimalList
 
 /** The four values of the last `getAllAnimals` call; a value left out reads as undefined. */
 function lastCall() {
-  const [search, page, query, key] = mocked(getAllAnimals).mock.calls.at(-1)!;
+  const { search, page, query, key } = mocked(getAllAnimals).mock.calls.at(-1)![0]!;
   return { search, page, query, key };
 }
 

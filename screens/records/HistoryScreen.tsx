@@ -1,86 +1,66 @@
-import { useEffect, useState, type ReactElement } from 'react';
-import {
-  FlatList,
-  Keyboard,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-  type ListRenderItem,
-  type RefreshControlProps,
-} from 'react-native';
+import { useEffect, useState } from 'react';
+import { Keyboard, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import Card from '@/components/Card';
-import CardContainer, { CARD_COLUMNS, cardGrid } from '@/components/CardContainer';
+import RecordGrid from '@/components/RecordGrid';
 import SearchBar from '@/components/SearchBar';
 import { C } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
 import { useEndReached } from '@/hooks/useEndReached';
+import { useListLoad } from '@/hooks/useListLoad';
+import { switchThumb } from '@/platform/switchThumb';
 import { useRefreshControl } from '@/platform/useRefreshControl';
-import { getAllAnimals, type Animal, type Pagination } from '@/services/AnimalService';
-import { describeRequest } from '@/utils/serverMessage';
+import { getAllAnimals, initPagination, type Animal } from '@/services/AnimalService';
 
-/** Page 1 of 1: until the server has answered, the list counts as complete. */
-export const initPagination: Pagination = { currentPage: 1, totalPage: 1, currentData: 0, totalData: 0 };
 
 const EDITABLE = 'editable';
 /** Below the last card, so that it can be scrolled clear of the floating tab bar. */
 const END_SPACE = 384;
 
-// Only the benchmark's export sets this, to draw the same list without virtualisation;
-// ordinary builds inline it as false.
-const UNVIRTUALISED = process.env.EXPO_PUBLIC_BENCH_UNVIRTUALISED_HISTORY === '1';
-
-const webSwitchThumb = { activeThumbColor: 'white' } as object;
-
-const renderCard: ListRenderItem<Animal> = ({ item }) => <Card item={item} />;
-const keyOf = (item: Animal) => String(item.animalId);
 
 export default function HistoryScreen() {
   const insets = useSafeAreaInsets();
-  const [records, setRecords] = useState<Animal[]>([]);
-  const [refreshing, setRefreshing] = useState(true);
   const [editable, setEditable] = useState(false);
   const [search, setSearch] = useState('');
-  const [pagination, setPagination] = useState<Pagination>(initPagination);
+  const {
+    data: { records, pagination },
+    refreshing,
+    load,
+    loadMore,
+  } = useListLoad(
+    async (key?: string, editableNow = editable) => {
+      const answer = await getAllAnimals({ search, page: 1, query: editableNow ? EDITABLE : undefined, key });
+      return { records: answer.data, pagination: answer.pagination };
+    },
+    { records: [] as Animal[], pagination: initPagination },
+    // No message on purpose: what is shown stays, and so does the indicator until a later load.
+    { label: 'History load', initiallyRefreshing: true },
+  );
 
-  async function fetchData(key?: string, editableNow = editable) {
-    setRefreshing(true);
+  function fetchData(key?: string, editableNow = editable) {
     Keyboard.dismiss();
-    try {
-      const answer = await getAllAnimals(search, 1, editableNow ? EDITABLE : undefined, key);
-      setRecords(answer.data);
-      setPagination(answer.pagination);
-      setRefreshing(false);
-    } catch (error) {
-      // No message on purpose: what is shown stays, and so does the indicator until a later load.
-      console.error('History load failed:', describeRequest(error));
-    }
+    return load(key, editableNow);
   }
 
-  async function fetchMore() {
+  function fetchMore() {
     if (pagination.currentPage >= pagination.totalPage) return;
-    setRefreshing(true);
-    try {
-      const answer = await getAllAnimals(search, pagination.currentPage + 1, editable ? EDITABLE : undefined);
-      // Records added meanwhile push older ones onto the next page; show each only once.
-      setRecords((shown) => {
-        const ids = new Set(shown.map((record) => record.animalId));
-        return [...shown, ...answer.data.filter((record) => !ids.has(record.animalId))];
+    return loadMore(async (shown) => {
+      const answer = await getAllAnimals({
+        search,
+        page: shown.pagination.currentPage + 1,
+        query: editable ? EDITABLE : undefined,
       });
-      setPagination(answer.pagination);
-      setRefreshing(false);
-    } catch (error) {
-      console.error('History page load failed:', describeRequest(error));
-    }
+      // Records added meanwhile push older ones onto the next page; show each only once.
+      const ids = new Set(shown.records.map((record) => record.animalId));
+      return {
+        records: [...shown.records, ...answer.data.filter((record) => !ids.has(record.animalId))],
+        pagination: answer.pagination,
+      };
+    }, 'History page load');
   }
 
-  // Once, when the screen is created: later loads come only from the user's own actions. The load's
-  // first step sets refreshing, which the first render already holds.
+  // Once, when the screen is created: later loads come only from the user's own actions.
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     fetchData();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -107,62 +87,18 @@ export default function HistoryScreen() {
           onValueChange={handleEditable}
           accessibilityLabel="7 Hari Terakhir"
           trackColor={{ false: '#d4d4d4', true: C[1] }}
-          thumbColor="white"
-          // react-native-web takes the thumb colour of a switch that is on from a prop of its own.
-          {...webSwitchThumb}
+          {...switchThumb('white')}
         />
       </View>
-      {UNVIRTUALISED ? (
-        <PlainList records={records} empty={empty} endSpace={endSpace} endReached={endReached} refreshControl={refreshControl} />
-      ) : (
-        <FlatList
-          testID="history-list"
-          style={styles.list}
-          contentContainerStyle={styles.listContent}
-          data={records}
-          keyExtractor={keyOf}
-          renderItem={renderCard}
-          numColumns={CARD_COLUMNS}
-          columnWrapperStyle={cardGrid.row}
-          ListEmptyComponent={empty}
-          ListFooterComponent={endSpace}
-          {...endReached}
-          refreshControl={refreshControl}
-          keyboardShouldPersistTaps="handled"
-          // A few screens around the visible one stay mounted; the rest are unmounted.
-          windowSize={7}
-        />
-      )}
+      <RecordGrid
+        testID="history-list"
+        records={records}
+        empty={empty}
+        endSpace={endSpace}
+        endReached={endReached}
+        refreshControl={refreshControl}
+      />
     </View>
-  );
-}
-
-interface PlainListProps {
-  records: Animal[];
-  empty: ReactElement | null;
-  endSpace: ReactElement;
-  endReached: ReturnType<typeof useEndReached>;
-  refreshControl: ReactElement<RefreshControlProps>;
-}
-
-/** Every card mounted at once, with the same end rule as the list above: the benchmark's baseline. */
-function PlainList({ records, empty, endSpace, endReached, refreshControl }: PlainListProps) {
-  return (
-    <ScrollView
-      testID="history-list"
-      style={styles.list}
-      contentContainerStyle={styles.listContent}
-      {...endReached}
-      refreshControl={refreshControl}
-    >
-      {records.length === 0 && empty}
-      <CardContainer>
-        {records.map((item) => (
-          <Card key={item.animalId} item={item} />
-        ))}
-      </CardContainer>
-      {endSpace}
-    </ScrollView>
   );
 }
 
@@ -178,8 +114,6 @@ const styles = StyleSheet.create({
     marginVertical: 12,
   },
   filterLabel: { fontSize: 15, color: 'black' },
-  list: { flex: 1 },
-  listContent: { paddingHorizontal: 14, paddingTop: 4 },
   empty: { textAlign: 'center', fontSize: 16, color: '#737373', marginTop: 24 },
   endSpace: { height: END_SPACE },
 });

@@ -1,0 +1,61 @@
+import { useState } from 'react';
+
+import CustomInputText from '@/components/CustomInputText';
+import FormButton from '@/components/FormButton';
+import FormPage from '@/components/FormPage';
+import { toastPending } from '@/hooks/useBusyAction';
+import { useMounted } from '@/hooks/useMounted';
+import { showToast } from '@/platform/toast';
+import { changePhone, initFormChangePhone, type FormChangePhone } from '@/services/AccountService';
+import { describeRequest, serverMessage } from '@/utils/serverMessage';
+
+export default function ChangePhoneScreen() {
+  const [form, setForm] = useState<FormChangePhone>(initFormChangePhone);
+  // Shown in the button only: a press while a change runs sends again, and each send ends on its own.
+  const [busy, setBusy] = useState(false);
+  const isMounted = useMounted();
+  const setField = (field: keyof FormChangePhone) => (text: string) => setForm((f) => ({ ...f, [field]: text }));
+
+  async function handleChangePhone() {
+    if (form.phone === '' || form.password === '') {
+      showToast('error', 'Gagal', 'Form Tidak Boleh Kosong');
+      return;
+    }
+    toastPending();
+    if (form.phone[0] !== '6' || form.phone[1] !== '2') {
+      showToast('error', 'Gagal', 'Format Nomor Tidak Sesuai');
+      return;
+    }
+    setBusy(true);
+    try {
+      await changePhone(form);
+      showToast('success', 'Sukses', 'Berhasil Mengganti Nomor Telepon');
+    } catch (error) {
+      console.error('Change phone failed:', describeRequest(error));
+      showToast('error', 'Gagal', serverMessage(error, 'Terjadi Kesalahan Saat Mengganti Nomor Telepon'));
+    }
+    if (!isMounted()) return;
+    setBusy(false);
+    setForm(initFormChangePhone);
+  }
+
+  return (
+    <FormPage>
+      <CustomInputText
+        label="Nomor Telepon Baru"
+        placeholder="62346663636"
+        value={form.phone}
+        onChangeText={setField('phone')}
+        keyboardType="phone-pad"
+      />
+      <CustomInputText
+        label="Konfirmasi Password"
+        placeholder="Masukkan Password"
+        value={form.password}
+        onChangeText={setField('password')}
+        secureTextEntry
+      />
+      <FormButton label="Ubah" onPress={handleChangePhone} busy={busy} />
+    </FormPage>
+  );
+}

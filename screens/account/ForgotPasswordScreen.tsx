@@ -1,0 +1,48 @@
+import { useState } from 'react';
+
+import CustomInputText from '@/components/CustomInputText';
+import FormButton from '@/components/FormButton';
+import FormPage from '@/components/FormPage';
+import { useBusyAction } from '@/hooks/useBusyAction';
+import { useGoBack } from '@/hooks/useGoBack';
+import { showToast } from '@/platform/toast';
+import { getLinkForgotPass } from '@/services/AccountService';
+
+const SENT = 'Berhasil mengirim link lupa password ke email anda';
+
+export default function ForgotPasswordScreen() {
+  const [email, setEmail] = useState('');
+  const goBack = useGoBack('/');
+  // No notice while busy: a second press does nothing at all.
+  const action = useBusyAction({ label: 'Reset link', failure: { fallback: 'Gagal mengirim link lupa password ke email anda' } });
+
+  function handleSend() {
+    if (action.refuseIfBusy()) return;
+    if (email === '') {
+      showToast('error', 'Gagal', 'Isi email terlebih dahulu');
+      return;
+    }
+    action.run(
+      async () => {
+        const answer = await getLinkForgotPass(email);
+        const message = answer?.message;
+        showToast('success', 'Berhasil', typeof message === 'string' && message !== '' ? message : SENT);
+        goBack();
+      },
+      { keepBusy: true },
+    );
+  }
+
+  return (
+    <FormPage>
+      <CustomInputText
+        label="Email"
+        placeholder="Masukkan Email Anda"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+      />
+      <FormButton label="Kirim" onPress={handleSend} busy={action.busy} />
+    </FormPage>
+  );
+}

@@ -1,0 +1,85 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import CustomInputText, { type CustomInputTextProps } from '@/components/CustomInputText';
+import FormButton from '@/components/FormButton';
+import FormPage from '@/components/FormPage';
+import TermsConditions from '@/components/TermsConditions';
+import { C } from '@/constants/Colors';
+import { Fonts } from '@/constants/Fonts';
+import { useBusyAction } from '@/hooks/useBusyAction';
+import { useGoBack } from '@/hooks/useGoBack';
+import { showToast } from '@/platform/toast';
+import { createRequestAccount, initFormReqAccount, type FormReqAccount } from '@/services/AccountRequestService';
+
+type Field = { name: keyof FormReqAccount } & Pick<CustomInputTextProps, 'label' | 'placeholder' | 'keyboardType' | 'multiline' | 'numberOfLines'>;
+
+const FIELDS: Field[] = [
+  { name: 'name', label: 'Nama', placeholder: 'Masukkan Nama Anda' },
+  { name: 'email', label: 'Email', placeholder: 'Masukkan Email Anda', keyboardType: 'email-address' },
+  { name: 'phone', label: 'Nomor Telepon', placeholder: '62812345678', keyboardType: 'number-pad' },
+  { name: 'profession', label: 'Profesi', placeholder: 'Masukkan Profesi Anda' },
+  { name: 'instances', label: 'Instansi', placeholder: 'Masukkan Asal Instansi' },
+  { name: 'subject', label: 'Kepentingan', placeholder: 'Tuliskan Kepentingan' },
+  { name: 'body', label: 'Deskripsi', placeholder: 'Deskrpisikan Kepentingan Anda', multiline: true, numberOfLines: 10 },
+];
+
+export default function RegisterScreen() {
+  const [form, setForm] = useState<FormReqAccount>(initFormReqAccount);
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [termsShown, setTermsShown] = useState(false);
+  const goBack = useGoBack('/');
+  // No notice while busy: a second press does nothing at all.
+  const action = useBusyAction({ label: 'Account request', failure: { fallback: 'Gagal mendaftarkan akun' } });
+
+  function handleRegister() {
+    if (action.refuseIfBusy()) return;
+    if (FIELDS.some(({ name }) => form[name] === '')) {
+      showToast('error', 'Gagal', 'Form tidak boleh ada yang kosong');
+      return;
+    }
+    if (!termsAccepted) {
+      showToast('error', 'Gagal', 'Anda harus menyetujui syarat dan ketentuan');
+      return;
+    }
+    action.run(
+      async () => {
+        await createRequestAccount(form);
+        showToast('success', 'Berhasil', 'Pendaftaran berhasil, cek email secara berkala');
+        goBack();
+      },
+      { keepBusy: true },
+    );
+  }
+
+  return (
+    <FormPage
+      overlays={
+        <TermsConditions
+          visible={termsShown}
+          type="account"
+          onClose={() => setTermsShown(false)}
+          onConfirm={() => {
+            setTermsAccepted(true);
+            setTermsShown(false);
+          }}
+        />
+      }
+    >
+      {FIELDS.map(({ name, ...input }) => (
+        <CustomInputText key={name} {...input} value={form[name]} onChangeText={(text) => setForm((f) => ({ ...f, [name]: text }))} />
+      ))}
+      <Pressable onPress={() => setTermsShown(true)} accessibilityRole="button" style={styles.consent}>
+        <Text style={[Fonts.OutfitRegular, styles.consentText]}>
+          Saya menyutujui <Text style={{ color: C[1] }}>syarat dan ketentuan</Text> yang berlaku
+        </Text>
+      </Pressable>
+      <FormButton label="Kirim" onPress={handleRegister} busy={action.busy} />
+    </FormPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  consent: { marginTop: 8, marginBottom: 4, paddingVertical: 8 },
+  consentText: { textAlign: 'center', fontSize: 15, color: '#404040' },
+});

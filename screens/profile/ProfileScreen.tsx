@@ -1,0 +1,234 @@
+import { useFocusEffect, useRouter, type Href } from 'expo-router';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import ModalActionImage from '@/components/ModalActionImage';
+import ModalConfirmation from '@/components/ModalConfirmation';
+import OverviewScreen from '@/components/OverviewScreen';
+import { pictureSource, profilePicture } from '@/components/pictures';
+import { C } from '@/constants/Colors';
+import { Fonts } from '@/constants/Fonts';
+import { useMounted } from '@/hooks/useMounted';
+import { usePicturePicker } from '@/hooks/usePicturePicker';
+import { useSavedProfile } from '@/hooks/useSavedProfile';
+import { MaterialCommunityIcons, MaterialIcons } from '@/platform/icons';
+import { showToast } from '@/platform/toast';
+import { useRefreshControl } from '@/platform/useRefreshControl';
+import { changePicture, deletePicture } from '@/services/AccountService';
+import { logout } from '@/services/AuthService';
+import { getDrafts } from '@/services/DraftStore';
+import { getOverview, initOverview, type Overview } from '@/services/OverviewService';
+import { formatPhone } from '@/utils/formatPhone';
+import { describeRequest } from '@/utils/serverMessage';
+
+const GLYPH = C[1];
+const GREY = '#525252';
+
+interface MenuRow {
+  label: string;
+  icon: ReactNode;
+  to?: Href;
+}
+
+const MENU: MenuRow[] = [
+  { label: 'Riwayat Input Satwa', icon: <MaterialCommunityIcons name="bird" size={22} color={GLYPH} />, to: '/(home)/history' },
+  { label: 'Ubah Kata Sandi', icon: <MaterialIcons name="lock" size={22} color={GLYPH} />, to: '/feature/change-password' },
+  { label: 'Ubah Nomor Telepon', icon: <MaterialIcons name="phone" size={22} color={GLYPH} />, to: '/feature/change-phone' },
+  { label: 'Permintaan Data Satwa', icon: <MaterialCommunityIcons name="database" size={22} color={GLYPH} />, to: '/request-data' },
+  { label: 'Laporkan Masalah Aplikasi', icon: <MaterialIcons name="report-problem" size={22} color={GLYPH} />, to: '/feature/error-report' },
+  { label: 'Keluar', icon: <MaterialIcons name="logout" size={22} color={GREY} /> },
+];
+
+/** The question before signing out deletes drafts that were never uploaded; null when it may not be known. */
+export function logoutQuestion(drafts: number | null): string {
+  if (drafts === null) return 'Draft yang tersimpan di perangkat ini akan ikut terhapus. Tetap keluar?';
+  return `${drafts} draft yang belum diunggah akan terhapus dari perangkat ini. Tetap keluar?`;
+}
+
+export default function ProfileScreen() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const isMounted = useMounted();
+  const { profile, reload } = useSavedProfile();
+  const [overview, setOverview] = useState<Overview>(initOverview);
+  const [refreshing, setRefreshing] = useState(false);
+  const [logoutAsk, setLogoutAsk] = useState<string | null>(null);
+
+  const fetchData = useCallback(
+    async (key?: string) => {
+      setRefreshing(true);
+      try {
+        const answer = await getOverview(key);
+        if (isMounted()) setOverview(answer.data);
+      } catch (error) {
+        // No message: the counters stay as they were.
+        console.error('Profile counters load failed:', describeRequest(error));
+      } finally {
+        if (isMounted()) setRefreshing(false);
+      }
+    },
+    [isMounted],
+  );
+
+  useEffect(() => {
+    // The counters are set only once the server has answered, never during this effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    fetchData();
+  }, [fetchData]);
+
+  // From the store only, so that a number just changed on its own screen shows on return.
+  useFocusEffect(
+    useCallback(() => {
+      reload();
+    }, [reload]),
+  );
+
+  const onRefresh = useCallback(() => {
+    fetchData(new Date().toISOString());
+  }, [fetchData]);
+  const refreshControl = useRefreshControl(refreshing, onRefresh, 'profile-refresh');
+
+  const picker = usePicturePicker({
+    closeDialog: 'beforeShrinking',
+    onPicked: async (picture) => {
+      await changePicture(picture);
+      showToast('success', 'Berhasil', 'Berhasil mengganti foto profile');
+      await reload();
+    },
+    // A failed shrinking or sending; what is stored is shown again either way.
+    onError: async () => {
+      showToast('error', 'Gagal', 'Gagal mengganti foto profile');
+      await reload();
+    },
+  });
+
+  async function handleDeleteImage() {
+    picker.closeDialog();
+    showToast('info', 'Loading...', 'Menghapus Foto Profile');
+    try {
+      await deletePicture();
+    } catch (error) {
+      console.error('Deleting the profile picture failed:', describeRequest(error));
+      showToast('error', 'Gagal', 'Gagal menghapus foto profile');
+      return;
+    }
+    showToast('success', 'Berhasil', 'Berhasil menghapus foto profile');
+    reload();
+  }
+
+  function signOut() {
+    setLogoutAsk(null);
+    router.replace('/logout');
+    // Not awaited: the sign-out screen waits its second while the store is emptied.
+    logout().catch((error: unknown) => console.error('Logout failed:', describeRequest(error)));
+  }
+
+  async function handleLogout() {
+    let drafts: number | null;
+    try {
+      drafts = (await getDrafts()).length;
+    } catch (error) {
+      console.error('Counting drafts failed:', describeRequest(error));
+      drafts = null;
+    }
+    if (drafts === 0) signOut();
+    else if (isMounted()) setLogoutAsk(logoutQuestion(drafts));
+  }
+
+  return (
+    <ScrollView
+      testID="profile-scroll"
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + 24 }]}
+      refreshControl={refreshControl}
+    >
+      <Pressable
+        style={styles.pictureBox}
+        onPress={picker.openDialog}
+        accessibilityRole="button"
+        accessibilityLabel="Edit Foto Profile"
+      >
+        <Image source={pictureSource(profile.picture, profilePicture)} style={styles.picture} testID="profile-picture" />
+        <View style={styles.badge}>
+          <MaterialIcons name="add" size={20} color="white" />
+        </View>
+      </Pressable>
+
+      <Text style={[Fonts.OutfitSemiBold, styles.name]} testID="profile-name">
+        {profile.name}
+      </Text>
+      <Text style={[Fonts.OutfitRegular, styles.detail]} testID="profile-email">
+        {profile.email}
+      </Text>
+      <Text style={[Fonts.OutfitRegular, styles.detail]} testID="profile-phone">
+        {formatPhone(profile.phone)}
+      </Text>
+
+      <View style={styles.overview}>
+        <OverviewScreen data={overview} />
+      </View>
+
+      <View style={styles.menu}>
+        {MENU.map((row) => (
+          <Pressable
+            key={row.label}
+            style={styles.row}
+            onPress={() => (row.to ? router.push(row.to) : handleLogout())}
+            accessibilityRole="button"
+            accessibilityLabel={row.label}
+          >
+            {row.icon}
+            <Text style={[Fonts.OutfitMedium, styles.rowText]}>{row.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <View style={styles.tabBarSpace} />
+
+      <ModalActionImage
+        title="Edit Foto Profile"
+        message="Pilih Aksi untuk Melanjutkan"
+        isVisible={picker.isDialogOpen}
+        onClose={picker.closeDialog}
+        onCamera={picker.pickCamera}
+        onGallery={picker.pickGallery}
+        onDelete={profile.picture !== '' ? handleDeleteImage : undefined}
+      />
+      <ModalConfirmation
+        title="Keluar"
+        message={logoutAsk ?? ''}
+        isVisible={logoutAsk !== null}
+        onClose={() => setLogoutAsk(null)}
+        onConfirm={signOut}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  content: { paddingHorizontal: 20, alignItems: 'stretch' },
+  pictureBox: { alignSelf: 'center', width: 128, height: 128 },
+  picture: { width: 128, height: 128, borderRadius: 64, backgroundColor: '#f5f5f5' },
+  badge: {
+    position: 'absolute',
+    right: 4,
+    bottom: 4,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: C[1],
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: 'white',
+  },
+  name: { fontSize: 24, color: 'black', textAlign: 'center', marginTop: 16 },
+  detail: { fontSize: 16, color: GREY, textAlign: 'center', marginTop: 4 },
+  overview: { marginTop: 24 },
+  menu: { marginTop: 24, gap: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 14, paddingHorizontal: 4 },
+  rowText: { fontSize: 17, color: GREY },
+  // The last row scrolls clear of the floating tab bar.
+  tabBarSpace: { height: 160 },
+});
