@@ -106,6 +106,13 @@ export const initFormAnimal: AnimalForm = {
   amount: 0,
 };
 
+/**
+ * How long a send with a picture may take in all. An 800-pixel JPEG is at most about 300 KB,
+ * which a weak 2G link (20 kbit/s) moves in two minutes; past that the link is taken as lost.
+ * A draft's upload may then be repeated: its idempotency key makes no second record.
+ */
+export const UPLOAD_TIMEOUT_MS = 150_000;
+
 const PICTURE_NAME = 'animal.jpg';
 const PICTURE_TYPE = 'image/jpeg';
 const MULTIPART = { 'Content-Type': 'multipart/form-data' };
@@ -171,7 +178,11 @@ export async function createAnimal(
   const headers: Record<string, string> = { ...MULTIPART };
   if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
   // The record in the answer is what proves it was made: a draft is removed only after that.
-  const { data } = await ApiClient.post('/animal', body, { headers, answer: recordAnswer });
+  const { data } = await ApiClient.post('/animal', body, {
+    headers,
+    timeout: UPLOAD_TIMEOUT_MS,
+    answer: recordAnswer,
+  });
   return data;
 }
 
@@ -192,6 +203,7 @@ export async function editAnimalImage(id: number, picture: PictureSource): Promi
   await appendPicture(body, 'image', picture.uri, PICTURE_NAME, PICTURE_TYPE);
   const { data } = await ApiClient.patch<AnimalAnswer>(`/animal/${id}`, body, {
     headers: MULTIPART,
+    timeout: UPLOAD_TIMEOUT_MS,
     answer: recordAnswer,
   });
   return data;

@@ -7,6 +7,7 @@ import DetailDraftScreen from '@/screens/drafts/DraftDetailScreen';
 import { placeholderPicture } from '@/components/pictures';
 import { getSavedProfile } from '@/services/AccountService';
 import {
+  DraftChangedDuringUploadError,
   DraftNotRemovedError,
   getDraftByKey,
   removeFromDraft,
@@ -31,15 +32,19 @@ jest.mock('@/services/AccountService', () => ({
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 const mockParams = { id: '1714532645123-k3j9x2' };
 // The focus effect runs on mount, and again whenever a test brings the screen back into view.
-const mockFocus: { effect?: () => void } = {};
+const mockFocus: { effect?: () => void | (() => void); blur: (() => void)[] } = { blur: [] };
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
   return {
     useRouter: () => mockRouter,
     useLocalSearchParams: () => mockParams,
-    useFocusEffect: (effect: () => void) => {
+    useFocusEffect: (effect: () => void | (() => void)) => {
       mockFocus.effect = effect;
-      useEffect(() => effect(), [effect]);
+      useEffect(() => {
+        const cleanup = effect();
+        if (cleanup) mockFocus.blur.push(cleanup);
+        return cleanup;
+      }, [effect]);
     },
     Stack: { Screen: () => null },
   };
@@ -70,6 +75,7 @@ async function showDraft(values: Partial<AnimalDraft> = {}) {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockFocus.blur = [];
   // The phone's link opener: whether another app takes an address is the platform's answer.
   jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
   jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
@@ -203,6 +209,11 @@ describe('Unggah and Hapus', () => {
       { type: 'error', text1: 'Gagal', text2: 'Gagal Mengupload Draft Satwa, Cek Koneksi Internet Anda' },
     ],
     [
+      'the draft was changed during the upload',
+      new DraftChangedDuringUploadError(),
+      { type: 'info', text1: 'Info', text2: 'Data Satwa Sudah Ada di Server. Perubahan Selama Mengupload Hanya Tersimpan di Draft' },
+    ],
+    [
       'the record reached the server but the draft was not removed',
       new DraftNotRemovedError(new Error('disk full')),
       { type: 'info', text1: 'Info', text2: 'Data Satwa Sudah Ada di Server, Namun Draft Gagal Dihapus dari Perangkat' },
@@ -221,6 +232,23 @@ describe('Unggah and Hapus', () => {
     expect(uploadDrafts).toHaveBeenCalledTimes(2);
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
     log.mockRestore();
+  });
+
+  it.each([
+    ['covered by another screen', () => mockFocus.blur.forEach((blur) => blur())],
+    ['closed', () => screen.unmount()],
+  ])('an upload that ends after the screen was %s reports but moves no one', async (_case, leave) => {
+    const upload = deferred<void>();
+    mocked(uploadDrafts).mockReturnValue(upload.promise);
+    await showDraft();
+    press('Unggah');
+    leave();
+
+    await act(async () => upload.resolve());
+    expect(toasts().at(-1)).toEqual({ type: 'success', text1: 'Sukses', text2: 'Berhasil Mengupload Draft Satwa' });
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(mockRouter.push).not.toHaveBeenCalled();
   });
 
   it('"Hapus" removes at once and goes back; a failed removal shows nothing and stays', async () => {
