@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { toastConfig } from '@/components/toastConfig';
 import { useAppFonts } from '@/platform/fonts';
 import RootView from '@/platform/RootView';
 
@@ -48,7 +49,7 @@ export default function Layout() {
           <Stack.Screen name="+not-found" options={{ title: 'Oops!' }} />
         </Stack>
       </View>
-      <Toast />
+      <Toast config={toastConfig} />
     </RootView>
   );
 }

@@ -1,17 +1,37 @@
-// Start-up cost of the app frame against a blank expo-router app of the same SDK,
-// both exported and loaded in the same run: JavaScript weight and time until the
-// first text field takes typing.
-import { readdirSync, readFileSync } from 'node:fs';
+// Start-up cost of the app against a blank expo-router app of the same SDK, both exported,
+// precompressed and sent by the reference server in the same run, both loaded in Chromium:
+// - the JavaScript the browser fetches for the first screen (raw, gzip, and on the wire as it
+//   came), with what the map picker fetches when it opens listed on its own;
+// - the time until the first text field takes typing;
+// - the time from pressing "Login" to the home counters, against the same API calls made
+//   directly with fetch in the same page.
+//
+// The reference server is TypeScript: this file first runs itself again under tsx.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { exportWeb, launchChromium, onlyReach, serve, writeProject } from './support/browser.mjs';
-
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+if (process.env.STARTUP_BENCH_UNDER_TSX !== '1') {
+  const run = spawnSync('npx', ['--no-install', 'tsx', fileURLToPath(import.meta.url)], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, STARTUP_BENCH_UNDER_TSX: '1' },
+  });
+  process.exit(run.status ?? 1);
+}
+
+const { exportWeb, launchChromium, onlyReach, writeProject } = await import('./support/browser.mjs');
+const { DEMO_EMAIL, DEMO_PASSWORD, startTestServer } = await import('../server/test/harness.ts');
+
 const BLANK = join(ROOT, 'bench/.blank');
 const OUT = join(ROOT, 'bench/.out');
 const RUNS = 7;
+/** How long a page is left alone after its field took typing, to see what it fetches later. */
+const SETTLE_MS = 1500;
 
 const targets = [
   { name: 'app', cwd: ROOT, out: join(OUT, 'app'), field: 'input[aria-label="Email"]' },
@@ -57,27 +77,25 @@ export default function Index() {
   writeProject(BLANK, files);
 }
 
-function jsBytes(out) {
-  let raw = 0;
-  let gzip = 0;
-  const walk = (dir) => {
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
-      const path = join(dir, entry.name);
-      if (entry.isDirectory()) walk(path);
-      else if (entry.name.endsWith('.js')) {
-        const body = readFileSync(path);
-        raw += body.length;
-        gzip += gzipSync(body).length;
-      }
-    }
-  };
-  walk(join(out, '_expo/static/js'));
-  return { raw, gzip };
+/** The export, then the gzip and brotli copies the server sends, as `npm run export:web` makes them. */
+function exportAndCompress(target) {
+  exportWeb(target);
+  const run = spawnSync(process.execPath, [join(ROOT, 'scripts/precompress.mjs'), target.out], { encoding: 'utf8' });
+  if (run.status !== 0) {
+    process.stderr.write(run.stdout + run.stderr);
+    throw new Error(`precompressing failed for ${target.name}`);
+  }
 }
 
-// Runs in the page from document start. The mark is taken in the mutation callback
-// that first leaves an enabled, laid-out field in the DOM, so it does not depend on
-// how often the driver polls.
+/** What the server sends a client that accepts gzip only: its .gz copy, or the file itself. */
+function gzipBytes(out, path) {
+  const file = join(out, decodeURIComponent(path));
+  if (existsSync(`${file}.gz`)) return statSync(`${file}.gz`).size;
+  return existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0;
+}
+
+// Runs in the page from document start. The mark is taken in the mutation callback that first
+// leaves an enabled, laid-out field in the DOM, so it does not depend on how often the driver polls.
 function markEditable(selector) {
   const probe = () => {
     const el = document.querySelector(selector);
@@ -89,18 +107,142 @@ function markEditable(selector) {
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 }
 
-/** Milliseconds from navigation start until the target's field is editable, confirmed by typing into it. */
-async function timeToEditable(browser, url, selector) {
-  const context = await browser.newContext();
+/** In the page: every file fetched so far, from the browser's own resource timing. */
+function fetchedFiles() {
+  return performance.getEntriesByType('resource').map((e) => ({
+    path: new URL(e.name).pathname,
+    startTime: e.startTime,
+    responseEnd: e.responseEnd,
+    wire: e.encodedBodySize,
+    raw: e.decodedBodySize,
+  }));
+}
+
+async function newPage(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 }, locale: 'id-ID' });
+  await onlyReach(context, url);
+  const page = await context.newPage();
+  const encodings = new Map();
+  page.on('response', (response) => {
+    encodings.set(new URL(response.url()).pathname, response.headers()['content-encoding'] ?? 'identity');
+  });
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  return { context, page, encodings };
+}
+
+/** Milliseconds from navigation start until the target's field is editable, and what was fetched by then. */
+async function loadFirstScreen(browser, target, { settle = false } = {}) {
+  const { context, page, encodings } = await newPage(browser, target.url);
   try {
-    await onlyReach(context, url);
-    await context.addInitScript(markEditable, selector);
-    const page = await context.newPage();
-    await page.goto(url, { waitUntil: 'commit' });
-    const field = page.locator(selector).first();
+    await context.addInitScript(markEditable, target.field);
+    await page.goto(target.url + '/', { waitUntil: 'commit' });
+    const field = page.locator(target.field).first();
     await field.fill('x', { timeout: 30_000 });
-    if ((await field.inputValue()) !== 'x') throw new Error(`probe character did not land in ${selector}`);
-    return await page.evaluate(() => window.__editableAt);
+    if ((await field.inputValue()) !== 'x') throw new Error(`probe character did not land in ${target.field}`);
+    const editableAt = await page.evaluate(() => window.__editableAt);
+    if (settle) await page.waitForTimeout(SETTLE_MS);
+    const files = (await page.evaluate(fetchedFiles)).map((f) => ({ ...f, encoding: encodings.get(f.path) }));
+    return { editableAt, files };
+  } finally {
+    await context.close();
+  }
+}
+
+// Runs in the page from document start: when "Login" is pressed and when a counter first shows.
+function markLogin() {
+  document.addEventListener(
+    'click',
+    (event) => {
+      if (window.__loginAt === undefined && event.target instanceof Element && event.target.closest('[role="button"]')?.textContent === 'Login') {
+        window.__loginAt = event.timeStamp;
+      }
+    },
+    true,
+  );
+  const observer = new MutationObserver(() => {
+    const counter = [...document.querySelectorAll('[data-testid="overview-total"]')].find((el) => el.getClientRects().length > 0);
+    if (window.__loginAt !== undefined && counter && /\d/.test(counter.textContent)) {
+      window.__countersAt = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+}
+
+/** In the page: the app's API calls of a sign-in, one after another with fetch, the token from the first answer. */
+async function replayCalls(calls) {
+  const began = performance.now();
+  let token = '';
+  for (const call of calls) {
+    const headers = { ...call.headers };
+    if (headers.authorization) headers.authorization = `Bearer ${token}`;
+    const response = await fetch(call.url, { method: call.method, headers, body: call.body ?? undefined });
+    const body = await response.json();
+    if (!response.ok) throw new Error(`${call.method} ${call.url} answered ${response.status}`);
+    token = body?.data?.accessToken ?? token;
+  }
+  return performance.now() - began;
+}
+
+const API = /\/api\//;
+
+/** One sign-in in a fresh page: the app from pressing "Login" to the counters, and the same calls by fetch. */
+async function measureLogin(browser, target, fetchFirst) {
+  const { context, page } = await newPage(browser, target.url);
+  try {
+    await context.addInitScript(markLogin);
+    const calls = [];
+    page.on('request', (request) => {
+      if (!API.test(request.url())) return;
+      const headers = request.headers();
+      calls.push({
+        url: request.url(),
+        method: request.method(),
+        body: request.postData(),
+        headers: Object.fromEntries(
+          Object.entries(headers).filter(([k]) => ['content-type', 'authorization', 'accept'].includes(k)),
+        ),
+      });
+    });
+    await page.goto(target.url + '/');
+    await page.getByPlaceholder('Masukkan Alamat Email').fill(DEMO_EMAIL);
+    await page.getByPlaceholder('Masukkan Password').fill(DEMO_PASSWORD);
+    // The start-up check's calls (a refresh with no token makes none) are not part of the sign-in.
+    await page.waitForTimeout(300);
+    calls.length = 0;
+    let fetchMs;
+    if (fetchFirst && target.calls) fetchMs = await page.evaluate(replayCalls, target.calls);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.waitForFunction(() => window.__countersAt !== undefined, null, { timeout: 30_000 });
+    const appMs = await page.evaluate(() => window.__countersAt - window.__loginAt);
+    const signInCalls = calls.slice();
+    target.calls ??= signInCalls;
+    if (fetchMs === undefined) fetchMs = await page.evaluate(replayCalls, target.calls);
+    return { appMs, fetchMs, calls: signInCalls };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Signs in, opens the add tab and then the map picker: the JavaScript each step fetched. */
+async function mapPickerFiles(browser, target) {
+  const { context, page, encodings } = await newPage(browser, target.url);
+  try {
+    await page.goto(target.url + '/');
+    await page.getByPlaceholder('Masukkan Alamat Email').fill(DEMO_EMAIL);
+    await page.getByPlaceholder('Masukkan Password').fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByTestId('overview-total').filter({ visible: true }).waitFor();
+    await page.getByRole('tab', { name: 'Input Satwa' }).click();
+    await page.getByRole('button', { name: 'Buka Map' }).filter({ visible: true }).waitFor();
+    await page.waitForTimeout(SETTLE_MS);
+    const before = new Set((await page.evaluate(fetchedFiles)).map((f) => f.path));
+    const ready = page.waitForEvent('console', (message) => message.text() === 'Map is ready');
+    await page.getByRole('button', { name: 'Buka Map' }).filter({ visible: true }).click();
+    await ready;
+    await page.waitForTimeout(SETTLE_MS);
+    const all = (await page.evaluate(fetchedFiles)).map((f) => ({ ...f, encoding: encodings.get(f.path) }));
+    return { beforeMap: all.filter((f) => before.has(f.path)), map: all.filter((f) => !before.has(f.path)) };
   } finally {
     await context.close();
   }
@@ -111,50 +253,129 @@ const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 const kb = (n) => (n / 1024).toFixed(1);
+const isJs = (f) => f.path.endsWith('.js');
+const isFont = (f) => /\.(ttf|otf|woff2?)$/.test(f.path);
+
+function sum(out, files) {
+  return files.reduce(
+    (t, f) => ({
+      files: t.files + 1,
+      raw: t.raw + f.raw,
+      gzip: t.gzip + gzipBytes(out, f.path),
+      wire: t.wire + f.wire,
+      encodings: new Set([...t.encodings, f.encoding]),
+    }),
+    { files: 0, raw: 0, gzip: 0, wire: 0, encodings: new Set() },
+  );
+}
+
+function table(rows) {
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => String(r[c]).length)));
+  for (const r of rows) console.log(r.map((cell, c) => (c ? String(cell).padStart(widths[c]) : String(cell).padEnd(widths[c]))).join('  '));
+}
 
 writeBlankApp();
-for (const t of targets) exportWeb(t);
-for (const t of targets) Object.assign(t, jsBytes(t.out));
+for (const t of targets) exportAndCompress(t);
 
 const servers = [];
 let browser;
 let version;
+let map;
 try {
   for (const t of targets) {
-    const s = await serve(t.out);
-    servers.push(s.server);
-    t.url = s.url;
+    const server = await startTestServer({ port: 0, webDir: t.out, onRequestLog: undefined });
+    servers.push(server);
+    t.url = server.url;
     t.times = [];
   }
   browser = await launchChromium();
   version = browser.version();
-  // One unmeasured load each, then alternate the two so drift on the machine hits both alike.
-  for (const t of targets) await timeToEditable(browser, t.url, t.field);
-  for (let i = 0; i < RUNS; i++) {
-    for (const t of targets) t.times.push(await timeToEditable(browser, t.url, t.field));
+
+  // Bytes: one load each, left alone afterwards to see what comes later.
+  for (const t of targets) {
+    const { editableAt, files } = await loadFirstScreen(browser, t, { settle: true });
+    t.firstJs = files.filter((f) => isJs(f) && f.responseEnd <= editableAt);
+    t.laterJs = files.filter((f) => isJs(f) && f.responseEnd > editableAt);
+    t.firstFonts = files.filter((f) => isFont(f) && f.responseEnd <= editableAt);
+    t.laterFonts = files.filter((f) => isFont(f) && f.responseEnd > editableAt);
   }
+  map = await mapPickerFiles(browser, targets[0]);
+
+  // Times: one unmeasured load each, then alternate the two so drift on the machine hits both alike.
+  for (const t of targets) await loadFirstScreen(browser, t);
+  for (let i = 0; i < RUNS; i++) {
+    for (const t of targets) t.times.push((await loadFirstScreen(browser, t)).editableAt);
+  }
+
+  const app = targets[0];
+  app.login = [];
+  await measureLogin(browser, app, false);
+  for (let i = 0; i < RUNS; i++) app.login.push(await measureLogin(browser, app, i % 2 === 1));
 } finally {
   await browser?.close();
-  await Promise.all(servers.map((s) => new Promise((ok) => s.close(ok))));
+  await Promise.all(servers.map((s) => s.close()));
 }
 
 const [app, blank] = targets;
-for (const t of targets) t.median = median(t.times);
-const ratio = (k) => `${(app[k] / blank[k]).toFixed(2)}x`;
-const rows = [
-  ['', 'JS raw KiB', 'JS gzip KiB', 'editable ms (median)'],
-  ['app', kb(app.raw), kb(app.gzip), app.median.toFixed(0)],
-  ['blank', kb(blank.raw), kb(blank.gzip), blank.median.toFixed(0)],
-  ['app/blank', ratio('raw'), ratio('gzip'), ratio('median')],
-];
-const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
+for (const t of targets) {
+  t.median = median(t.times);
+  t.first = sum(t.out, t.firstJs);
+}
+const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
+
+console.log('\nFirst screen: JavaScript the browser fetched before the field took typing');
+table([
+  ['', 'files', 'raw KiB', 'gzip KiB', 'wire KiB', 'wire encoding'],
+  ...targets.map((t) => [t.name, t.first.files, kb(t.first.raw), kb(t.first.gzip), kb(t.first.wire), [...t.first.encodings].join(', ')]),
+  ['app/blank', '', ratio(app.first.raw, blank.first.raw), ratio(app.first.gzip, blank.first.gzip), ratio(app.first.wire, blank.first.wire), ''],
+]);
+const listFiles = (label, out, files) => {
+  if (!files.length) return console.log(`${label}: none`);
+  const s = sum(out, files);
+  console.log(`${label}: ${files.map((f) => f.path.split('/').pop()).join(', ')}: ${kb(s.raw)} KiB raw, ${kb(s.gzip)} gzip, ${kb(s.wire)} on the wire`);
+};
 console.log('');
-for (const r of rows) console.log(r.map((cell, c) => (c ? cell.padStart(widths[c]) : cell.padEnd(widths[c]))).join('  '));
+for (const t of targets) listFiles(`${t.name}, JavaScript fetched in the ${SETTLE_MS} ms after`, t.out, t.laterJs);
+listFiles('app, JavaScript fetched after signing in, by the add tab', app.out, map.beforeMap.filter((f) => isJs(f) && !app.firstJs.some((g) => g.path === f.path) && !app.laterJs.some((g) => g.path === f.path)));
+listFiles('app, JavaScript fetched when the map picker opened', app.out, map.map.filter(isJs));
+for (const t of targets) {
+  const [before, after] = [sum(t.out, t.firstFonts), sum(t.out, t.laterFonts)];
+  console.log(`${t.name}, font files: ${before.files} (${kb(before.wire)} KiB on the wire) before the field took typing, ${after.files} (${kb(after.wire)} KiB) after`);
+}
+
+console.log('\nTime until the first text field takes typing (ms, median)');
+table([
+  ['', 'editable ms'],
+  ['app', app.median.toFixed(0)],
+  ['blank', blank.median.toFixed(0)],
+  ['app/blank', ratio(app.median, blank.median)],
+]);
+
+const appLogin = median(app.login.map((r) => r.appMs));
+const fetchLogin = median(app.login.map((r) => r.fetchMs));
+console.log(`\nFrom pressing "Login" to the home counters (ms, median) against the same ${app.calls.length} calls by fetch`);
+table([
+  ['', 'ms'],
+  ['app', appLogin.toFixed(0)],
+  [`fetch x${app.calls.length}`, fetchLogin.toFixed(0)],
+  ['app/fetch', ratio(appLogin, fetchLogin)],
+]);
+
 console.log(`
-JS: every .js under _expo/static/js; gzip at zlib's default level.
+JS: the browser's resource timing of each load; raw = decoded bytes, wire = bytes received as
+  the server sent them (its precompressed copy for the encoding the browser accepted), gzip =
+  the server's .gz copy of the same files. A file counts for the first screen when its response
+  had ended before the field took typing. Both builds exported and precompressed as
+  \`npm run export:web\` does, each sent by its own reference server on loopback.
 editable: performance.now() (from navigation start) in the DOM mutation that first leaves the
   field enabled and laid out (app: sign-in "Email"; blank: its TextInput), then confirmed by
   locator.fill() of a probe character. Fresh browser context per run, ${RUNS} runs each after one
-  unmeasured warm-up, app and blank alternating; headless Chromium ${version}, loopback server.
-runs app:   ${app.times.map((x) => x.toFixed(0)).join(' ')}
-runs blank: ${blank.times.map((x) => x.toFixed(0)).join(' ')}`);
+  unmeasured warm-up, app and blank alternating; headless Chromium ${version}.
+login: event time of the click on "Login" to the DOM mutation that first shows a counter, fresh
+  context per run; fetch: the sign-in's API calls as the app made them (${app.calls.map((c) => `${c.method} ${new URL(c.url).pathname}`).join(', ')}),
+  one after another in the same page with the token of the first answer, before or after the
+  app's sign-in in alternate runs; ${RUNS} runs after one unmeasured.
+runs app:       ${app.times.map((x) => x.toFixed(0)).join(' ')}
+runs blank:     ${blank.times.map((x) => x.toFixed(0)).join(' ')}
+runs login app: ${app.login.map((r) => r.appMs.toFixed(0)).join(' ')}
+runs fetch:     ${app.login.map((r) => r.fetchMs.toFixed(0)).join(' ')}`);

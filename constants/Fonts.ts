@@ -1,5 +1,3 @@
-import { StyleSheet } from 'react-native';
-
 /** Face name → font file, registered with the font loader under exactly these names. */
 export const fontFiles = {
   'Outfit-Thin': require('@expo-google-fonts/outfit/100Thin/Outfit_100Thin.ttf'),
@@ -13,7 +11,8 @@ export const fontFiles = {
   'Outfit-Black': require('@expo-google-fonts/outfit/900Black/Outfit_900Black.ttf'),
 };
 
-export const Fonts = StyleSheet.create({
+/** Style of each face, to put before a text's own style. */
+export const Fonts = {
   OutfitThin: { fontFamily: 'Outfit-Thin' },
   OutfitExtraLight: { fontFamily: 'Outfit-ExtraLight' },
   OutfitLight: { fontFamily: 'Outfit-Light' },
@@ -23,4 +22,4 @@ export const Fonts = StyleSheet.create({
   OutfitBold: { fontFamily: 'Outfit-Bold' },
   OutfitExtraBold: { fontFamily: 'Outfit-ExtraBold' },
   OutfitBlack: { fontFamily: 'Outfit-Black' },
-});
+} as const;

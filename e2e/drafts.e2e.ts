@@ -108,7 +108,7 @@ test('drafts offline: listed, a failed upload, an edit with photo and map, the u
   await expect(cards(page).nth(0)).toHaveAttribute('data-testid', `draft-card-${owa.key}`);
   await expect(cards(page).nth(1)).toHaveAttribute('data-testid', `draft-card-${kucing.key}`);
   await expect(cards(page).nth(0)).toContainText(OWA.latinName);
-  await expect(cards(page).nth(0).locator('img')).toHaveAttribute('src', owa.image!.uri);
+  await expect(cards(page).nth(0).locator('img')).toHaveAttribute('src', /^blob:/);
   await page.getByPlaceholder('Cari...').fill('KEBUN');
   await expect(cards(page)).toHaveCount(1);
   await expect(cards(page).nth(0)).toContainText(KUCING.localName);
@@ -130,7 +130,7 @@ test('drafts offline: listed, a failed upload, an edit with photo and map, the u
   await button(page, 'Edit').click();
   await expect(page).toHaveURL(/\/edit-draft\?id=/);
   await expect(input(page, 'Habitat')).toHaveValue(OWA.habitat);
-  await expect(byTestId(page, 'record-photo').locator('img')).toHaveAttribute('src', owa.image!.uri);
+  await expect(byTestId(page, 'record-photo').locator('img')).toHaveAttribute('src', /^blob:/);
   await input(page, 'Habitat').fill('Hutan pegunungan bawah');
   await choosePicture(page, await drawn(page, '#0d47a1', '#ffeb3b'), { timeout: 20_000 });
   await shot('edit-draft-photo');
@@ -163,9 +163,10 @@ test('drafts offline: listed, a failed upload, an edit with photo and map, the u
   const edited = (await storedDrafts(page)).find((draft) => draft.key === owa.key)!;
   expect(edited).toMatchObject({ ...OWA, amount: 2, habitat: 'Hutan pegunungan bawah', latitude, longitude, city });
   expect([edited.key, edited.createdAt]).toEqual([owa.key, owa.createdAt]);
-  expect(edited.image!.uri).toMatch(/^data:image\/jpeg;base64,/);
+  // Only a reference in the entry; the picture itself is kept in the browser's IndexedDB.
+  expect(edited.image!.uri).toMatch(/^draft-picture:/);
   expect(edited.image!.uri).not.toBe(owa.image!.uri);
-  await expect(byTestId(page, 'detail-picture').locator('img')).toHaveAttribute('src', edited.image!.uri);
+  await expect(byTestId(page, 'detail-picture').locator('img')).toHaveAttribute('src', /^blob:/);
   expect(posts(server)).toBe(0);
   await shot('detail-after-edit');
 
@@ -236,7 +237,7 @@ test('drafts survive a reload, and a start at which the server cannot be reached
   await page.reload();
   await expect(cards(page)).toHaveCount(1);
   await expect(cards(page).nth(0)).toHaveAttribute('data-testid', `draft-card-${owa.key}`);
-  await expect(cards(page).nth(0).locator('img')).toHaveAttribute('src', owa.image!.uri);
+  await expect(cards(page).nth(0).locator('img')).toHaveAttribute('src', /^blob:/);
   await shot('persist-after-reload');
 
   // A fresh start while the server cannot be reached: the silent sign-in fails and signs out.

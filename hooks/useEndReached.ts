@@ -62,3 +62,5 @@ export function useEndReached(onEndReached: () => void) {
     };
   }, []);
 }
+
+export type EndReached = ReturnType<typeof useEndReached>;

@@ -12,8 +12,8 @@ import {
   type AnimalForm,
 } from '@/services/AnimalService';
 import { KeyValueStore } from '@/services/KeyValueStore';
-import { CREATE_PARTS, multipartParts } from '@/services/test-support/recordingProxy';
-import { serverBehindProxy } from '@/services/test-support/serverBehindProxy';
+import { CREATE_PARTS, multipartParts } from '@/test/recordingProxy';
+import { serverBehindProxy } from '@/test/serverBehindProxy';
 import { jpegBytes } from '@/server/test/harness';
 
 const picture = jpegBytes(256);
@@ -66,12 +66,12 @@ describe('createAnimal', () => {
 it('lists with only the parameters given, and yields the whole page with its pagination', async () => {
   await createOne({ localName: 'Kukang Jawa' });
 
-  const page = await getAllAnimals('', 1);
+  const page = await getAllAnimals({ search: '', page: 1 });
   expect(lastRequest().url).toBe('/api/user/animal?search=&page=1');
   expect(page.pagination).toMatchObject({ currentPage: 1, totalData: page.data.length });
   expect(page.data.length).toBeGreaterThan(0);
 
-  await getAllAnimals('Kukang', 2, 'editable', 'pull-1');
+  await getAllAnimals({ search: 'Kukang', page: 2, query: 'editable', key: 'pull-1' });
   expect(lastRequest().url).toBe('/api/user/animal?search=Kukang&page=2&query=editable&key=pull-1');
 });
 
@@ -98,7 +98,7 @@ it('edits with the whole record as JSON, amount a number, and replaces the pictu
   expect(repictured.data.image).not.toBe(record.image);
 
   await deleteAnimal(record.animalId);
-  const after = await getAllAnimals('', 1, undefined, `after-delete-${Date.now()}`);
+  const after = await getAllAnimals({ key: `after-delete-${Date.now()}` });
   expect(after.data.map((animal) => animal.animalId)).not.toContain(record.animalId);
 });
 
@@ -119,7 +119,7 @@ describe('a failure reaches the caller with the server’s answer attached', () 
     ['editAnimalImage', () => editAnimalImage(missing, { uri: pictureUri }), 404],
     ['deleteAnimal', () => deleteAnimal(missing), 404],
     ['createAnimal', () => createAnimal({ ...form, amount: 0 }, { uri: pictureUri }), 400],
-    ['getAllAnimals', () => getAllAnimals('', 1, 'everything'), 400],
+    ['getAllAnimals', () => getAllAnimals({ query: 'everything' }), 400],
   ])('%s', async (_name, call, status) => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     const failure = await call().catch((error: unknown) => error);

@@ -106,6 +106,13 @@ export const initFormAnimal: AnimalForm = {
   amount: 0,
 };
 
+/**
+ * How long a send with a picture may take in all. An 800-pixel JPEG is at most about 300 KB,
+ * which a weak 2G link (20 kbit/s) moves in two minutes; past that the link is taken as lost.
+ * A draft's upload may then be repeated: its idempotency key makes no second record.
+ */
+export const UPLOAD_TIMEOUT_MS = 150_000;
+
 const PICTURE_NAME = 'animal.jpg';
 const PICTURE_TYPE = 'image/jpeg';
 const MULTIPART = { 'Content-Type': 'multipart/form-data' };
@@ -113,12 +120,21 @@ const MULTIPART = { 'Content-Type': 'multipart/form-data' };
 /** The text parts, in the order the server expects them after "image". */
 const TEXT_PARTS = ['localName', 'latinName', 'habitat', 'description', 'city', 'longitude', 'latitude'] as const;
 
-export async function getAllAnimals(
-  search: string,
-  page: number,
-  query?: string,
-  key?: string,
-): Promise<AnimalListAnswer> {
+export interface AnimalListQuery {
+  /** Text the names, habitat and city are searched for; "" for all. */
+  search?: string;
+  /** From 1. */
+  page?: number;
+  /** "editable": only the records the user may still change (the last seven days). */
+  query?: string;
+  /** A text new to the server's and the client's caches, so that the answer is fresh. */
+  key?: string;
+}
+
+/** Page 1 of 1: until the server has answered, a list counts as complete. */
+export const initPagination: Pagination = { currentPage: 1, totalPage: 1, currentData: 0, totalData: 0 };
+
+export async function getAllAnimals({ search = '', page = 1, query, key }: AnimalListQuery = {}): Promise<AnimalListAnswer> {
   const { data } = await ApiClient.get<AnimalListAnswer>('/animal', {
     params: { search, page, query, key },
     answer: listAnswer,
@@ -162,7 +178,11 @@ export async function createAnimal(
   const headers: Record<string, string> = { ...MULTIPART };
   if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
   // The record in the answer is what proves it was made: a draft is removed only after that.
-  const { data } = await ApiClient.post('/animal', body, { headers, answer: recordAnswer });
+  const { data } = await ApiClient.post('/animal', body, {
+    headers,
+    timeout: UPLOAD_TIMEOUT_MS,
+    answer: recordAnswer,
+  });
   return data;
 }
 
@@ -183,6 +203,7 @@ export async function editAnimalImage(id: number, picture: PictureSource): Promi
   await appendPicture(body, 'image', picture.uri, PICTURE_NAME, PICTURE_TYPE);
   const { data } = await ApiClient.patch<AnimalAnswer>(`/animal/${id}`, body, {
     headers: MULTIPART,
+    timeout: UPLOAD_TIMEOUT_MS,
     answer: recordAnswer,
   });
   return data;
@@ -192,12 +213,3 @@ export async function deleteAnimal(id: number): Promise<unknown> {
   const { data } = await ApiClient.delete(`/animal/${id}`, { answer: removedAnswer });
   return data;
 }
-
-export const AnimalService = {
-  getAllAnimals,
-  getAnimalById,
-  createAnimal,
-  editAnimal,
-  editAnimalImage,
-  deleteAnimal,
-};

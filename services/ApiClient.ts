@@ -1,7 +1,7 @@
 import axios, { type InternalAxiosRequestConfig } from 'axios';
 import { setupCache, type AxiosCacheInstance, type CacheOptions } from 'axios-cache-interceptor';
 
-import { SERVER_URL } from '@/constants/Server';
+import { SERVER_URL } from '@/services/serverUrl';
 import { ACCESS_TOKEN } from '@/constants/StorageKeys';
 import { checkAnswer } from '@/services/answerCheck';
 import { KeyValueStore } from '@/services/KeyValueStore';

@@ -4,6 +4,7 @@ import { ACCESS_TOKEN, REFRESH_TOKEN, USER_KEYS } from '@/constants/StorageKeys'
 import type { Answer } from '@/services/Answer';
 import { ApiClient } from '@/services/ApiClient';
 import { dataOf, fields, isUnreadableAnswer, text } from '@/services/answerCheck';
+import { dropAllPictures } from '@/platform/draftPictures';
 import { KeyValueStore } from '@/services/KeyValueStore';
 import { describeRequest } from '@/utils/serverMessage';
 
@@ -77,7 +78,11 @@ let pendingLogout: Promise<void> | null = null;
 /** Empties the whole store; a call while one runs joins it, so callers can wait for the end. */
 export function logout(): Promise<void> {
   if (!pendingLogout) {
-    pendingLogout = KeyValueStore.clear().finally(() => {
+    // The drafts' pictures go with the drafts; a failure there leaves them unused, never the session.
+    const pictures = dropAllPictures().catch((error: unknown) =>
+      console.error('Failed to remove draft pictures', error instanceof Error ? error.message : String(error)),
+    );
+    pendingLogout = Promise.all([KeyValueStore.clear(), pictures]).then(() => undefined).finally(() => {
       pendingLogout = null;
     });
   }

@@ -2,9 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { isAxiosError } from 'axios';
 
 import { ACCESS_TOKEN, ANIMAL_DRAFTS } from '@/constants/StorageKeys';
-import { getAllAnimals, type AnimalForm } from '@/services/AnimalService';
+import { ApiClient } from '@/services/ApiClient';
+import { getAllAnimals, UPLOAD_TIMEOUT_MS, type AnimalForm } from '@/services/AnimalService';
 import {
+  DraftChangedDuringUploadError,
   DraftNotRemovedError,
+  DraftStorageFullError,
   editDraft,
   getDraftByKey,
   getDrafts,
@@ -15,8 +18,8 @@ import {
 } from '@/services/DraftStore';
 import type { PictureResult } from '@/platform/compressImage';
 import { KeyValueStore } from '@/services/KeyValueStore';
-import { CREATE_PARTS, multipartParts } from '@/services/test-support/recordingProxy';
-import { serverBehindProxy } from '@/services/test-support/serverBehindProxy';
+import { CREATE_PARTS, multipartParts } from '@/test/recordingProxy';
+import { serverBehindProxy } from '@/test/serverBehindProxy';
 import { jpegBytes } from '@/server/test/harness';
 
 const form: AnimalForm = {
@@ -200,7 +203,7 @@ describe('uploadDrafts against the server', () => {
 
   const posts = () => backend.proxy.requests.filter((r) => r.method === 'POST' && r.url === '/api/user/animal');
   const recordsNamed = async (name: string) =>
-    (await getAllAnimals(name, 1, undefined, `count-${Date.now()}-${Math.random()}`)).pagination.totalData;
+    (await getAllAnimals({ search: name, key: `count-${Date.now()}-${Math.random()}` })).pagination.totalData;
 
   it('retried after a lost answer, leaves exactly one record and removes the draft', async () => {
     const draft = await saveAt('Macan Tutul Jawa');
@@ -260,5 +263,103 @@ describe('uploadDrafts against the server', () => {
     await uploadDrafts('bare-1');
     expect(posts()).toHaveLength(0);
     expect(await getDrafts()).toEqual([bare]);
+  });
+
+  describe('while an upload is on its way', () => {
+    it('saves and edits other drafts at once, then removes the uploaded one', async () => {
+      const draft = await saveAt('Kukang Jawa');
+      const other = await saveAt('Trenggiling');
+      const release = backend.proxy.holdNextAnswer();
+      const upload = uploadDrafts(draft.key);
+      await waitForPost();
+
+      await saveAt('Merak Hijau');
+      await editDraft({ ...other, city: 'Garut' });
+      expect((await getDrafts()).map((d) => d.localName)).toEqual(['Merak Hijau', 'Trenggiling', 'Kukang Jawa']);
+
+      release();
+      await upload;
+      expect((await getDrafts()).map((d) => [d.localName, d.city])).toEqual([
+        ['Merak Hijau', 'Bogor'],
+        ['Trenggiling', 'Garut'],
+      ]);
+    });
+
+    it.each([
+      ['edited', (draft: AnimalDraft) => editDraft({ ...draft, amount: 9 }), 9],
+      ['given a new picture', (draft: AnimalDraft) => editDraft(draft, otherPicture), 3],
+    ])('keeps a draft %s meanwhile, with the change, and says it is on the server', async (_case, change, amount) => {
+      const draft = await saveAt(`Owa ${amount} ${_case}`);
+      const release = backend.proxy.holdNextAnswer();
+      const upload = uploadDrafts(draft.key);
+      await waitForPost();
+      await change(draft);
+      release();
+
+      await expect(upload).rejects.toBeInstanceOf(DraftChangedDuringUploadError);
+      expect((await getDraftByKey(draft.key))?.amount).toBe(amount);
+      expect(await recordsNamed(draft.localName)).toBe(1);
+    });
+
+    it('leaves alone a draft removed meanwhile', async () => {
+      const draft = await saveAt('Rusa Bawean');
+      const release = backend.proxy.holdNextAnswer();
+      const upload = uploadDrafts(draft.key);
+      await waitForPost();
+      await removeFromDraft(draft.key);
+      release();
+      await expect(upload).resolves.toBeUndefined();
+      expect(await getDrafts()).toEqual([]);
+    });
+  });
+
+  it(`gives up on an upload that hangs, after ${UPLOAD_TIMEOUT_MS / 1000} s, as a failure without answer, keeping the draft`, async () => {
+    const draft = await saveAt('Jalak Bali');
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const timeouts: (number | undefined)[] = [];
+    // The real limit is recorded, then shortened so that the test need not wait minutes.
+    const id = ApiClient.interceptors.request.use((config) => {
+      timeouts.push(config.timeout);
+      return { ...config, timeout: 300 };
+    });
+    const release = backend.proxy.holdNextAnswer();
+    try {
+      const failure = await uploadDrafts(draft.key).catch((error: unknown) => error);
+      expect(isAxiosError(failure) && failure.code === 'ECONNABORTED' && failure.response === undefined).toBe(true);
+    } finally {
+      ApiClient.interceptors.request.eject(id);
+      release();
+    }
+    expect(timeouts).toEqual([UPLOAD_TIMEOUT_MS]);
+    expect(await getDraftByKey(draft.key)).toEqual(draft);
+
+    // Retried once the link is back: one record, the draft gone.
+    await uploadDrafts(draft.key);
+    expect(await getDraftByKey(draft.key)).toBeUndefined();
+    expect(await recordsNamed('Jalak Bali')).toBe(1);
+  });
+
+  async function waitForPost() {
+    const before = posts().length;
+    while (posts().length === before) await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+});
+
+describe('a full storage', () => {
+  const quotaError = () => Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+
+  it.each([
+    ['saving a draft', (drafts: AnimalDraft[]) => saveToDraft(form, picture).then(() => drafts)],
+    ['editing a draft', (drafts: AnimalDraft[]) => editDraft({ ...drafts[0], amount: 7 }, otherPicture)],
+  ])('makes %s fail with a message for the user and changes nothing stored', async (_case, act) => {
+    await saveAt('Cendrawasih');
+    const before = await stored();
+    jest.spyOn(window.localStorage, 'setItem').mockImplementation(() => {
+      throw quotaError();
+    });
+    const failure = await act(await getDrafts()).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(DraftStorageFullError);
+    expect((failure as Error).message).toBe('Penyimpanan perangkat penuh. Unggah atau hapus beberapa draft, lalu coba lagi.');
+    expect(await stored()).toBe(before);
   });
 });

@@ -1,8 +1,9 @@
 import { ANIMAL_DRAFTS } from '@/constants/StorageKeys';
+import { dropPicture, isHeldInline, keepPicture, showablePicture } from '@/platform/draftPictures';
 import { createAnimal, type AnimalForm } from '@/services/AnimalService';
 import type { PictureResult } from '@/platform/compressImage';
 import { KeyValueStore } from '@/services/KeyValueStore';
-import { describeRequest, serverMessage } from '@/utils/serverMessage';
+import { describeRequest, serverMessage, ShownFailure } from '@/utils/serverMessage';
 
 export interface AnimalDraft extends AnimalForm {
   key: string;
@@ -68,8 +69,56 @@ async function readStored(): Promise<AnimalDraft[]> {
   return parseDrafts(await KeyValueStore.getItem(ANIMAL_DRAFTS));
 }
 
-function writeStored(drafts: AnimalDraft[]): Promise<void> {
-  return KeyValueStore.setItem(ANIMAL_DRAFTS, JSON.stringify(drafts));
+/** The phone's (or browser's) storage refused the write: it is full. Nothing stored was changed. */
+export class DraftStorageFullError extends ShownFailure {
+  constructor(cause: unknown) {
+    super('Penyimpanan perangkat penuh. Unggah atau hapus beberapa draft, lalu coba lagi.', { cause });
+    this.name = 'DraftStorageFullError';
+  }
+}
+
+function isQuotaError(error: unknown): boolean {
+  const name = (error as { name?: unknown } | null)?.name;
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED';
+}
+
+function fullOr(error: unknown): unknown {
+  return isQuotaError(error) ? new DraftStorageFullError(error) : error;
+}
+
+async function writeStored(drafts: AnimalDraft[]): Promise<void> {
+  try {
+    await KeyValueStore.setItem(ANIMAL_DRAFTS, JSON.stringify(drafts));
+  } catch (error) {
+    throw fullOr(error);
+  }
+}
+
+/** Keeps a picture for a draft about to be written; a full storage fails before anything is written. */
+async function keepDraftPicture(picture: PictureResult): Promise<PictureResult> {
+  try {
+    return { ...picture, uri: await keepPicture(picture.uri) };
+  } catch (error) {
+    throw fullOr(error);
+  }
+}
+
+/** Lets go of a picture no draft refers to any more; a failure only leaves it unused. */
+async function dropUnused(uri: string | undefined): Promise<void> {
+  if (uri === undefined) return;
+  await dropPicture(uri).catch((error: unknown) =>
+    console.error('Remove draft picture error:', error instanceof Error ? error.message : String(error)),
+  );
+}
+
+/** Writes the drafts; when that fails, the picture kept for the write is let go again. */
+async function writeWithPicture(drafts: AnimalDraft[], kept: string | undefined): Promise<void> {
+  try {
+    await writeStored(drafts);
+  } catch (error) {
+    await dropUnused(kept);
+    throw error;
+  }
 }
 
 function newestFirst(drafts: AnimalDraft[]): AnimalDraft[] {
@@ -81,14 +130,22 @@ async function readNewestFirst(): Promise<AnimalDraft[]> {
   return newestFirst(await readStored());
 }
 
-async function findDraft(key: string): Promise<AnimalDraft | undefined> {
-  return (await readNewestFirst()).find((draft) => draft.key === key);
+async function findStored(key: string): Promise<AnimalDraft | undefined> {
+  return (await readStored()).find((draft) => draft.key === key);
 }
 
-async function removeStored(key: string): Promise<void> {
-  const text = await KeyValueStore.getItem(ANIMAL_DRAFTS);
-  if (text === null || text === '') return;
-  await writeStored(parseDrafts(text).filter((draft) => draft.key !== key));
+/** A draft as screens use it: its picture at an address they can show. */
+async function showable(draft: AnimalDraft): Promise<AnimalDraft> {
+  if (!draft.image) return draft;
+  return { ...draft, image: { ...draft.image, uri: await showablePicture(draft.image.uri) } };
+}
+
+async function removeStored(key: string): Promise<AnimalDraft | undefined> {
+  const drafts = await readStored();
+  const removed = drafts.find((draft) => draft.key === key);
+  if (!removed) return undefined;
+  await writeStored(drafts.filter((draft) => draft.key !== key));
+  return removed;
 }
 
 export function saveToDraft(form: AnimalForm, picture: PictureResult): Promise<void> {
@@ -96,40 +153,57 @@ export function saveToDraft(form: AnimalForm, picture: PictureResult): Promise<v
     const now = Date.now();
     // The three own fields always come last, even when the form brought fields of those names.
     const { key: _key, createdAt: _createdAt, image: _image, ...fields } = form as AnimalForm & Partial<AnimalDraft>;
+    // Read first: a damaged entry fails the save before a picture is kept for it.
+    const drafts = await readStored();
+    const image = await keepDraftPicture(picture);
     const draft = {
       ...fields,
       key: _generateRandomKey(now),
       createdAt: new Date(now).toISOString(),
-      image: picture,
+      image,
     } as AnimalDraft;
-    const drafts = await readStored();
     drafts.push(draft);
-    await writeStored(drafts);
+    await writeWithPicture(drafts, image.uri);
   });
 }
 
-export function getDrafts(): Promise<AnimalDraft[]> {
-  return serialized(readNewestFirst);
+// Pictures are made showable outside the queue: reading them never holds up a save.
+
+export async function getDrafts(): Promise<AnimalDraft[]> {
+  return Promise.all((await serialized(readNewestFirst)).map(showable));
 }
 
-export function getDraftByKey(key: string): Promise<AnimalDraft | undefined> {
-  return serialized(() => findDraft(key));
+export async function getDraftByKey(key: string): Promise<AnimalDraft | undefined> {
+  const draft = await serialized(() => findStored(key));
+  return draft && showable(draft);
 }
 
+/**
+ * Replaces a draft's fields, and its picture when a new one is given. A draft whose picture is
+ * still held inline (saved before pictures had a place of their own) has it moved out now.
+ */
 export function editDraft(draft: AnimalDraft, picture?: PictureResult | null): Promise<void> {
   return serialized(async () => {
     const drafts = await readNewestFirst();
     const index = drafts.findIndex((stored) => stored.key === draft.key);
     if (index < 0) return;
-    const image = picture ?? drafts[index].image;
+    const before = drafts[index].image;
+    let image = before;
+    if (picture) image = await keepDraftPicture(picture);
+    else if (before && isHeldInline(before.uri)) image = await keepDraftPicture(before).catch(() => before);
     if (!image) return;
+    const kept = image.uri !== before?.uri ? image.uri : undefined;
     drafts[index] = { ...draft, image };
-    await writeStored(drafts);
+    await writeWithPicture(drafts, kept);
+    if (kept) await dropUnused(before?.uri);
   });
 }
 
 export function removeFromDraft(key: string): Promise<void> {
-  return serialized(() => removeStored(key));
+  return serialized(async () => {
+    const removed = await removeStored(key);
+    await dropUnused(removed?.image?.uri);
+  });
 }
 
 /**
@@ -145,35 +219,47 @@ export class DraftNotRemovedError extends Error {
 }
 
 /**
- * Sends one draft and then removes it. The draft's key travels as the idempotency key, so
- * repeating an upload whose answer was lost (or whose removal failed) makes no second record.
- * The store stays busy for the whole upload: a change made meanwhile could otherwise be
- * removed together with the draft without ever having been sent.
+ * The record reached the server, but the draft was changed while it was on its way, so the
+ * draft is kept with the change. Uploading it again sends nothing new: the server answers the
+ * draft's idempotency key with the record it made from the draft as it was read.
  */
-export function uploadDrafts(key: string): Promise<void> {
-  return serialized(async () => {
-    const draft = await findDraft(key);
-    if (!draft?.image) return;
-    try {
-      await createAnimal(draft, draft.image, { idempotencyKey: draft.key });
-    } catch (error) {
-      console.error('Upload draft error:', describeRequest(error), serverMessage(error, ''));
-      throw error;
-    }
-    try {
-      await removeStored(key);
-    } catch (error) {
-      console.error('Remove uploaded draft error:', error instanceof Error ? error.message : String(error));
-      throw new DraftNotRemovedError(error);
-    }
-  });
+export class DraftChangedDuringUploadError extends Error {
+  constructor() {
+    super('Draft uploaded, then kept: it was changed during the upload');
+    this.name = 'DraftChangedDuringUploadError';
+  }
 }
 
-export const DraftStore = {
-  saveToDraft,
-  getDrafts,
-  getDraftByKey,
-  editDraft,
-  removeFromDraft,
-  uploadDrafts,
-};
+/**
+ * Sends one draft and then removes it. The draft's key travels as the idempotency key, so
+ * repeating an upload whose answer was lost (or whose removal failed) makes no second record.
+ * The store is free while the request is on its way, so saves and edits meanwhile go through;
+ * the draft is removed only if it is still exactly as it was read for the upload.
+ */
+export async function uploadDrafts(key: string): Promise<void> {
+  const draft = await serialized(() => findStored(key));
+  if (!draft?.image) return;
+  const asRead = JSON.stringify(draft);
+  try {
+    const picture = { uri: await showablePicture(draft.image.uri) };
+    await createAnimal(draft, picture, { idempotencyKey: draft.key });
+  } catch (error) {
+    console.error('Upload draft error:', describeRequest(error), serverMessage(error, ''));
+    throw error;
+  }
+  let removed: AnimalDraft | undefined;
+  try {
+    removed = await serialized(async () => {
+      const now = await findStored(key);
+      // Removed meanwhile: there is nothing left to do.
+      if (!now) return undefined;
+      if (JSON.stringify(now) !== asRead) throw new DraftChangedDuringUploadError();
+      return removeStored(key);
+    });
+  } catch (error) {
+    if (error instanceof DraftChangedDuringUploadError) throw error;
+    console.error('Remove uploaded draft error:', error instanceof Error ? error.message : String(error));
+    throw new DraftNotRemovedError(error);
+  }
+  await dropUnused(removed?.image?.uri);
+}

@@ -1,6 +1,6 @@
 import axios from 'axios';
 
-import { SERVER_URL } from '@/constants/Server';
+import { SERVER_URL } from '@/services/serverUrl';
 import { checkAnswer } from '@/services/answerCheck';
 
 export const GUEST_API_BASE = `${SERVER_URL}/api/guest`;

@@ -38,5 +38,3 @@ export async function getSavedOverview(): Promise<Overview> {
   ]);
   return { totalAnimal: Number(totalAnimal ?? 0) || 0, totalWeekly: Number(totalWeekly ?? 0) || 0 };
 }
-
-export const OverviewService = { getOverview, refreshOverview, getSavedOverview };

@@ -22,5 +22,3 @@ export async function getSuggestions(search: string): Promise<SuggestionAnswer> 
   });
   return data;
 }
-
-export const SuggestionService = { getSuggestions };

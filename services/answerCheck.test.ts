@@ -18,8 +18,8 @@ import { login, refresh } from '@/services/AuthService';
 import { getOverview } from '@/services/OverviewService';
 import { createReqDataUser, getAllReqData, getReqDataById } from '@/services/RequestDataService';
 import { getSuggestions } from '@/services/SuggestionService';
-import { answerFaults, wrongType, type AnswerSpoiler } from '@/services/test-support/recordingProxy';
-import { serverBehindProxy } from '@/services/test-support/serverBehindProxy';
+import { answerFaults, wrongType, type AnswerSpoiler } from '@/test/recordingProxy';
+import { serverBehindProxy } from '@/test/serverBehindProxy';
 import { failureMessage, serverMessage } from '@/utils/serverMessage';
 
 const backend = serverBehindProxy();
@@ -84,7 +84,7 @@ const calls: Record<string, Call> = {
   getProfile: { call: () => getProfile(), wrongField: wrongType(['data', 'name'], 42), toast: signInToast },
   getOverview: { call: () => getOverview(), wrongField: wrongType(['data', 'totalAnimal'], '3'), toast: signInToast },
   getAllAnimals: {
-    call: () => getAllAnimals('', 1),
+    call: () => getAllAnimals(),
     wrongField: wrongType(['pagination', 'currentPage'], 'satu'),
     toast: null,
   },

@@ -2,10 +2,13 @@ import { isAxiosError } from 'axios';
 
 import { isUnreadableAnswer } from '@/services/answerCheck';
 
+/** A failure whose message is written for the user, shown as it stands. */
+export class ShownFailure extends Error {}
+
 /** The server's own explanation of a failure when it gave one, else the screen's text. */
 export function serverMessage(error: unknown, fallback: string): string {
   // A 2xx answer of the wrong shape may still carry a `message`, but never an explanation of a failure.
-  if (isUnreadableAnswer(error)) return error.message;
+  if (isUnreadableAnswer(error) || error instanceof ShownFailure) return error.message;
   if (isAxiosError(error)) {
     const message = (error.response?.data as { message?: unknown } | undefined)?.message;
     if (typeof message === 'string' && message !== '') return message;

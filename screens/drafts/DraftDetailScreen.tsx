@@ -4,13 +4,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import FormButton from '@/components/FormButton';
 import { pictureSource } from '@/components/pictures';
-import { mapsSearchLink, openMaps } from '@/components/record-detail/openMaps';
+import { openMaps } from '@/components/record-detail/openMaps';
 import RecordDetailPage, { type RecordDetailContent } from '@/components/record-detail/RecordDetailPage';
 import { useBusyAction } from '@/hooks/useBusyAction';
+import { useIsShown } from '@/hooks/useIsShown';
 import { useGoBack } from '@/hooks/useGoBack';
 import { useSavedProfile } from '@/hooks/useSavedProfile';
 import { Fonts } from '@/constants/Fonts';
 import {
+  DraftChangedDuringUploadError,
   DraftNotRemovedError,
   getDraftByKey,
   removeFromDraft,
@@ -18,6 +20,7 @@ import {
   type AnimalDraft,
 } from '@/services/DraftStore';
 import { formatDate } from '@/utils/formatDate';
+import { mapsSearchLink } from '@/utils/links';
 import { describeRequest } from '@/utils/serverMessage';
 import { showToast } from '@/platform/toast';
 
@@ -48,28 +51,34 @@ export default function DetailDraftScreen() {
   const goBack = useGoBack('/(home)/draft');
   // One guard for both actions: a draft being uploaded cannot be deleted, nor the other way round.
   const { busy: uploading, refuseIfBusy, run } = useBusyAction();
+  const isShown = useIsShown();
+
+  /** Shows the stored draft, as long as `isActive` says the screen still wants it. */
+  const fetchDraft = useCallback(
+    async (isActive: () => boolean) => {
+      try {
+        const found = await getDraftByKey(key);
+        if (!isActive()) return;
+        if (found) setDraft(found);
+        else goBack();
+      } catch (error) {
+        console.error('Read draft error:', error instanceof Error ? error.message : String(error));
+        if (isActive()) router.push('/(home)/history');
+      }
+    },
+    [key, goBack, router],
+  );
 
   // Every time the screen is shown: coming back from the edit-draft screen shows the new values.
   useFocusEffect(
     useCallback(() => {
       let active = true;
-      async function fetchData() {
-        try {
-          const found = await getDraftByKey(key);
-          if (!active) return;
-          if (found) setDraft(found);
-          else goBack();
-        } catch (error) {
-          console.error('Read draft error:', error instanceof Error ? error.message : String(error));
-          if (active) router.push('/(home)/history');
-        }
-      }
-      fetchData();
+      fetchDraft(() => active);
       fetchProfile();
       return () => {
         active = false;
       };
-    }, [key, goBack, router, fetchProfile]),
+    }, [fetchDraft, fetchProfile]),
   );
 
   async function handleUpload() {
@@ -79,13 +88,17 @@ export default function DetailDraftScreen() {
       async () => {
         await uploadDrafts(key);
         showToast('success', 'Sukses', 'Berhasil Mengupload Draft Satwa');
-        goBack();
+        // Only from this screen: a user who went on meanwhile stays where they went.
+        if (isShown()) goBack();
       },
       {
         // Stays busy: the draft is gone, and a press before the screen leaves would go back twice.
         keepBusy: true,
         onError: (error) => {
-          if (error instanceof DraftNotRemovedError) {
+          if (error instanceof DraftChangedDuringUploadError) {
+            showToast('info', 'Info', 'Data Satwa Sudah Ada di Server. Perubahan Selama Mengupload Hanya Tersimpan di Draft');
+            if (isShown()) fetchDraft(isShown);
+          } else if (error instanceof DraftNotRemovedError) {
             // Already logged by the store. Another "Unggah" makes no second record, it only removes the draft.
             showToast('info', 'Info', 'Data Satwa Sudah Ada di Server, Namun Draft Gagal Dihapus dari Perangkat');
           } else {

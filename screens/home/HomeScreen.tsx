@@ -34,7 +34,7 @@ export default function HomeScreen() {
     load: fetchData,
   } = useListLoad(
     async (key?: string) => {
-      const [animals, counters] = await Promise.all([getAllAnimals('', 1, undefined, key), getOverview(key)]);
+      const [animals, counters] = await Promise.all([getAllAnimals({ search: '', page: 1, key }), getOverview(key)]);
       return { records: animals.data, overview: counters.data };
     },
     { records: [] as Animal[], overview: initOverview },

@@ -16,6 +16,9 @@ export interface RecordingProxy {
   /** The next request reaches the server; its answer comes back with the same status but with
    * the body `spoil` makes of the server's own, and `type` as its content type. */
   spoilNextAnswer(spoil: AnswerSpoiler): void;
+  /** The next request reaches the server and is answered there; the answer waits at the proxy
+   * until the returned function lets it go (a link that hangs). */
+  holdNextAnswer(): () => void;
   close(): Promise<void>;
 }
 
@@ -63,6 +66,7 @@ export function startRecordingProxy(target: string, port: number): Promise<Recor
   const requests: RecordedRequest[] = [];
   let loseNext = false;
   let spoilNext: AnswerSpoiler | undefined;
+  let holdNext: Promise<void> | undefined;
 
   const proxy = http.createServer((incoming, outgoing) => {
     const chunks: Buffer[] = [];
@@ -74,10 +78,16 @@ export function startRecordingProxy(target: string, port: number): Promise<Recor
       loseNext = false;
       const spoil = spoilNext;
       spoilNext = undefined;
+      const hold = holdNext ?? Promise.resolve();
+      holdNext = undefined;
       // A spoiled answer is rewritten as text, so it is asked for uncompressed.
       const headers = spoil ? { ...incoming.headers, 'accept-encoding': 'identity' } : incoming.headers;
       const upstream = http.request(`${target}${incoming.url}`, { method: incoming.method, headers });
-      upstream.on('response', (answer) => {
+      upstream.on('response', (answer) => hold.then(() => {
+        if (outgoing.destroyed) {
+          answer.resume();
+          return;
+        }
         if (lose) {
           answer.resume();
           answer.on('end', () => incoming.socket.destroy());
@@ -96,7 +106,7 @@ export function startRecordingProxy(target: string, port: number): Promise<Recor
         }
         outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
         answer.pipe(outgoing);
-      });
+      }));
       upstream.on('error', () => incoming.socket.destroy());
       upstream.end(body);
     });
@@ -112,6 +122,11 @@ export function startRecordingProxy(target: string, port: number): Promise<Recor
         },
         spoilNextAnswer: (spoil) => {
           spoilNext = spoil;
+        },
+        holdNextAnswer: () => {
+          let release!: () => void;
+          holdNext = new Promise((resolve) => (release = resolve));
+          return release;
         },
         close: () =>
           new Promise<void>((done) => {

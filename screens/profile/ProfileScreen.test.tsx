@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { AxiosError } from 'axios';
 import { RefreshControl } from 'react-native';
 
-import ProfileScreen from '@/app/(home)/profile';
+import ProfileScreen from '@/screens/profile/ProfileScreen';
 import { profilePicture } from '@/components/pictures';
 import { showAlert } from '@/platform/alert';
 import { compressImage } from '@/platform/compressImage';
@@ -251,10 +251,13 @@ describe('picture dialog', () => {
 });
 
 describe('"Keluar"', () => {
-  it('with no drafts goes straight to the sign-out screen and signs out', async () => {
+  it('with no drafts goes straight to the sign-out screen and signs out, once for a double press', async () => {
     await showProfile();
-    await press('Keluar');
-    expect(mockRouter.replace).toHaveBeenCalledWith('/logout');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Keluar' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Keluar' }));
+    });
+    expect(mocked(mockRouter.replace).mock.calls).toEqual([['/logout']]);
     expect(logout).toHaveBeenCalledTimes(1);
   });
 

@@ -1,0 +1,96 @@
+/**
+ * A browser allows its key-value storage only a few million characters, which pictures held
+ * inline as data: addresses fill after a few dozen drafts. Pictures go to IndexedDB instead,
+ * and the draft keeps only a "draft-picture:" reference. Where the browser gives no IndexedDB,
+ * pictures stay inline as they always were.
+ */
+
+const DATABASE = 'rimbara-drafts';
+const PICTURES = 'pictures';
+const REFERENCE = 'draft-picture:';
+
+let opening: Promise<IDBDatabase | null> | undefined;
+
+function openDatabase(): Promise<IDBDatabase | null> {
+  opening ??= new Promise((resolve) => {
+    if (typeof indexedDB === 'undefined') return resolve(null);
+    const request = indexedDB.open(DATABASE, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(PICTURES);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => {
+      console.error('Draft pictures unavailable:', request.error?.message ?? 'IndexedDB refused to open');
+      resolve(null);
+    };
+  });
+  return opening;
+}
+
+function run<T>(db: IDBDatabase, mode: IDBTransactionMode, step: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const transaction = db.transaction(PICTURES, mode);
+    const request = step(transaction.objectStore(PICTURES));
+    // Done only once the transaction has committed: a quota failure shows only then.
+    transaction.oncomplete = () => resolve(request.result);
+    transaction.onabort = () => reject(transaction.error ?? request.error);
+    transaction.onerror = () => reject(transaction.error ?? request.error);
+  });
+}
+
+const addresses = new Map<string, string>();
+
+function newReference(): string {
+  return `${REFERENCE}${Date.now()}-${Math.random().toString(36).slice(2, 10)}`;
+}
+
+async function inline(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return `data:${blob.type || 'image/jpeg'};base64,${btoa(binary)}`;
+}
+
+export async function keepPicture(uri: string): Promise<string> {
+  if (!uri.startsWith('data:') && !uri.startsWith('blob:')) return uri;
+  const db = await openDatabase();
+  if (!db) return uri.startsWith('blob:') ? inline(await (await fetch(uri)).blob()) : uri;
+  const blob = await (await fetch(uri)).blob();
+  const reference = newReference();
+  // A full storage fails here with the browser's "QuotaExceededError", before any draft is written.
+  await run(db, 'readwrite', (store) => store.put(blob, reference));
+  return reference;
+}
+
+export async function showablePicture(kept: string): Promise<string> {
+  if (!kept.startsWith(REFERENCE)) return kept;
+  const known = addresses.get(kept);
+  if (known) return known;
+  const db = await openDatabase();
+  const blob = db && (await run<Blob | undefined>(db, 'readonly', (store) => store.get(kept)));
+  // A picture that is gone shows as none rather than failing the whole list.
+  if (!blob) return '';
+  const address = URL.createObjectURL(blob);
+  addresses.set(kept, address);
+  return address;
+}
+
+export async function dropPicture(kept: string): Promise<void> {
+  if (!kept.startsWith(REFERENCE)) return;
+  const address = addresses.get(kept);
+  if (address) {
+    addresses.delete(kept);
+    URL.revokeObjectURL(address);
+  }
+  const db = await openDatabase();
+  if (db) await run(db, 'readwrite', (store) => store.delete(kept));
+}
+
+export function isHeldInline(kept: string): boolean {
+  return kept.startsWith('data:');
+}
+
+export async function dropAllPictures(): Promise<void> {
+  for (const address of addresses.values()) URL.revokeObjectURL(address);
+  addresses.clear();
+  const db = await openDatabase();
+  if (db) await run(db, 'readwrite', (store) => store.clear());
+}

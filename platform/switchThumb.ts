@@ -1,0 +1,4 @@
+/** The props that give a switch's thumb its colour, on and off alike. */
+export function switchThumb(color: string): { thumbColor: string } {
+  return { thumbColor: color };
+}
