@@ -145,8 +145,22 @@ export function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-const SEARCH_CLAUSE = `AND (local_name LIKE @pattern ESCAPE '\\' OR latin_name LIKE @pattern ESCAPE '\\'
+const CONTAINS = `(local_name LIKE @pattern ESCAPE '\\' OR latin_name LIKE @pattern ESCAPE '\\'
   OR habitat LIKE @pattern ESCAPE '\\' OR city LIKE @pattern ESCAPE '\\' OR description LIKE @pattern ESCAPE '\\')`;
+// The index finds the candidates and the query starts from them (the `+` keeps SQLite from walking
+// all of the user's records instead); its case folding is a little wider than LIKE's, which only
+// folds ASCII, so LIKE then keeps exactly the rows it always matched.
+const INDEXED_SEARCH = `id IN (SELECT rowid FROM animals_search WHERE animals_search MATCH @phrase)
+  AND +user_id = @userId AND ${CONTAINS}`;
+// The index is made of three-character pieces: shorter text has none to look up.
+const SHORT_SEARCH = `user_id = @userId AND ${CONTAINS}`;
+
+/** The search text as one phrase of the index's query language, taken literally. */
+export function searchPhrase(text: string): string {
+  return `"${text.replace(/"/g, '""')}"`;
+}
+
+const isShort = (text: string) => [...text].length < 3;
 
 export interface ListQuery {
   userId: number;
@@ -171,15 +185,20 @@ export class AnimalStore {
   }
 
   list(query: ListQuery): { rows: AnimalRow[]; total: number } {
-    const where = `WHERE user_id = @userId ${query.editableOnly ? 'AND created_at > @since' : ''} ${
-      query.search ? SEARCH_CLAUSE : ''
-    }`;
+    const { search } = query;
+    const owned = !search ? 'user_id = @userId' : isShort(search) ? SHORT_SEARCH : INDEXED_SEARCH;
+    const where = `WHERE ${owned} ${query.editableOnly ? 'AND created_at > @since' : ''}`;
     const params = {
       userId: query.userId,
       ...(query.editableOnly ? { since: editableSince() } : {}),
-      ...(query.search ? { pattern: likePattern(query.search) } : {}),
+      ...(search ? { pattern: likePattern(search) } : {}),
+      ...(search && !isShort(search) ? { phrase: searchPhrase(search) } : {}),
     };
-    const { total } = this.stmt(`SELECT COUNT(*) AS total FROM animals ${where}`).get(params) as { total: number };
+    // All of the user's records: their number is kept, not counted.
+    const total =
+      !search && !query.editableOnly
+        ? this.countSince(query.userId)
+        : (this.stmt(`SELECT COUNT(*) AS total FROM animals ${where}`).get(params) as { total: number }).total;
     const rows = this.stmt(
       `SELECT * FROM animals ${where} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
     ).all({ ...params, limit: PAGE_SIZE, offset: (query.page - 1) * PAGE_SIZE }) as AnimalRow[];
@@ -238,9 +257,11 @@ export class AnimalStore {
   }
 
   countSince(userId: number, since?: string): number {
-    const row = since
-      ? this.stmt('SELECT COUNT(*) AS n FROM animals WHERE user_id = ? AND created_at >= ?').get(userId, since)
-      : this.stmt('SELECT COUNT(*) AS n FROM animals WHERE user_id = ?').get(userId);
+    if (!since) {
+      const row = this.stmt('SELECT total FROM animal_counts WHERE user_id = ?').get(userId) as { total: number } | undefined;
+      return row?.total ?? 0;
+    }
+    const row = this.stmt('SELECT COUNT(*) AS n FROM animals WHERE user_id = ? AND created_at >= ?').get(userId, since);
     return (row as { n: number }).n;
   }
 
