@@ -7,8 +7,9 @@ const SCRIPT = path.join(__dirname, 'chromium.mjs');
 
 /** What the journeys' config would be told under this PATH and CHROMIUM_PATH. */
 function choose(env: { PATH: string; CHROMIUM_PATH?: string }) {
-  const { CHROMIUM_PATH: _unset, ...rest } = process.env;
-  const out = execFileSync(process.execPath, [SCRIPT], { encoding: 'utf8', env: { ...rest, ...env } });
+  const childEnv: NodeJS.ProcessEnv = { ...process.env, ...env };
+  if (!env.CHROMIUM_PATH) delete childEnv.CHROMIUM_PATH;
+  const out = execFileSync(process.execPath, [SCRIPT], { encoding: 'utf8', env: childEnv });
   return JSON.parse(out) as { source: string; executablePath: string; args: string[]; env: Record<string, string> };
 }
 
