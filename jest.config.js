@@ -36,7 +36,7 @@ module.exports = {
         '^@/(.*)$': '<rootDir>/$1',
         '^@react-native-async-storage/async-storage$': '<rootDir>/node_modules/@react-native-async-storage/async-storage/lib/commonjs/AsyncStorage.js',
       },
-      testMatch: ['<rootDir>/{server,services}/**/*.test.ts', '<rootDir>/platform/**/*.node.test.ts'],
+      testMatch: ['<rootDir>/{server,services,scripts}/**/*.test.ts', '<rootDir>/platform/**/*.node.test.ts'],
     },
   ],
 };

@@ -1,5 +1,6 @@
-// The record list of the reference server with 10,000 records against a bare JSON route of the
-// same server (same hooks, no sign-in check, no database), under the same load on loopback.
+// The record list and its search on the reference server with 10,000 records, against a bare
+// authenticated route of the same server (the token check and the user's row, nothing else), under
+// the same load on loopback. A bare route without sign-in shows what the check itself costs.
 import { Buffer } from 'node:buffer';
 import { fork } from 'node:child_process';
 import { dirname, join } from 'node:path';
@@ -54,9 +55,14 @@ try {
   const auth = { authorization: `Bearer ${started.token}` };
   const list = `${started.url}/api/user/animal`;
   const targets = [
-    { name: 'bare JSON route', url: `${started.url}/bench/bare`, headers: {} },
-    { name: 'list, search=""', url: `${list}?search=&page=1`, headers: auth },
-    { name: 'list, no match', url: `${list}?search=tidakadasatwa&page=1`, headers: auth },
+    { name: 'bare route, no sign-in', url: `${started.url}/bench/bare`, headers: {} },
+    { name: 'bare authenticated', url: `${started.url}/api/user/account/profile`, headers: auth, base: true },
+    { name: 'list page 1', url: `${list}?search=&page=1`, headers: auth, goal: 0.3 },
+    { name: 'search, no match', url: `${list}?search=tidakadasatwa&page=1`, headers: auth, goal: 0.2 },
+    { name: 'search "kukang" (1 in 5)', url: `${list}?search=kukang&page=1`, headers: auth },
+    { name: 'search "jawa" (4 in 5)', url: `${list}?search=jawa&page=1`, headers: auth },
+    { name: 'search "ow" (2 chars)', url: `${list}?search=ow&page=1`, headers: auth },
+    { name: 'list page 500 (last)', url: `${list}?search=&page=500`, headers: auth },
     { name: 'list, editable', url: `${list}?search=&page=1&query=editable`, headers: auth },
   ];
   for (const t of targets) {
@@ -85,13 +91,14 @@ try {
   await new Promise((ok) => (child.exitCode !== null || child.signalCode !== null ? ok() : child.once('exit', ok)));
 }
 
-const bare = results[0];
+const base = results.find((r) => r.base);
 const rows = [
-  ['', 'req/s', 'bare/this', 'p50 ms', 'p99 ms', 'body B', 'totalData', 'server CPU', 'client CPU'],
+  ['', 'req/s', 'x bare auth', 'goal', 'p50 ms', 'p99 ms', 'body B', 'totalData', 'server CPU', 'client CPU'],
   ...results.map((r) => [
     r.name,
     r.rps.toFixed(0),
-    `${(bare.rps / r.rps).toFixed(2)}x`,
+    `${(r.rps / base.rps).toFixed(2)}x`,
+    r.goal ? `>= ${r.goal}x ${r.rps / base.rps >= r.goal ? 'met' : 'MISSED'}` : '',
     String(r.p50),
     String(r.p99),
     String(r.bytes),
@@ -104,11 +111,13 @@ const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
 console.log('');
 for (const r of rows) console.log(r.map((cell, c) => (c ? cell.padStart(widths[c]) : cell.padEnd(widths[c]))).join('  '));
 console.log(`
-reference server in its own process (tsx), ${records} records of the demo account in its SQLite file,
-  GET "/api/user/animal" page 1 with a valid bearer token; bare: GET "/bench/bare" on the same
-  server answering a small JSON object. autocannon, ${CONNECTIONS} connections over ${WORKERS} worker threads,
+reference server in its own process (tsx), ${records} records of the demo account in its SQLite file.
+  bare authenticated: GET "/api/user/account/profile" (token verified, the user's row read by its key
+  as every signed-in call does, a small JSON answer); the others: GET "/api/user/animal" with the
+  same token; bare route, no sign-in: GET "/bench/bare" on the same server. x bare auth: requests/s
+  against the bare authenticated route's. autocannon, ${CONNECTIONS} connections over ${WORKERS} worker threads,
   no pipelining, ${WARMUP_SECONDS} s warm-up then ${SECONDS} s each, one after another, loopback; req/s is
-  autocannon's mean of its per-second samples. bare/this: how many bare requests fit in the time of one.
+  autocannon's mean of its per-second samples.
 server/client CPU: process CPU time over wall time during the run (100% = one core busy); a
   server near 100% is the bottleneck, a client near 100% means the load tool limits the figure.
 Node ${process.version}.`);

@@ -1,5 +1,6 @@
 import { nearestCity, type Place } from '@/utils/nearestCity';
 
+import { locationAccess } from './locationAccess';
 import type { Coordinates, GeocodedAddress } from './locationTypes';
 
 export type { Coordinates, GeocodedAddress } from './locationTypes';
@@ -30,17 +31,7 @@ function gazetteerPlaces(): Promise<Place[]> {
   return places;
 }
 
-/** Asks the browser for geolocation access; true when granted. */
-export async function requestLocationPermission(): Promise<boolean> {
-  const { status } = await (await location()).requestForegroundPermissionsAsync();
-  return status === 'granted';
-}
-
-/** The browser's position, with its default settings. */
-export async function getCurrentPosition(): Promise<Coordinates> {
-  const { coords } = await (await location()).getCurrentPositionAsync();
-  return { latitude: coords.latitude, longitude: coords.longitude };
-}
+export const { requestLocationPermission, getCurrentPosition } = locationAccess(location);
 
 /**
  * Browsers have no geocoder, so the city comes from the gazetteer shipped with the app:

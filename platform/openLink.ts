@@ -1,12 +1,6 @@
 import { Linking } from 'react-native';
 
-// Addresses come from the server or are built from typed text; only plain web addresses may
-// leave the app, never another scheme (tel:, intent:, javascript:, an app's own scheme).
-const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+[^\s]*$/i;
-
-export function isWebAddress(url: unknown): url is string {
-  return typeof url === 'string' && WEB_ADDRESS.test(url);
-}
+import { isWebAddress } from '@/utils/links';
 
 /**
  * Opens a web address outside the app: on a phone in the maps app or the browser, in a browser

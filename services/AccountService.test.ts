@@ -14,8 +14,8 @@ import {
   initFormChangePhone,
 } from '@/services/AccountService';
 import { createRequestAccount, initFormReqAccount, type FormReqAccount } from '@/services/AccountRequestService';
-import { multipartParts } from '@/services/test-support/recordingProxy';
-import { serverBehindProxy } from '@/services/test-support/serverBehindProxy';
+import { multipartParts } from '@/test/recordingProxy';
+import { serverBehindProxy } from '@/test/serverBehindProxy';
 
 const backend = serverBehindProxy();
 const lastRequest = () => backend.proxy.requests[backend.proxy.requests.length - 1]!;

@@ -12,8 +12,8 @@ import {
   type AnimalForm,
 } from '@/services/AnimalService';
 import { KeyValueStore } from '@/services/KeyValueStore';
-import { CREATE_PARTS, multipartParts } from '@/services/test-support/recordingProxy';
-import { serverBehindProxy } from '@/services/test-support/serverBehindProxy';
+import { CREATE_PARTS, multipartParts } from '@/test/recordingProxy';
+import { serverBehindProxy } from '@/test/serverBehindProxy';
 import { jpegBytes } from '@/server/test/harness';
 
 const picture = jpegBytes(256);

@@ -18,8 +18,8 @@ import {
 } from '@/services/DraftStore';
 import type { PictureResult } from '@/platform/compressImage';
 import { KeyValueStore } from '@/services/KeyValueStore';
-import { CREATE_PARTS, multipartParts } from '@/services/test-support/recordingProxy';
-import { serverBehindProxy } from '@/services/test-support/serverBehindProxy';
+import { CREATE_PARTS, multipartParts } from '@/test/recordingProxy';
+import { serverBehindProxy } from '@/test/serverBehindProxy';
 import { jpegBytes } from '@/server/test/harness';
 
 const form: AnimalForm = {

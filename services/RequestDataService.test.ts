@@ -13,8 +13,8 @@ import {
   type FormRequestDataUser,
   type RequestData,
 } from '@/services/RequestDataService';
-import { multipartParts } from '@/services/test-support/recordingProxy';
-import { serverBehindProxy } from '@/services/test-support/serverBehindProxy';
+import { multipartParts } from '@/test/recordingProxy';
+import { serverBehindProxy } from '@/test/serverBehindProxy';
 import { jpegBytes } from '@/server/test/harness';
 
 const picture = jpegBytes(300);

@@ -18,8 +18,8 @@ import { login, refresh } from '@/services/AuthService';
 import { getOverview } from '@/services/OverviewService';
 import { createReqDataUser, getAllReqData, getReqDataById } from '@/services/RequestDataService';
 import { getSuggestions } from '@/services/SuggestionService';
-import { answerFaults, wrongType, type AnswerSpoiler } from '@/services/test-support/recordingProxy';
-import { serverBehindProxy } from '@/services/test-support/serverBehindProxy';
+import { answerFaults, wrongType, type AnswerSpoiler } from '@/test/recordingProxy';
+import { serverBehindProxy } from '@/test/serverBehindProxy';
 import { failureMessage, serverMessage } from '@/utils/serverMessage';
 
 const backend = serverBehindProxy();

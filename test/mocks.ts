@@ -23,13 +23,3 @@ export const locationMock = () => ({
   getCurrentPosition: jest.fn(),
   reverseGeocode: jest.fn(async () => []),
 });
-
-/** The router a screen gets from `useRouter`; it can always go back unless a test says otherwise. */
-export const routerDouble = () => ({ push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) });
-
-/** expo-router for a pushed screen; both are read at render, so a test may change what they give. */
-export const expoRouterMock = (router: () => unknown, params: () => unknown) => ({
-  useRouter: router,
-  useLocalSearchParams: params,
-  Stack: { Screen: () => null },
-});

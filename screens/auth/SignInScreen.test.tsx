@@ -8,6 +8,7 @@ import { getOverview } from '@/services/OverviewService';
 import { UNREADABLE_ANSWER_MESSAGE } from '@/services/answerCheck';
 import { deferred, unreadableAnswer } from '@/test/helpers';
 import { lastToast } from '@/test/toasts';
+import { router } from '@/test/router';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 jest.mock('@/services/AuthService', () => ({
@@ -19,11 +20,7 @@ jest.mock('@/services/AccountService', () => ({ getProfile: jest.fn() }));
 jest.mock('@/services/OverviewService', () => ({ getOverview: jest.fn() }));
 
 // Navigation is observed at the router: the screen's contract is which path it pushes when.
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  Stack: { Screen: () => null },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test/router').expoRouterMock());
 
 const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.Mock;
 
@@ -46,7 +43,7 @@ describe('start-up check', () => {
     mocked(getOverview).mockResolvedValue({});
     render(<LoginScreen />);
     expect(screen.getByTestId('spinner-loading')).toBeTruthy();
-    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/(home)'));
+    await waitFor(() => expect(router.push).toHaveBeenCalledWith('/(home)'));
     expect(getOverview).toHaveBeenCalledWith();
     expect(Toast.show).not.toHaveBeenCalled();
   });
@@ -61,7 +58,7 @@ describe('start-up check', () => {
     arrange();
     render(<LoginScreen />);
     await screen.findByLabelText('Email');
-    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(router.push).not.toHaveBeenCalled();
     expect(Toast.show).not.toHaveBeenCalled();
   });
 });
@@ -88,7 +85,7 @@ describe('handleLogin', () => {
     await showForm();
     fill('  ', ' ');
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
-    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/(home)'));
+    await waitFor(() => expect(router.push).toHaveBeenCalledWith('/(home)'));
     expect(order).toEqual(['login', 'profile', 'overview']);
     expect(login).toHaveBeenCalledWith({ email: '  ', password: ' ' });
     expect(lastToast()).toEqual({ type: 'success', text1: 'Login Berhasil', text2: 'Selamat Datang di Rimbara' });
@@ -111,7 +108,7 @@ describe('handleLogin', () => {
     await waitFor(() => expect(lastToast()).toEqual({ type: 'error', text1: 'Login Gagal', text2: shown }));
     if (step === 'login') expect(getProfile).not.toHaveBeenCalled();
     if (step !== 'overview') expect(getOverview).not.toHaveBeenCalled();
-    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(router.push).not.toHaveBeenCalled();
     await waitFor(() => expect(screen.getByLabelText('Email').props.value).toBe(''));
     expect(screen.getByLabelText('Password').props.value).toBe('');
   });
@@ -127,7 +124,7 @@ describe('handleLogin', () => {
     await waitFor(() =>
       expect(lastToast()).toEqual({ type: 'error', text1: 'Login Gagal', text2: UNREADABLE_ANSWER_MESSAGE }),
     );
-    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(router.push).not.toHaveBeenCalled();
   });
 
   it('ignores "Login" and "Buat Akun" while sending, but still opens the password reset', async () => {
@@ -141,7 +138,7 @@ describe('handleLogin', () => {
     fireEvent.press(screen.getByText('Buat Akun'));
     expect(login).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByText(/Reset Password/));
-    expect(mockRouter.push.mock.calls).toEqual([['/forgot-password']]);
+    expect(router.push.mock.calls).toEqual([['/forgot-password']]);
     await act(async () => pending.reject(new Error('x')));
   });
 });

@@ -16,6 +16,8 @@ import {
 } from '@/services/DraftStore';
 import { deferred, mocked } from '@/test/helpers';
 import { toasts } from '@/test/toasts';
+import { blur, focusAgain, router, setParams } from '@/test/router';
+import { animalDraft, storedProfile } from '@/test/fixtures';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 jest.mock('@/services/DraftStore', () => ({
@@ -29,43 +31,14 @@ jest.mock('@/services/AccountService', () => ({
   getSavedProfile: jest.fn(),
 }));
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-const mockParams = { id: '1714532645123-k3j9x2' };
+setParams({ id: '1714532645123-k3j9x2' });
 // The focus effect runs on mount, and again whenever a test brings the screen back into view.
-const mockFocus: { effect?: () => void | (() => void); blur: (() => void)[] } = { blur: [] };
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    useRouter: () => mockRouter,
-    useLocalSearchParams: () => mockParams,
-    useFocusEffect: (effect: () => void | (() => void)) => {
-      mockFocus.effect = effect;
-      useEffect(() => {
-        const cleanup = effect();
-        if (cleanup) mockFocus.blur.push(cleanup);
-        return cleanup;
-      }, [effect]);
-    },
-    Stack: { Screen: () => null },
-  };
-});
+jest.mock('expo-router', () => jest.requireActual('@/test/router').expoRouterMock());
 
 const text = (testID: string) => screen.getByTestId(testID).props.children;
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
-const draft: AnimalDraft = {
-  localName: 'Elang Jawa',
-  latinName: 'Nisaetus bartelsi',
-  habitat: 'Hutan pegunungan',
-  description: 'Bertengger di pohon rasamala',
-  city: 'Bogor',
-  longitude: '110.36705',
-  latitude: '-7.78274',
-  amount: 3,
-  key: '1714532645123-k3j9x2',
-  createdAt: '2024-05-01T22:00:00.000Z',
-  image: { uri: 'file:///documents/pictures/a.jpg', width: 800, height: 600 },
-};
+const draft: AnimalDraft = animalDraft();
 
 async function showDraft(values: Partial<AnimalDraft> = {}) {
   mocked(getDraftByKey).mockResolvedValue({ ...draft, ...values });
@@ -75,11 +48,10 @@ async function showDraft(values: Partial<AnimalDraft> = {}) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockFocus.blur = [];
   // The phone's link opener: whether another app takes an address is the platform's answer.
   jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
   jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-  mocked(getSavedProfile).mockResolvedValue({ picture: null, phone: null, email: 'demo@rimbara.id', name: 'Demo', accessToken: null, refreshToken: null });
+  mocked(getSavedProfile).mockResolvedValue(storedProfile({ email: 'demo@rimbara.id', name: 'Demo', accessToken: null, refreshToken: null }));
 });
 
 describe('loading', () => {
@@ -113,7 +85,7 @@ describe('loading', () => {
   it('reads the draft again when the screen is shown again, e.g. after an edit', async () => {
     await showDraft();
     mocked(getDraftByKey).mockResolvedValue({ ...draft, localName: 'Elang Brontok', amount: 5 });
-    await act(async () => mockFocus.effect!());
+    await focusAgain();
 
     expect(text('detail-local-name')).toBe('Elang Brontok');
     expect(text('detail-count')).toBe('5 Ekor');
@@ -132,10 +104,10 @@ describe('loading', () => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     arrange();
     render(<DetailDraftScreen />);
-    await waitFor(() => expect(mockRouter.back.mock.calls.length + mockRouter.push.mock.calls.length).toBe(1));
+    await waitFor(() => expect(router.back.mock.calls.length + router.push.mock.calls.length).toBe(1));
 
-    if (where === 'back') expect(mockRouter.back).toHaveBeenCalledTimes(1);
-    else expect(mockRouter.push).toHaveBeenCalledWith('/(home)/history');
+    if (where === 'back') expect(router.back).toHaveBeenCalledTimes(1);
+    else expect(router.push).toHaveBeenCalledWith('/(home)/history');
     expect(Toast.show).not.toHaveBeenCalled();
     log.mockRestore();
   });
@@ -143,17 +115,13 @@ describe('loading', () => {
   it('opens the edit-draft screen for its key', async () => {
     await showDraft();
     press('Edit');
-    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/edit-draft', params: { id: draft.key } });
+    expect(router.push).toHaveBeenCalledWith({ pathname: '/edit-draft', params: { id: draft.key } });
   });
 });
 
 describe('Cek Lokasi', () => {
-  it.each([
-    ['-7.78274', '110.36705', '-7.78274,110.36705'],
-    ['-7.782740', '110.3670500', '-7.782740,110.3670500'],
-    ['-6,7357', '106,7446', '-6,7357,106,7446'],
-    ['1&api=2', '2', '1&api=2,2'],
-  ])('builds the maps search from latitude %j and longitude %j as the draft holds them', async (latitude, longitude, query) => {
+  // The link's rules are tabled on `mapsSearchLink`; here, that the draft's own texts reach it.
+  it.each([['-7.782740', '110.3670500', '-7.782740,110.3670500']])('builds the maps search from latitude %j and longitude %j as the draft holds them', async (latitude, longitude, query) => {
     mocked(Linking.canOpenURL).mockResolvedValue(true);
     await showDraft({ latitude, longitude });
     await act(async () => press('Cek Lokasi'));
@@ -191,7 +159,7 @@ describe('Unggah and Hapus', () => {
 
     await act(async () => upload.resolve());
     expect(toasts().at(-1)).toEqual({ type: 'success', text1: 'Sukses', text2: 'Berhasil Mengupload Draft Satwa' });
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(router.back).toHaveBeenCalledTimes(1);
 
     // The draft is gone: a press before the screen has left must not upload or go back again.
     press('Unggah');
@@ -199,7 +167,7 @@ describe('Unggah and Hapus', () => {
     await act(async () => {});
     expect(uploadDrafts).toHaveBeenCalledTimes(1);
     expect(removeFromDraft).not.toHaveBeenCalled();
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(router.back).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -225,17 +193,17 @@ describe('Unggah and Hapus', () => {
 
     await act(async () => press('Unggah'));
     expect(toasts().at(-1)).toEqual(toast);
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
     expect(text('detail-local-name')).toBe('Elang Jawa');
 
     await act(async () => press('Unggah'));
     expect(uploadDrafts).toHaveBeenCalledTimes(2);
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(router.back).toHaveBeenCalledTimes(1);
     log.mockRestore();
   });
 
   it.each([
-    ['covered by another screen', () => mockFocus.blur.forEach((blur) => blur())],
+    ['covered by another screen', () => blur()],
     ['closed', () => screen.unmount()],
   ])('an upload that ends after the screen was %s reports but moves no one', async (_case, leave) => {
     const upload = deferred<void>();
@@ -246,9 +214,9 @@ describe('Unggah and Hapus', () => {
 
     await act(async () => upload.resolve());
     expect(toasts().at(-1)).toEqual({ type: 'success', text1: 'Sukses', text2: 'Berhasil Mengupload Draft Satwa' });
-    expect(mockRouter.back).not.toHaveBeenCalled();
-    expect(mockRouter.replace).not.toHaveBeenCalled();
-    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
+    expect(router.push).not.toHaveBeenCalled();
   });
 
   it('"Hapus" removes at once and goes back; a failed removal shows nothing and stays', async () => {
@@ -258,12 +226,12 @@ describe('Unggah and Hapus', () => {
 
     await act(async () => press('Hapus'));
     expect(Toast.show).not.toHaveBeenCalled();
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
 
     await act(async () => press('Hapus'));
     expect(removeFromDraft).toHaveBeenLastCalledWith(draft.key);
     expect(toasts()).toEqual([{ type: 'success', text1: 'Sukses', text2: 'Berhasil Menghapus Draft Satwa' }]);
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(router.back).toHaveBeenCalledTimes(1);
     expect(uploadDrafts).not.toHaveBeenCalled();
     log.mockRestore();
   });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import FormButton from '@/components/FormButton';
 import { pictureSource } from '@/components/pictures';
-import { mapsSearchLink, openMaps } from '@/components/record-detail/openMaps';
+import { openMaps } from '@/components/record-detail/openMaps';
 import RecordDetailPage, { type RecordDetailContent } from '@/components/record-detail/RecordDetailPage';
 import { useBusyAction } from '@/hooks/useBusyAction';
 import { useIsShown } from '@/hooks/useIsShown';
@@ -20,6 +20,7 @@ import {
   type AnimalDraft,
 } from '@/services/DraftStore';
 import { formatDate } from '@/utils/formatDate';
+import { mapsSearchLink } from '@/utils/links';
 import { describeRequest } from '@/utils/serverMessage';
 import { showToast } from '@/platform/toast';
 

@@ -5,25 +5,15 @@ import { Image, RefreshControl } from 'react-native';
 import DraftScreen from '@/screens/drafts/DraftListScreen';
 import { ANIMAL_DRAFTS } from '@/constants/StorageKeys';
 import type { AnimalDraft } from '@/services/DraftStore';
+import { focusAgain, router } from '@/test/router';
+import { animalDraft } from '@/test/fixtures';
 
 // The draft store runs for real over the storage's own jest double.
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-let mockRefocus: () => void = () => undefined;
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    useRouter: () => mockRouter,
-    // Runs on mount like the real one; a test calls `mockRefocus` for the tab becoming visible again.
-    useFocusEffect: (effect: () => void) => {
-      mockRefocus = effect;
-      useEffect(() => effect(), [effect]);
-    },
-  };
-});
+jest.mock('expo-router', () => jest.requireActual('@/test/router').expoRouterMock());
 
 const picture = { uri: 'file:///docs/pictures/a.jpg', width: 800, height: 600 };
 function draft(key: string, createdAt: string, fields: Partial<AnimalDraft>): AnimalDraft {
-  return {
+  return animalDraft({
     localName: 'Satwa',
     latinName: 'Animalia',
     habitat: 'Sawah',
@@ -36,7 +26,7 @@ function draft(key: string, createdAt: string, fields: Partial<AnimalDraft>): An
     createdAt,
     image: picture,
     ...fields,
-  };
+  });
 }
 
 // Stored oldest first, as saving appends.
@@ -116,7 +106,7 @@ describe('cards', () => {
     expect(within(withoutPicture).getByText('Banyuwangi')).toBeTruthy();
 
     fireEvent.press(withoutPicture);
-    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/detail-draft', params: { id: penyu.key } });
+    expect(router.push).toHaveBeenCalledWith({ pathname: '/detail-draft', params: { id: penyu.key } });
   });
 });
 
@@ -127,7 +117,7 @@ describe('loading again', () => {
     search('jawa');
     expect(shownKeys()).toEqual([]);
     await store([kucing, elang]);
-    await act(async () => mockRefocus());
+    await focusAgain();
     expect(screen.getByPlaceholderText('Cari...').props.value).toBe('jawa');
     expect(shownKeys()).toEqual([elang.key]);
   });
@@ -137,7 +127,7 @@ describe('loading again', () => {
     await store([kucing]);
     await showList();
     await store('{ damaged');
-    await act(async () => mockRefocus());
+    await focusAgain();
     expect(shownKeys()).toEqual([kucing.key]);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
     expect(error).toHaveBeenCalledWith('Draft load failed:', 'Stored drafts are damaged: not JSON');

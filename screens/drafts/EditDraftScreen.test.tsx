@@ -5,9 +5,10 @@ import Toast from 'react-native-toast-message';
 import EditDraftScreen from '@/screens/drafts/EditDraftScreen';
 import { ANIMAL_DRAFTS } from '@/constants/StorageKeys';
 import type { AnimalDraft } from '@/services/DraftStore';
-import { routerDouble } from '@/test/mocks';
 import { choosePicture, field } from '@/test/recordForm';
 import { toasts } from '@/test/toasts';
+import { router, setParams } from '@/test/router';
+import { animalDraft } from '@/test/fixtures';
 
 // The draft store runs for real over the storage's own jest double: what matters is what gets written.
 jest.mock('react-native-toast-message', () => jest.requireActual('@/test/mocks').toastMock());
@@ -17,25 +18,21 @@ jest.mock('@/platform/picturePicker', () => jest.requireActual('@/test/mocks').p
 jest.mock('@/platform/alert', () => jest.requireActual('@/test/mocks').alertMock());
 jest.mock('@/platform/location', () => jest.requireActual('@/test/mocks').locationMock());
 
-const mockRouter = routerDouble();
-let mockParams: { id?: string } = {};
-jest.mock('expo-router', () => jest.requireActual('@/test/mocks').expoRouterMock(() => mockRouter, () => mockParams));
+jest.mock('expo-router', () => jest.requireActual('@/test/router').expoRouterMock());
 
 const storedPicture = { uri: 'file:///docs/pictures/stored.jpg', width: 800, height: 600 };
 const newPicture = { uri: 'file:///docs/pictures/new.jpg', width: 800, height: 450 };
-const older: AnimalDraft = {
+const older: AnimalDraft = animalDraft({
   localName: 'Kucing Hutan',
   latinName: 'Prionailurus bengalensis',
   habitat: 'Hutan',
   description: 'Melintas di jalan setapak',
-  city: 'Bogor',
   longitude: '106.8',
   latitude: '-6.6',
   amount: 1,
-  key: '1714532645123-k3j9x2',
   createdAt: '2024-05-01T03:04:05.123Z',
   image: storedPicture,
-};
+});
 const newer: AnimalDraft = { ...older, localName: 'Owa Jawa', key: '1714600000000-a1b2c3', createdAt: '2024-05-01T21:46:40.000Z' };
 
 async function store(drafts: unknown[] | string) {
@@ -44,7 +41,7 @@ async function store(drafts: unknown[] | string) {
 const storedDrafts = async (): Promise<AnimalDraft[]> => JSON.parse((await AsyncStorage.getItem(ANIMAL_DRAFTS))!);
 
 async function showDraft(key = older.key) {
-  mockParams = { id: key };
+  setParams({ id: key });
   render(<EditDraftScreen />);
   expect(screen.getByTestId('spinner-loading')).toBeTruthy();
   await screen.findByLabelText('Nama Lokal');
@@ -80,9 +77,9 @@ describe('loading', () => {
     ['the storage is damaged', () => store('{ not json'), older.key],
   ])('goes back at once without a message when %s', async (_case, arrange, key) => {
     await arrange();
-    mockParams = key === undefined ? {} : { id: key };
+    setParams(key === undefined ? {} : { id: key });
     render(<EditDraftScreen />);
-    await waitFor(() => expect(mockRouter.back).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(router.back).toHaveBeenCalledTimes(1));
     expect(Toast.show).not.toHaveBeenCalled();
     expect(screen.getByTestId('spinner-loading')).toBeTruthy();
   });
@@ -98,7 +95,7 @@ describe('saving', () => {
     fireEvent.changeText(field('Jumlah Ditemukan'), '3');
     if (withPicture) await choosePicture(newPicture);
     fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
-    await waitFor(() => expect(mockRouter.back).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(router.back).toHaveBeenCalledTimes(1));
 
     expect(toasts()).toEqual([{ type: 'success', text1: 'Sukses', text2: 'Berhasil Mengedit Draft Satwa' }]);
     const drafts = await storedDrafts();
@@ -115,7 +112,7 @@ describe('saving', () => {
     expect(toasts()).toEqual([{ type: 'error', text1: 'Gagal', text2: 'Form tidak boleh ada yang kosong' }]);
     await act(async () => {});
     expect(await AsyncStorage.getItem(ANIMAL_DRAFTS)).toBe(before);
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
   });
 
   it('a failed write shows "Terjadi kesalahan" and keeps what was entered', async () => {
@@ -126,6 +123,6 @@ describe('saving', () => {
     await screen.findByLabelText('Nama Latin');
     await waitFor(() => expect(toasts()).toEqual([{ type: 'error', text1: 'Gagal', text2: 'Terjadi kesalahan' }]));
     expect(field('Nama Latin').props.value).toBe('Felis bengalensis');
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
   });
 });

@@ -5,9 +5,11 @@ import HomeScreen from '@/screens/home/HomeScreen';
 import { profilePicture } from '@/components/pictures';
 import { greetingAt, greetingOfRun } from '@/hooks/useGreeting';
 import { getSavedProfile, type StoredProfile } from '@/services/AccountService';
-import { getAllAnimals, initAnimal, type Animal } from '@/services/AnimalService';
+import { getAllAnimals, type Animal } from '@/services/AnimalService';
 import { getOverview } from '@/services/OverviewService';
 import { deferred, mocked } from '@/test/helpers';
+import { focusAgain, router } from '@/test/router';
+import { namedRecord, recordPage, storedProfile } from '@/test/fixtures';
 
 jest.mock('@/services/AnimalService', () => ({ ...jest.requireActual('@/services/AnimalService'), getAllAnimals: jest.fn() }));
 jest.mock('@/services/OverviewService', () => ({ ...jest.requireActual('@/services/OverviewService'), getOverview: jest.fn() }));
@@ -17,27 +19,13 @@ jest.mock('@/services/AccountService', () => ({
 }));
 
 // Focus is driven by hand: the screen's contract is what each focus loads.
-const mockRouter = { push: jest.fn() };
-const mockFocus = { effect: () => undefined as unknown };
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    useRouter: () => mockRouter,
-    useFocusEffect: (effect: () => unknown) =>
-      useEffect(() => {
-        mockFocus.effect = effect;
-        effect();
-      }, [effect]),
-  };
-});
+jest.mock('expo-router', () => jest.requireActual('@/test/router').expoRouterMock());
 
-const record = (id: number): Animal => ({ ...initAnimal, animalId: id, localName: `Satwa ${id}`, image: `http://x/${id}.jpg` });
-const page = (records: Animal[]) => ({ data: records, pagination: { currentPage: 1, totalPage: 1, currentData: 0, totalData: 0 } });
+const record = (id: number): Animal => namedRecord(id, { image: `http://x/${id}.jpg` });
+const page = (records: Animal[]) => recordPage(records);
 const counters = (totalAnimal: number, totalWeekly: number) => ({ data: { totalAnimal, totalWeekly } });
 
-function stored(values: Partial<StoredProfile>): StoredProfile {
-  return { accessToken: 't', refreshToken: 'r', name: null, email: null, phone: null, picture: null, ...values };
-}
+const stored = (values: Partial<StoredProfile>) => storedProfile({ accessToken: 't', ...values });
 
 const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
 const shownNames = () => screen.queryAllByText(/^Satwa \d+$/).map((node) => node.props.children);
@@ -125,7 +113,7 @@ describe('fetchData', () => {
     expect(screen.getByTestId('overview-total').props.children).toBe(46);
 
     // Coming back to the tab loads again, open to cached answers.
-    await act(async () => mockFocus.effect());
+    await focusAgain();
     expect(mocked(getAllAnimals).mock.calls[2]).toEqual([{ search: '', page: 1, key: undefined }]);
     expect(mocked(getOverview).mock.calls[2]).toEqual([undefined]);
   });
@@ -145,7 +133,7 @@ describe('fetchData', () => {
     expect(screen.getByTestId('overview-total').props.children).toBe(0);
     expect(console).toHaveBeenCalledWith('Home load failed:', 'Network Error');
 
-    await act(async () => mockFocus.effect());
+    await focusAgain();
     expect(shownNames()).toEqual(['Satwa 1']);
     expect(refreshControl().props.refreshing).toBe(false);
     console.mockRestore();
@@ -156,12 +144,12 @@ it('opens the history, a record, and the profile after reading it again', async 
   mocked(getAllAnimals).mockResolvedValue(page([record(7)]));
   render(<HomeScreen />);
   fireEvent.press(await screen.findByText('Satwa 7'));
-  expect(mockRouter.push).toHaveBeenLastCalledWith({ pathname: '/animal/[id]', params: { id: '7' } });
+  expect(router.push).toHaveBeenLastCalledWith({ pathname: '/animal/[id]', params: { id: '7' } });
   fireEvent.press(screen.getByText('Lihat Semua'));
-  expect(mockRouter.push).toHaveBeenLastCalledWith('/(home)/history');
+  expect(router.push).toHaveBeenLastCalledWith('/(home)/history');
   await waitFor(() => expect(getSavedProfile).toHaveBeenCalledTimes(1));
   mocked(getSavedProfile).mockResolvedValue(stored({ name: 'Nama Baru Sekali' }));
   fireEvent.press(screen.getByLabelText('Profil'));
-  expect(mockRouter.push).toHaveBeenLastCalledWith('/(home)/profile');
+  expect(router.push).toHaveBeenLastCalledWith('/(home)/profile');
   await waitFor(() => expect(screen.getByTestId('home-name').props.children).toBe('Nama Baru'));
 });

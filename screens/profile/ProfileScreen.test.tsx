@@ -251,10 +251,13 @@ describe('picture dialog', () => {
 });
 
 describe('"Keluar"', () => {
-  it('with no drafts goes straight to the sign-out screen and signs out', async () => {
+  it('with no drafts goes straight to the sign-out screen and signs out, once for a double press', async () => {
     await showProfile();
-    await press('Keluar');
-    expect(mockRouter.replace).toHaveBeenCalledWith('/logout');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Keluar' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Keluar' }));
+    });
+    expect(mocked(mockRouter.replace).mock.calls).toEqual([['/logout']]);
     expect(logout).toHaveBeenCalledTimes(1);
   });
 

@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter, type Href } from 'expo-router';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -54,6 +54,8 @@ export default function ProfileScreen() {
   const [overview, setOverview] = useState<Overview>(initOverview);
   const [refreshing, setRefreshing] = useState(false);
   const [logoutAsk, setLogoutAsk] = useState<string | null>(null);
+  // A second press while the drafts are being counted would sign out twice.
+  const countingDrafts = useRef(false);
 
   const fetchData = useCallback(
     async (key?: string) => {
@@ -125,12 +127,16 @@ export default function ProfileScreen() {
   }
 
   async function handleLogout() {
+    if (countingDrafts.current) return;
+    countingDrafts.current = true;
     let drafts: number | null;
     try {
       drafts = (await getDrafts()).length;
     } catch (error) {
       console.error('Counting drafts failed:', describeRequest(error));
       drafts = null;
+    } finally {
+      countingDrafts.current = false;
     }
     if (drafts === 0) signOut();
     else if (isMounted()) setLogoutAsk(logoutQuestion(drafts));

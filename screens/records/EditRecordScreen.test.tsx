@@ -11,11 +11,11 @@ import {
   type Animal,
 } from '@/services/AnimalService';
 import { getSuggestions } from '@/services/SuggestionService';
-import { initUser } from '@/services/User';
 import { mocked } from '@/test/helpers';
-import { routerDouble } from '@/test/mocks';
 import { choosePicture, field } from '@/test/recordForm';
 import { lastToast, toasts } from '@/test/toasts';
+import { router, setParams } from '@/test/router';
+import { animalRecord } from '@/test/fixtures';
 
 jest.mock('react-native-toast-message', () => jest.requireActual('@/test/mocks').toastMock());
 jest.mock('@/services/AnimalService', () => ({
@@ -31,19 +31,15 @@ jest.mock('@/platform/picturePicker', () => jest.requireActual('@/test/mocks').p
 jest.mock('@/platform/alert', () => jest.requireActual('@/test/mocks').alertMock());
 jest.mock('@/platform/location', () => jest.requireActual('@/test/mocks').locationMock());
 
-const mockRouter = routerDouble();
-jest.mock('expo-router', () => jest.requireActual('@/test/mocks').expoRouterMock(() => mockRouter, () => ({ id: '7' })));
+jest.mock('expo-router', () => jest.requireActual('@/test/router').expoRouterMock());
+setParams({ id: '7' });
 
 const photoUri = () => screen.getByTestId('record-photo').props.source.uri;
 
 // As the server gives it: the read-only fields must travel back untouched.
-const record: Animal = {
+const record: Animal = animalRecord({
   animalId: 7,
-  localName: 'Elang Jawa',
-  latinName: 'Nisaetus bartelsi',
-  habitat: 'Hutan pegunungan',
   description: 'Bertengger di rasamala',
-  city: 'Bogor',
   longitude: '106.7446',
   latitude: '-6.7357',
   amount: 2,
@@ -53,8 +49,7 @@ const record: Animal = {
   image: 'http://127.0.0.1:4000/uploads/elang.jpg',
   isEditable: true,
   urlGoogleMap: 'https://www.google.com/maps/search/?api=1&query=-6.7357,106.7446',
-  user: initUser,
-};
+});
 const picture = { uri: 'file:///docs/pictures/new.jpg', width: 800, height: 600 };
 const serverFailure = (message: string) => ({ isAxiosError: true, response: { data: { message } } });
 
@@ -69,7 +64,7 @@ const confirmation = () => screen.UNSAFE_getAllByType(Modal).find((modal) => mod
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockRouter.canGoBack.mockReturnValue(true);
+  router.canGoBack.mockReturnValue(true);
 });
 
 describe('loading', () => {
@@ -86,10 +81,10 @@ describe('loading', () => {
   });
 
   it.each([
-    ['back', true, () => expect(mockRouter.back).toHaveBeenCalledTimes(1)],
-    ['to the history when there is nothing to go back to', false, () => expect(mockRouter.replace).toHaveBeenCalledWith('/(home)/history')],
+    ['back', true, () => expect(router.back).toHaveBeenCalledTimes(1)],
+    ['to the history when there is nothing to go back to', false, () => expect(router.replace).toHaveBeenCalledWith('/(home)/history')],
   ])('an unreadable record goes %s without a message', async (_case, canGoBack, expectLeft) => {
-    mockRouter.canGoBack.mockReturnValue(canGoBack);
+    router.canGoBack.mockReturnValue(canGoBack);
     mocked(getAnimalById).mockRejectedValue(serverFailure('Data satwa tidak ditemukan'));
     render(<EditAnimalScreen />);
     await waitFor(expectLeft);
@@ -112,12 +107,12 @@ describe('saving', () => {
     const order: string[] = [];
     mocked(editAnimal).mockImplementation(async () => order.push('PUT'));
     mocked(editAnimalImage).mockImplementation(async () => order.push('PATCH'));
-    mockRouter.back.mockImplementation(() => order.push('back'));
+    router.back.mockImplementation(() => order.push('back'));
     await showRecord();
     fireEvent.changeText(field('Habitat'), 'Hutan sekunder');
     if (withPicture) await choosePicture(picture);
     fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
-    await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
+    await waitFor(() => expect(router.back).toHaveBeenCalled());
 
     expect(order).toEqual(withPicture ? ['PUT', 'PATCH', 'back'] : ['PUT', 'back']);
     // The whole record as read, with the one change; the amount stays a number.
@@ -136,7 +131,7 @@ describe('saving', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
     expect(lastToast()).toEqual({ type: 'error', text1: 'Gagal', text2: 'Form tidak boleh ada yang kosong' });
     expect(editAnimal).not.toHaveBeenCalled();
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
   });
 
   it('a failed PUT shows the server’s message, sends no PATCH and keeps the page', async () => {
@@ -147,7 +142,7 @@ describe('saving', () => {
     await screen.findByLabelText('Nama Lokal');
     expect(toasts()).toEqual([{ type: 'error', text1: 'Gagal', text2: 'Data satwa sudah tidak bisa diubah' }]);
     expect(editAnimalImage).not.toHaveBeenCalled();
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
   });
 
   it('a failed PATCH after the PUT shows both toasts and keeps the entered values and the photo', async () => {
@@ -164,7 +159,7 @@ describe('saving', () => {
     ]);
     expect(field('Kota').props.value).toBe('Sukabumi');
     expect(photoUri()).toBe(picture.uri);
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
   });
 });
 
@@ -201,13 +196,13 @@ describe('deleting', () => {
       { type: 'error', text1: 'Gagal', text2: 'Gagal menghapus' },
     ]);
     expect(confirmation().props.visible).toBe(true);
-    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(router.push).not.toHaveBeenCalled();
 
     await act(async () => fireEvent.press(screen.getByText('Konfirmasi')));
     expect(deleteAnimal).toHaveBeenCalledTimes(2);
     expect(deleteAnimal).toHaveBeenCalledWith(7);
     expect(lastToast()).toEqual({ type: 'success', text1: 'Sukses', text2: 'Berhasil Menghapus Satwa' });
-    expect(mockRouter.push).toHaveBeenCalledWith('/(home)/history');
+    expect(router.push).toHaveBeenCalledWith('/(home)/history');
     // This screen stays under the history: its dialog must not stay over it.
     expect(confirmation().props.visible).toBe(false);
   });

@@ -2,19 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard, RefreshControl } from 'react-native';
 
 import HistoryScreen from '@/screens/records/HistoryScreen';
-import { getAllAnimals, initAnimal, type Animal, type AnimalListAnswer } from '@/services/AnimalService';
+import { getAllAnimals, type AnimalListAnswer } from '@/services/AnimalService';
 import { deferred, mocked } from '@/test/helpers';
+import { router } from '@/test/router';
+import { namedRecord, recordPage } from '@/test/fixtures';
 
 jest.mock('@/services/AnimalService', () => ({ ...jest.requireActual('@/services/AnimalService'), getAllAnimals: jest.fn() }));
-const mockRouter = { push: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => jest.requireActual('@/test/router').expoRouterMock());
 
 const dismiss = jest.spyOn(Keyboard, 'dismiss');
 
-const record = (id: number): Animal => ({ ...initAnimal, animalId: id, localName: `Satwa ${id}` });
-function page(ids: number[], currentPage: number, totalPage: number): AnimalListAnswer {
-  return { data: ids.map(record), pagination: { currentPage, totalPage, currentData: ids.length, totalData: 0 } };
-}
+const page = (ids: number[], currentPage: number, totalPage: number) => recordPage(ids.map((id) => namedRecord(id)), currentPage, totalPage);
 
 /** The four values of the last `getAllAnimals` call; a value left out reads as undefined. */
 function lastCall() {
@@ -155,5 +153,5 @@ describe('fresh loads', () => {
 it('a card opens the record detail', async () => {
   await showFirstPage(page([9], 1, 1));
   fireEvent.press(screen.getByText('Satwa 9'));
-  expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/animal/[id]', params: { id: '9' } });
+  expect(router.push).toHaveBeenCalledWith({ pathname: '/animal/[id]', params: { id: '9' } });
 });

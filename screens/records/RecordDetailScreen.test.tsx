@@ -5,9 +5,11 @@ import Toast from 'react-native-toast-message';
 import DetailScreen from '@/screens/records/RecordDetailScreen';
 import { placeholderPicture, profilePicture } from '@/components/pictures';
 import { getSavedProfile } from '@/services/AccountService';
-import { getAnimalById, initAnimal, type Animal } from '@/services/AnimalService';
+import { getAnimalById, type Animal } from '@/services/AnimalService';
 import { deferred, mocked } from '@/test/helpers';
 import { lastToast } from '@/test/toasts';
+import { router, setParams } from '@/test/router';
+import { animalRecord, storedProfile } from '@/test/fixtures';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 jest.mock('@/services/AnimalService', () => ({
@@ -19,43 +21,14 @@ jest.mock('@/services/AccountService', () => ({
   getSavedProfile: jest.fn(),
 }));
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-const mockParams: { id: string } = { id: '42' };
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-  Stack: { Screen: () => null },
-}));
+setParams({ id: '42' });
+jest.mock('expo-router', () => jest.requireActual('@/test/router').expoRouterMock());
 
 const text = (testID: string) => screen.getByTestId(testID).props.children;
 
-const record: Animal = {
-  ...initAnimal,
-  animalId: 42,
-  localName: 'Elang Jawa',
-  latinName: 'Nisaetus bartelsi',
-  habitat: 'Hutan pegunungan',
-  description: 'Bertengger di pohon rasamala',
-  city: 'Bogor',
-  latitude: '-7.78274',
-  longitude: '110.36705',
-  amount: 3,
-  userId: 7,
-  createdAt: '2024-05-01T22:00:00.000Z',
-  updatedAt: '2024-12-31T00:00:00.000Z',
-  image: 'http://127.0.0.1:3000/uploads/a.jpg',
-  isEditable: false,
-  urlGoogleMap: 'https://www.google.com/maps/search/?api=1&query=-7.78274%2C110.36705',
-};
+const record: Animal = animalRecord();
 
-const profile = {
-  picture: null,
-  phone: '6281234567890',
-  email: 'demo@rimbara.id',
-  name: 'Demo Pengamat',
-  accessToken: 'a',
-  refreshToken: 'r',
-};
+const profile = storedProfile({ phone: '6281234567890', email: 'demo@rimbara.id', name: 'Demo Pengamat' });
 
 async function showRecord(values: Partial<Animal> = {}) {
   mocked(getAnimalById).mockResolvedValue({ ...record, ...values });
@@ -110,7 +83,7 @@ it('shows the placeholder until the record arrives, then the record as stored', 
   expect(screen.getAllByText('Elang Jawa')).toHaveLength(2);
 
   fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
-  expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  expect(router.back).toHaveBeenCalledTimes(1);
   expect(getAnimalById).toHaveBeenCalledTimes(1);
 });
 
@@ -122,7 +95,7 @@ it.each([
   expect(screen.queryAllByRole('button', { name: 'Edit' })).toHaveLength(icons);
   if (!isEditable) return;
   fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
-  expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/animal/[id]/edit', params: { id: '42' } });
+  expect(router.push).toHaveBeenCalledWith({ pathname: '/animal/[id]/edit', params: { id: '42' } });
 });
 
 it('goes to the history without a message when the record cannot be loaded, and survives an unreadable profile', async () => {
@@ -131,8 +104,8 @@ it('goes to the history without a message when the record cannot be loaded, and 
   mocked(getSavedProfile).mockRejectedValue(new Error('storage unavailable'));
   render(<DetailScreen />);
 
-  await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/(home)/history'));
-  expect(mockRouter.push).toHaveBeenCalledTimes(1);
+  await waitFor(() => expect(router.push).toHaveBeenCalledWith('/(home)/history'));
+  expect(router.push).toHaveBeenCalledTimes(1);
   expect(Toast.show).not.toHaveBeenCalled();
   expect(screen.getByTestId('finder-picture').props.source).toBe(profilePicture);
   expect(log).toHaveBeenCalled();
@@ -161,16 +134,8 @@ describe('Cek Lokasi', () => {
     }
   });
 
-  it.each([
-    'javascript:alert(1)',
-    'intent://maps#Intent;scheme=https;end',
-    'geo:-7.78274,110.36705',
-    'rimbara://animal/1',
-    'file:///etc/passwd',
-    'https:/missing-host',
-    ' https://www.google.com/maps',
-    '',
-  ])('never hands %j to the opener and says the link is unavailable', async (urlGoogleMap) => {
+  // Which addresses count as web addresses is tabled on `isWebAddress`; here, that the screen obeys it.
+  it.each(['javascript:alert(1)', ''])('never hands %j to the opener and says the link is unavailable', async (urlGoogleMap) => {
     mocked(Linking.canOpenURL).mockResolvedValue(true);
     await showRecord({ urlGoogleMap });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cek Lokasi' })));

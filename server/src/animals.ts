@@ -145,8 +145,21 @@ export function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-const SEARCH_CLAUSE = `AND (local_name LIKE @pattern ESCAPE '\\' OR latin_name LIKE @pattern ESCAPE '\\'
+const CONTAINS = `(local_name LIKE @pattern ESCAPE '\\' OR latin_name LIKE @pattern ESCAPE '\\'
   OR habitat LIKE @pattern ESCAPE '\\' OR city LIKE @pattern ESCAPE '\\' OR description LIKE @pattern ESCAPE '\\')`;
+// The search index finds the candidates and the query starts from them (the `+` keeps SQLite from
+// walking all of the user's records instead). Its case folding is a little wider than LIKE's, which
+// only folds ASCII, so LIKE then keeps exactly the rows it always matched.
+const FROM_INDEX = `id IN (SELECT rowid FROM animals_search WHERE animals_search MATCH @phrase)
+  AND +user_id = @userId`;
+
+/** The search text as one phrase of the index's query language, taken literally. */
+export function searchPhrase(text: string): string {
+  return `"${text.replace(/"/g, '""')}"`;
+}
+
+// The index is made of three-character pieces: shorter text has none to look up.
+const indexable = (text: string) => [...text].length >= 3;
 
 export interface ListQuery {
   userId: number;
@@ -171,18 +184,29 @@ export class AnimalStore {
   }
 
   list(query: ListQuery): { rows: AnimalRow[]; total: number } {
-    const where = `WHERE user_id = @userId ${query.editableOnly ? 'AND created_at > @since' : ''} ${
-      query.search ? SEARCH_CLAUSE : ''
-    }`;
+    const { userId, search, editableOnly } = query;
+    const offset = (query.page - 1) * PAGE_SIZE;
     const params = {
-      userId: query.userId,
-      ...(query.editableOnly ? { since: editableSince() } : {}),
-      ...(query.search ? { pattern: likePattern(query.search) } : {}),
+      userId,
+      ...(editableOnly ? { since: editableSince() } : {}),
+      ...(search ? { pattern: likePattern(search), phrase: searchPhrase(search) } : {}),
     };
-    const { total } = this.stmt(`SELECT COUNT(*) AS total FROM animals ${where}`).get(params) as { total: number };
+    const conditions = `${search ? `AND ${CONTAINS}` : ''} ${editableOnly ? 'AND created_at > @since' : ''}`;
+    // Newest first along the user's index; stops as soon as the page is full.
+    const walk = `WHERE user_id = @userId ${conditions}`;
+    const indexed = search && indexable(search) ? `WHERE ${FROM_INDEX} ${conditions}` : undefined;
+    const count = (where: string) =>
+      (this.stmt(`SELECT COUNT(*) AS total FROM animals ${where}`).get(params) as { total: number }).total;
+    // All of the user's records: their number is kept, not counted.
+    const total = !search && !editableOnly ? this.countSince(userId) : count(indexed ?? walk);
+    if (offset >= total) return { rows: [], total };
+    // When matches are dense, the walk meets the page after a few rows; when they are rare it would
+    // read most of the user's records, and the index's candidates, sorted, cost less.
+    const walkMeets = ((offset + PAGE_SIZE) * this.countSince(userId)) / total;
+    const where = indexed && walkMeets > total ? indexed : walk;
     const rows = this.stmt(
       `SELECT * FROM animals ${where} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
-    ).all({ ...params, limit: PAGE_SIZE, offset: (query.page - 1) * PAGE_SIZE }) as AnimalRow[];
+    ).all({ ...params, limit: PAGE_SIZE, offset }) as AnimalRow[];
     return { rows, total };
   }
 
@@ -238,9 +262,11 @@ export class AnimalStore {
   }
 
   countSince(userId: number, since?: string): number {
-    const row = since
-      ? this.stmt('SELECT COUNT(*) AS n FROM animals WHERE user_id = ? AND created_at >= ?').get(userId, since)
-      : this.stmt('SELECT COUNT(*) AS n FROM animals WHERE user_id = ?').get(userId);
+    if (!since) {
+      const row = this.stmt('SELECT total FROM animal_counts WHERE user_id = ?').get(userId) as { total: number } | undefined;
+      return row?.total ?? 0;
+    }
+    const row = this.stmt('SELECT COUNT(*) AS n FROM animals WHERE user_id = ? AND created_at >= ?').get(userId, since);
     return (row as { n: number }).n;
   }
 

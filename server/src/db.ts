@@ -91,12 +91,71 @@ CREATE TABLE IF NOT EXISTS account_requests (
 CREATE INDEX IF NOT EXISTS account_requests_email ON account_requests(email, status);
 `;
 
+// Structures derived from `animals`, kept in step with it by triggers so that every write counts,
+// the admin command's and the tests' direct inserts included. A database from before one of them
+// gets it on opening, filled from the records it already holds.
+
+// The five searched texts of every record, indexed by their three-character pieces so that a
+// contains-search needs no scan of the user's records.
+const SEARCH_COLUMNS = ['local_name', 'latin_name', 'habitat', 'city', 'description'];
+const list = (prefix: string) => SEARCH_COLUMNS.map((c) => `${prefix}${c}`).join(', ');
+const SEARCH_INDEX = `
+CREATE VIRTUAL TABLE animals_search USING fts5(
+  ${list('')}, content='animals', content_rowid='id', tokenize='trigram case_sensitive 0'
+);
+CREATE TRIGGER animals_search_insert AFTER INSERT ON animals BEGIN
+  INSERT INTO animals_search (rowid, ${list('')}) VALUES (new.id, ${list('new.')});
+END;
+CREATE TRIGGER animals_search_delete AFTER DELETE ON animals BEGIN
+  INSERT INTO animals_search (animals_search, rowid, ${list('')}) VALUES ('delete', old.id, ${list('old.')});
+END;
+CREATE TRIGGER animals_search_update AFTER UPDATE OF ${list('')} ON animals BEGIN
+  INSERT INTO animals_search (animals_search, rowid, ${list('')}) VALUES ('delete', old.id, ${list('old.')});
+  INSERT INTO animals_search (rowid, ${list('')}) VALUES (new.id, ${list('new.')});
+END;
+INSERT INTO animals_search (animals_search) VALUES ('rebuild');
+`;
+
+// Each user's number of records: the list gives it on every page, and counting ten thousand
+// index entries each time costs more than the rest of the answer.
+const RECORD_COUNTS = `
+CREATE TABLE animal_counts (
+  user_id INTEGER PRIMARY KEY,
+  total   INTEGER NOT NULL
+);
+CREATE TRIGGER animal_counts_insert AFTER INSERT ON animals BEGIN
+  INSERT INTO animal_counts (user_id, total) VALUES (new.user_id, 1)
+    ON CONFLICT (user_id) DO UPDATE SET total = total + 1;
+END;
+CREATE TRIGGER animal_counts_delete AFTER DELETE ON animals BEGIN
+  UPDATE animal_counts SET total = total - 1 WHERE user_id = old.user_id;
+END;
+CREATE TRIGGER animal_counts_move AFTER UPDATE OF user_id ON animals BEGIN
+  UPDATE animal_counts SET total = total - 1 WHERE user_id = old.user_id;
+  INSERT INTO animal_counts (user_id, total) VALUES (new.user_id, 1)
+    ON CONFLICT (user_id) DO UPDATE SET total = total + 1;
+END;
+CREATE TRIGGER animal_counts_user_gone AFTER DELETE ON users BEGIN
+  DELETE FROM animal_counts WHERE user_id = old.id;
+END;
+INSERT INTO animal_counts (user_id, total) SELECT user_id, COUNT(*) FROM animals GROUP BY user_id;
+`;
+
+const DERIVED: [table: string, sql: string][] = [
+  ['animals_search', SEARCH_INDEX],
+  ['animal_counts', RECORD_COUNTS],
+];
+
 export function openDatabase(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, 'rimbara.sqlite'));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  const exists = db.prepare<[string]>("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?");
+  for (const [table, sql] of DERIVED) {
+    if (!exists.get(table)) db.transaction(() => db.exec(sql))();
+  }
   return db;
 }
 

@@ -1,5 +1,5 @@
 import { login, startTestServer, type TestServer } from '@/server/test/harness';
-import { startRecordingProxy, type RecordingProxy } from '@/services/test-support/recordingProxy';
+import { startRecordingProxy, type RecordingProxy } from '@/test/recordingProxy';
 
 export interface ServerBehindProxy {
   server: TestServer;

@@ -1,0 +1,21 @@
+import type * as ExpoLocation from 'expo-location';
+
+import type { Coordinates } from './locationTypes';
+
+type LocationModule = Pick<typeof ExpoLocation, 'requestForegroundPermissionsAsync' | 'getCurrentPositionAsync'>;
+
+/** Permission and position, alike on phones and in browsers; only how the module arrives differs. */
+export function locationAccess(load: () => Promise<LocationModule>) {
+  return {
+    /** Asks for (or confirms) foreground location access; true when granted. */
+    async requestLocationPermission(): Promise<boolean> {
+      const { status } = await (await load()).requestForegroundPermissionsAsync();
+      return status === 'granted';
+    },
+    /** The device's position, with the location service's default settings. */
+    async getCurrentPosition(): Promise<Coordinates> {
+      const { coords } = await (await load()).getCurrentPositionAsync();
+      return { latitude: coords.latitude, longitude: coords.longitude };
+    },
+  };
+}

@@ -1,0 +1,65 @@
+/**
+ * The one expo-router double of the screen tests. A test file mocks the module with
+ *   jest.mock('expo-router', () => jest.requireActual('@/test/router').expoRouterMock());
+ * and imports `router`, `setParams` and `focusAgain` from here to drive and read it. The
+ * router's functions are reset before every test; the params stay until a test sets others.
+ */
+import { act } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+/** What a screen gets from `useRouter`; it can always go back unless a test says otherwise. */
+export const router = {
+  push: jest.fn(),
+  replace: jest.fn(),
+  back: jest.fn(),
+  navigate: jest.fn(),
+  dismissTo: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
+
+let params: Record<string, string | string[] | undefined> = {};
+let focusEffect: (() => unknown) | undefined;
+let focusCleanups: (() => void)[] = [];
+
+/** The route's parameters, read at every render. */
+export function setParams(next: Record<string, string | string[] | undefined>): void {
+  params = next;
+}
+
+/** The screen becomes the visible one again: its focus effect runs once more. */
+export async function focusAgain(): Promise<void> {
+  await act(async () => {
+    const cleanup = focusEffect?.();
+    if (typeof cleanup === 'function') focusCleanups.push(cleanup as () => void);
+  });
+}
+
+/** Another screen covers this one: the cleanups of its focus effects run. */
+export function blur(): void {
+  const cleanups = focusCleanups;
+  focusCleanups = [];
+  act(() => cleanups.forEach((cleanup) => cleanup()));
+}
+
+beforeEach(() => {
+  for (const fn of Object.values(router)) fn.mockReset();
+  router.canGoBack.mockImplementation(() => true);
+  focusEffect = undefined;
+  focusCleanups = [];
+});
+
+export const expoRouterMock = () => ({
+  useRouter: () => router,
+  useLocalSearchParams: () => params,
+  // Like the real one on a screen that opens focused: runs after mounting, and again when the
+  // effect changes; a test calls `focusAgain` for the screen becoming visible again.
+  useFocusEffect: (effect: () => unknown) =>
+    useEffect(() => {
+      focusEffect = effect;
+      const cleanup = effect();
+      if (typeof cleanup !== 'function') return undefined;
+      focusCleanups.push(cleanup as () => void);
+      return cleanup as () => void;
+    }, [effect]),
+  Stack: { Screen: () => null },
+});
