@@ -14,7 +14,8 @@ import type { PictureResult } from '@/platform/compressImage';
 import { showToast } from '@/platform/toast';
 
 export default function AddAnimalScreen() {
-  const state = useRecordForm(initFormAnimal);
+  // Kept outside the screen: a fault that redraws the tab must not lose what was typed.
+  const state = useRecordForm(initFormAnimal, false, 'add-record');
   const { form, picture, setForm, setPicture, runSaving } = state;
   const insets = useSafeAreaInsets();
 

@@ -147,20 +147,19 @@ export function likePattern(text: string): string {
 
 const CONTAINS = `(local_name LIKE @pattern ESCAPE '\\' OR latin_name LIKE @pattern ESCAPE '\\'
   OR habitat LIKE @pattern ESCAPE '\\' OR city LIKE @pattern ESCAPE '\\' OR description LIKE @pattern ESCAPE '\\')`;
-// The index finds the candidates and the query starts from them (the `+` keeps SQLite from walking
-// all of the user's records instead); its case folding is a little wider than LIKE's, which only
-// folds ASCII, so LIKE then keeps exactly the rows it always matched.
-const INDEXED_SEARCH = `id IN (SELECT rowid FROM animals_search WHERE animals_search MATCH @phrase)
-  AND +user_id = @userId AND ${CONTAINS}`;
-// The index is made of three-character pieces: shorter text has none to look up.
-const SHORT_SEARCH = `user_id = @userId AND ${CONTAINS}`;
+// The search index finds the candidates and the query starts from them (the `+` keeps SQLite from
+// walking all of the user's records instead). Its case folding is a little wider than LIKE's, which
+// only folds ASCII, so LIKE then keeps exactly the rows it always matched.
+const FROM_INDEX = `id IN (SELECT rowid FROM animals_search WHERE animals_search MATCH @phrase)
+  AND +user_id = @userId`;
 
 /** The search text as one phrase of the index's query language, taken literally. */
 export function searchPhrase(text: string): string {
   return `"${text.replace(/"/g, '""')}"`;
 }
 
-const isShort = (text: string) => [...text].length < 3;
+// The index is made of three-character pieces: shorter text has none to look up.
+const indexable = (text: string) => [...text].length >= 3;
 
 export interface ListQuery {
   userId: number;
@@ -185,23 +184,29 @@ export class AnimalStore {
   }
 
   list(query: ListQuery): { rows: AnimalRow[]; total: number } {
-    const { search } = query;
-    const owned = !search ? 'user_id = @userId' : isShort(search) ? SHORT_SEARCH : INDEXED_SEARCH;
-    const where = `WHERE ${owned} ${query.editableOnly ? 'AND created_at > @since' : ''}`;
+    const { userId, search, editableOnly } = query;
+    const offset = (query.page - 1) * PAGE_SIZE;
     const params = {
-      userId: query.userId,
-      ...(query.editableOnly ? { since: editableSince() } : {}),
-      ...(search ? { pattern: likePattern(search) } : {}),
-      ...(search && !isShort(search) ? { phrase: searchPhrase(search) } : {}),
+      userId,
+      ...(editableOnly ? { since: editableSince() } : {}),
+      ...(search ? { pattern: likePattern(search), phrase: searchPhrase(search) } : {}),
     };
+    const conditions = `${search ? `AND ${CONTAINS}` : ''} ${editableOnly ? 'AND created_at > @since' : ''}`;
+    // Newest first along the user's index; stops as soon as the page is full.
+    const walk = `WHERE user_id = @userId ${conditions}`;
+    const indexed = search && indexable(search) ? `WHERE ${FROM_INDEX} ${conditions}` : undefined;
+    const count = (where: string) =>
+      (this.stmt(`SELECT COUNT(*) AS total FROM animals ${where}`).get(params) as { total: number }).total;
     // All of the user's records: their number is kept, not counted.
-    const total =
-      !search && !query.editableOnly
-        ? this.countSince(query.userId)
-        : (this.stmt(`SELECT COUNT(*) AS total FROM animals ${where}`).get(params) as { total: number }).total;
+    const total = !search && !editableOnly ? this.countSince(userId) : count(indexed ?? walk);
+    if (offset >= total) return { rows: [], total };
+    // When matches are dense, the walk meets the page after a few rows; when they are rare it would
+    // read most of the user's records, and the index's candidates, sorted, cost less.
+    const walkMeets = ((offset + PAGE_SIZE) * this.countSince(userId)) / total;
+    const where = indexed && walkMeets > total ? indexed : walk;
     const rows = this.stmt(
       `SELECT * FROM animals ${where} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
-    ).all({ ...params, limit: PAGE_SIZE, offset: (query.page - 1) * PAGE_SIZE }) as AnimalRow[];
+    ).all({ ...params, limit: PAGE_SIZE, offset }) as AnimalRow[];
     return { rows, total };
   }
 
