@@ -92,7 +92,7 @@ export function useRecordForm<F extends AnimalForm>(initialForm: F, initiallyLoa
   const closeMap = useCallback(() => setIsMapOpen(false), []);
 
   /** Props of the form's fields, but for the photo box's picture, which differs per screen. */
-  const fields: Omit<RecordFormFieldsProps, 'photo'> = {
+  const fields: Omit<RecordFormFieldsProps, 'photo' | 'testID'> = {
     form,
     onChangeField: setField,
     onChangeAmount: setAmount,
@@ -103,7 +103,7 @@ export function useRecordForm<F extends AnimalForm>(initialForm: F, initiallyLoa
     onLocate: currentPlace.locate,
     onOpenMap: openMap,
   };
-  const overlays: RecordFormOverlaysProps = {
+  const overlays: Omit<RecordFormOverlaysProps, 'testID'> = {
     picker,
     onDeletePicture: picture ? deletePicture : undefined,
     map: { isOpen: isMapOpen, onClose: closeMap, start: form, onPick: setPlace },
