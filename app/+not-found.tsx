@@ -1,1 +1,3 @@
-export { default } from '@/screens/navigation/NotFoundScreen';
+import { lazyScreen } from '@/platform/lazyScreen';
+
+export default lazyScreen('NotFoundScreen');

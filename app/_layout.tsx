@@ -1,9 +1,10 @@
-import { Stack } from 'expo-router';
+import { Stack, useRouter, type ErrorBoundaryProps } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import RouteErrorBoundary, { logScreenFault, ScreenFault } from '@/components/RouteErrorBoundary';
 import { toastConfig } from '@/components/toastConfig';
 import { useAppFonts } from '@/platform/fonts';
 import RootView from '@/platform/RootView';
@@ -20,7 +21,16 @@ const header = {
   headerTitleStyle: { color: 'black' },
 } as const;
 
+const noop = () => undefined;
+
+/** A fault in the frame itself, outside every screen: the message, and drawing it all again. */
+export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
+  useEffect(() => logScreenFault('layout', error), [error]);
+  return <ScreenFault actionLabel="Coba Lagi" onAction={() => void retry()} />;
+}
+
 export default function Layout() {
+  const router = useRouter();
   const fontsLoaded = useAppFonts();
 
   useEffect(() => {
@@ -30,7 +40,15 @@ export default function Layout() {
   return (
     <RootView style={styles.fill}>
       <View style={styles.fill}>
-        <Stack screenOptions={header}>
+        <Stack
+          screenOptions={header}
+          screenLayout={({ route, children }) => (
+            // The sign-in screen is drawn afresh in place: the home tabs are no way out before signing in.
+            <RouteErrorBoundary name={route.name} onGoHome={route.name === 'index' ? noop : () => router.dismissTo('/(home)')}>
+              {children}
+            </RouteErrorBoundary>
+          )}
+        >
           <Stack.Screen name="index" options={{ headerShown: false }} />
           <Stack.Screen name="logout" options={{ headerShown: false }} />
           <Stack.Screen name="register" options={{ title: 'Pendaftaran Akun' }} />

@@ -1,1 +1,3 @@
-export { default } from '@/screens/drafts/DraftDetailScreen';
+import { lazyScreen } from '@/platform/lazyScreen';
+
+export default lazyScreen('DraftDetailScreen');

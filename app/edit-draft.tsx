@@ -1,1 +1,3 @@
-export { default } from '@/screens/drafts/EditDraftScreen';
+import { lazyScreen } from '@/platform/lazyScreen';
+
+export default lazyScreen('EditDraftScreen');

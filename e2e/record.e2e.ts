@@ -45,7 +45,7 @@ test('recording a sighting with photo, suggestions, position and map, then as a 
   const photo = await canvasJpeg(page, { width: 4000, height: 3000, from: '#2f6b3a', to: '#c9b458' });
   expect(jpegSize(photo)).toEqual({ width: 4000, height: 3000 });
   await choosePicture(page, photo, camera);
-  await expect(page.getByTestId('record-photo').locator('img')).toHaveAttribute('src', /^data:image\/jpeg/);
+  await expect(page.getByTestId('add-record-photo').locator('img')).toHaveAttribute('src', /^data:image\/jpeg/);
   await shot('photo-chosen');
 
   await input(page, 'Nama Lokal').fill('Ela');
@@ -121,7 +121,8 @@ test('recording a sighting with photo, suggestions, position and map, then as a 
   expect(draft.key).toMatch(/^\d{13}-[0-9a-z]{1,6}$/);
   expect(draft.createdAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
   expect(Object.keys(draft.image)).toEqual(['uri', 'width', 'height']);
-  expect(draft.image).toMatchObject({ uri: expect.stringMatching(/^data:image\/jpeg;base64,/), width: 800, height: 600 });
+  // The picture itself is kept in the browser's IndexedDB; the draft holds its reference.
+  expect(draft.image).toMatchObject({ uri: expect.stringMatching(/^draft-picture:/), width: 800, height: 600 });
   const listAfter = await (
     await fetch(`${server.api}/animal?search=&page=1&key=after`, { headers: { Authorization: `Bearer ${accessToken}` } })
   ).json();

@@ -8,6 +8,7 @@ import type { RecordFormOverlaysProps } from '@/components/record-form/RecordFor
 import { useBusyAction } from '@/hooks/useBusyAction';
 import { useCurrentPlace, type Place } from '@/hooks/useCurrentPlace';
 import { useGoBack } from '@/hooks/useGoBack';
+import { useRetainedState } from '@/hooks/useRetainedState';
 import { usePicturePicker } from '@/hooks/usePicturePicker';
 import { useSuggestions } from '@/hooks/useSuggestions';
 import type { PictureResult } from '@/platform/compressImage';
@@ -35,9 +36,10 @@ export function isFormComplete(form: AnimalForm): boolean {
  * shared picture, place and busy hooks. Call it from the screen itself: the suggestion timer
  * must outlive the saving overlay.
  */
-export function useRecordForm<F extends AnimalForm>(initialForm: F, initiallyLoading = false) {
-  const [form, setForm] = useState<F>(initialForm);
-  const [picture, setPicture] = useState<PictureResult | null>(null);
+export function useRecordForm<F extends AnimalForm>(initialForm: F, initiallyLoading = false, retainAs?: string) {
+  // With `retainAs`, what was typed and picked outlives the screen being drawn afresh after a fault.
+  const [form, setForm] = useRetainedState<F>(retainAs && `${retainAs}.form`, initialForm);
+  const [picture, setPicture] = useRetainedState<PictureResult | null>(retainAs && `${retainAs}.picture`, null);
   // An edit form waits behind the overlay until its record has arrived; there is no page to press.
   const [loading, setLoading] = useState(initiallyLoading);
   const [isMapOpen, setIsMapOpen] = useState(false);
@@ -46,20 +48,23 @@ export function useRecordForm<F extends AnimalForm>(initialForm: F, initiallyLoa
   const picker = usePicturePicker({ closeDialog: 'afterShrinking', onPicked: setPicture });
 
   // Only the place changes: whatever was typed meanwhile stays.
-  const setPlace = useCallback((place: Place) => setForm((current) => ({ ...current, ...place })), []);
+  const setPlace = useCallback((place: Place) => setForm((current) => ({ ...current, ...place })), [setForm]);
   const currentPlace = useCurrentPlace(setPlace);
 
   const setField = useCallback(
     (field: TextField) => (text: string) => setForm((current) => ({ ...current, [field]: text })),
-    [],
+    [setForm],
   );
-  const setAmount = useCallback((text: string) => setForm((current) => ({ ...current, amount: parseAmount(text) })), []);
+  const setAmount = useCallback(
+    (text: string) => setForm((current) => ({ ...current, amount: parseAmount(text) })),
+    [setForm],
+  );
 
   const { closeDialog } = picker;
   const deletePicture = useCallback(() => {
     setPicture(null);
     closeDialog();
-  }, [closeDialog]);
+  }, [closeDialog, setPicture]);
 
   const { refuseIfLocating } = currentPlace;
   const openMap = useCallback(() => {
@@ -86,7 +91,7 @@ export function useRecordForm<F extends AnimalForm>(initialForm: F, initiallyLoa
   const closeMap = useCallback(() => setIsMapOpen(false), []);
 
   /** Props of the form's fields, but for the photo box's picture, which differs per screen. */
-  const fields: Omit<RecordFormFieldsProps, 'photo'> = {
+  const fields: Omit<RecordFormFieldsProps, 'photo' | 'testID'> = {
     form,
     onChangeField: setField,
     onChangeAmount: setAmount,
@@ -97,7 +102,7 @@ export function useRecordForm<F extends AnimalForm>(initialForm: F, initiallyLoa
     onLocate: currentPlace.locate,
     onOpenMap: openMap,
   };
-  const overlays: RecordFormOverlaysProps = {
+  const overlays: Omit<RecordFormOverlaysProps, 'testID'> = {
     picker,
     onDeletePicture: picture ? deletePicture : undefined,
     map: { isOpen: isMapOpen, onClose: closeMap, start: form, onPick: setPlace },

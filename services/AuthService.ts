@@ -6,6 +6,7 @@ import { ApiClient } from '@/services/ApiClient';
 import { dataOf, fields, isUnreadableAnswer, text } from '@/services/answerCheck';
 import { dropAllPictures } from '@/platform/draftPictures';
 import { KeyValueStore } from '@/services/KeyValueStore';
+import { forgetRetained } from '@/utils/retained';
 import { describeRequest } from '@/utils/serverMessage';
 
 export interface LoginForm {
@@ -82,6 +83,7 @@ export function logout(): Promise<void> {
     const pictures = dropAllPictures().catch((error: unknown) =>
       console.error('Failed to remove draft pictures', error instanceof Error ? error.message : String(error)),
     );
+    forgetRetained();
     pendingLogout = Promise.all([KeyValueStore.clear(), pictures]).then(() => undefined).finally(() => {
       pendingLogout = null;
     });

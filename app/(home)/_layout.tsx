@@ -3,6 +3,7 @@ import { Tabs } from 'expo-router/js-tabs';
 import { useCallback } from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
 
+import RouteErrorBoundary from '@/components/RouteErrorBoundary';
 import TabBarIcon, { type IoniconName } from '@/components/TabBarIcon';
 import { C } from '@/constants/Colors';
 
@@ -32,6 +33,12 @@ export default function TabLayout() {
   return (
     <Tabs
       initialRouteName="index"
+      // Inside each tab as well: a fault in one tab leaves the tab bar and the other tabs working.
+      screenLayout={({ route, navigation, children }) => (
+        <RouteErrorBoundary name={`(home)/${route.name}`} onGoHome={() => navigation.navigate('index')}>
+          {children}
+        </RouteErrorBoundary>
+      )}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,

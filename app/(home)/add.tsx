@@ -1,1 +1,3 @@
-export { default } from '@/screens/records/AddRecordScreen';
+import { lazyScreen } from '@/platform/lazyScreen';
+
+export default lazyScreen('AddRecordScreen');

@@ -1,1 +1,3 @@
-export { default } from '@/screens/drafts/DraftListScreen';
+import { lazyScreen } from '@/platform/lazyScreen';
+
+export default lazyScreen('DraftListScreen');

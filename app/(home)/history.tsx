@@ -1,1 +1,3 @@
-export { default } from '@/screens/records/HistoryScreen';
+import { lazyScreen } from '@/platform/lazyScreen';
+
+export default lazyScreen('HistoryScreen');

@@ -1,1 +1,3 @@
-export { default } from '@/screens/profile/ProfileScreen';
+import { lazyScreen } from '@/platform/lazyScreen';
+
+export default lazyScreen('ProfileScreen');

@@ -1,1 +1,3 @@
-export { default } from '@/screens/account/ChangePasswordScreen';
+import { lazyScreen } from '@/platform/lazyScreen';
+
+export default lazyScreen('ChangePasswordScreen');

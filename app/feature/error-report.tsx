@@ -1,1 +1,3 @@
-export { default } from '@/screens/account/ErrorReportScreen';
+import { lazyScreen } from '@/platform/lazyScreen';
+
+export default lazyScreen('ErrorReportScreen');

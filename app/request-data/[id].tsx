@@ -1,1 +1,3 @@
-export { default } from '@/screens/request-data/DetailRequestDataScreen';
+import { lazyScreen } from '@/platform/lazyScreen';
+
+export default lazyScreen('DetailRequestDataScreen');

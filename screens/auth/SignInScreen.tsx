@@ -97,7 +97,7 @@ export default function LoginScreen() {
             accessibilityState={{ busy: sending }}
           >
             {sending ? (
-              <ActivityIndicator size="small" color="white" testID="login-sending" />
+              <ActivityIndicator size="small" color="white" testID="sign-in-sending" />
             ) : (
               <Text style={[Fonts.OutfitMedium, styles.primaryText]}>Login</Text>
             )}

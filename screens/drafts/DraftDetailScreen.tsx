@@ -131,6 +131,7 @@ export default function DetailDraftScreen() {
     <>
       <Stack.Screen options={{ headerShown: false }} />
       <RecordDetailPage
+        testID="draft-detail"
         content={draftContent(draft)}
         profile={profile}
         onBack={goBack}

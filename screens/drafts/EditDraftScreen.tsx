@@ -32,8 +32,8 @@ export default function EditDraftScreen() {
   }
 
   return (
-    <FormPage saving={state.saving} overlays={<RecordFormOverlays {...state.overlays} />}>
-      <RecordFormFields {...state.fields} photo={state.photo} />
+    <FormPage saving={state.saving} overlays={<RecordFormOverlays {...state.overlays} testID="edit-draft" />}>
+      <RecordFormFields {...state.fields} testID="edit-draft" photo={state.photo} />
       <FormButton label="Simpan" onPress={handleAnimal} />
     </FormPage>
   );

@@ -12,6 +12,9 @@ import { UNREADABLE_ANSWER_MESSAGE } from '@/services/answerCheck';
 import { deferred, mocked, unreadableAnswer } from '@/test/helpers';
 import { choosePicture, field } from '@/test/recordForm';
 import { lastToast } from '@/test/toasts';
+import RouteErrorBoundary, { GO_HOME_LABEL, SCREEN_FAULT_MESSAGE } from '@/components/RouteErrorBoundary';
+import { getSuggestions } from '@/services/SuggestionService';
+import { forgetRetained } from '@/utils/retained';
 
 jest.mock('react-native-toast-message', () => jest.requireActual('@/test/mocks').toastMock());
 jest.mock('@/services/AnimalService', () => ({ ...jest.requireActual('@/services/AnimalService'), createAnimal: jest.fn() }));
@@ -37,6 +40,8 @@ function fillForm() {
 }
 
 beforeEach(() => jest.clearAllMocks());
+// Signing out forgets what the add tab kept; each test starts as after a fresh sign-in.
+afterEach(() => forgetRetained());
 
 describe('saving', () => {
   it.each([
@@ -142,7 +147,7 @@ describe('current position', () => {
     mocked(reverseGeocode).mockResolvedValue([{ city: 'Sleman' }]);
     render(<AddAnimalScreen />);
     fireEvent.press(screen.getByRole('button', { name: 'Lokasi Saat Ini' }));
-    await screen.findByTestId('locating');
+    await screen.findByTestId('add-record-locating');
     for (const button of ['Lokasi Saat Ini', 'Buka Map']) {
       fireEvent.press(screen.getByRole('button', { name: button }));
       expect(lastToast()).toEqual({ type: 'info', text1: 'Loading...', text2: 'Harap Tunggu Sebentar...' });
@@ -166,5 +171,41 @@ describe('current position', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Lokasi Saat Ini' })));
     expect(lastToast()).toEqual({ type: 'error', text1: 'Gagal', text2: 'Terjadi Kesalahan Saat Mengambil Lokasi' });
     expect(field('Latitude').props.value).toBe('');
+  });
+});
+
+describe('a fault while drawing the tab', () => {
+  it('shows the message and the way home, and the tab comes back with everything typed and picked', async () => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const goHome = jest.fn();
+    render(
+      <RouteErrorBoundary name="(home)/add" onGoHome={goHome}>
+        <AddAnimalScreen />
+      </RouteErrorBoundary>,
+    );
+    fillForm();
+    await choosePicture(picture);
+    // A suggestion whose name is not a text: drawing the list fails, as any fault in a widget would.
+    mocked(getSuggestions).mockResolvedValue({ data: [{ suggestionId: 1, localName: { nama: 'Elang' }, latinName: 'x' }] });
+    jest.useFakeTimers();
+    try {
+      fireEvent.changeText(field('Nama Lokal'), 'Elang Jawa Timur');
+      await act(async () => jest.advanceTimersByTime(600));
+    } finally {
+      jest.useRealTimers();
+    }
+
+    expect(await screen.findByText(SCREEN_FAULT_MESSAGE)).toBeTruthy();
+    expect(log).toHaveBeenCalledWith('Screen error:', expect.stringContaining('(home)/add Error: Objects are not valid'));
+    expect(JSON.stringify(log.mock.calls)).not.toContain('Nisaetus bartelsi');
+
+    mocked(getSuggestions).mockResolvedValue({ data: [] });
+    fireEvent.press(screen.getByRole('button', { name: GO_HOME_LABEL }));
+    expect(goHome).toHaveBeenCalledTimes(1);
+    expect(field('Nama Lokal').props.value).toBe('Elang Jawa Timur');
+    expect(field('Nama Latin').props.value).toBe('Nisaetus bartelsi');
+    expect(field('Deskripsi').props.value).toBe('   ');
+    expect(screen.getByText('Ubah Gambar')).toBeTruthy();
+    log.mockRestore();
   });
 });

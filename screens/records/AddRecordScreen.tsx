@@ -14,7 +14,8 @@ import type { PictureResult } from '@/platform/compressImage';
 import { showToast } from '@/platform/toast';
 
 export default function AddAnimalScreen() {
-  const state = useRecordForm(initFormAnimal);
+  // Kept outside the screen: a fault that redraws the tab must not lose what was typed.
+  const state = useRecordForm(initFormAnimal, false, 'add-record');
   const { form, picture, setForm, setPicture, runSaving } = state;
   const insets = useSafeAreaInsets();
 
@@ -37,9 +38,9 @@ export default function AddAnimalScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <FormPage saving={state.saving} overlays={<RecordFormOverlays {...state.overlays} />}>
+      <FormPage saving={state.saving} overlays={<RecordFormOverlays {...state.overlays} testID="add-record" />}>
         <Text style={[Fonts.OutfitBold, styles.title]}>Input Satwa</Text>
-        <RecordFormFields {...state.fields} photo={picture ? pictureSource(picture.uri) : placeholderPicture} />
+        <RecordFormFields {...state.fields} testID="add-record" photo={picture ? pictureSource(picture.uri) : placeholderPicture} />
         <FormButton label="Simpan ke Draft" kind="outline" onPress={handleDraft} />
         <FormButton label="Simpan" onPress={handleAnimal} />
       </FormPage>

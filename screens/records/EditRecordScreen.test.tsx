@@ -34,7 +34,7 @@ jest.mock('@/platform/location', () => jest.requireActual('@/test/mocks').locati
 jest.mock('expo-router', () => jest.requireActual('@/test/router').expoRouterMock());
 setParams({ id: '7' });
 
-const photoUri = () => screen.getByTestId('record-photo').props.source.uri;
+const photoUri = () => screen.getByTestId('edit-record-photo').props.source.uri;
 
 // As the server gives it: the read-only fields must travel back untouched.
 const record: Animal = animalRecord({

@@ -64,7 +64,7 @@ export default function EditAnimalScreen() {
       saving={state.saving}
       overlays={
         <>
-          <RecordFormOverlays {...state.overlays} />
+          <RecordFormOverlays {...state.overlays} testID="edit-record" />
           <ModalConfirmation
             title="Hapus Satwa"
             message="Apakah anda yakin ingin menghapus satwa ini?"
@@ -75,7 +75,7 @@ export default function EditAnimalScreen() {
         </>
       }
     >
-      <RecordFormFields {...state.fields} photo={state.photo} />
+      <RecordFormFields {...state.fields} testID="edit-record" photo={state.photo} />
       <FormButton label="Simpan" onPress={handleAnimal} />
       <FormButton label="Hapus" kind="danger" onPress={() => setConfirmOpen(true)} />
     </FormPage>

@@ -1,1 +1,3 @@
-export { default } from '@/screens/records/RecordDetailScreen';
+import { lazyScreen } from '@/platform/lazyScreen';
+
+export default lazyScreen('RecordDetailScreen');
