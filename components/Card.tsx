@@ -68,13 +68,15 @@ export interface CardProps {
   isPadding?: boolean;
   /** Extra layout from the caller, laid over the tile's own. */
   className?: StyleProp<ViewStyle>;
+  /** The list's name, leading the card's test id. */
+  list: string;
 }
 
-function Card({ item, isPadding = false, className }: CardProps) {
+function Card({ item, isPadding = false, className, list }: CardProps) {
   const router = useRouter();
   return (
     <CardFace
-      testID={`card-${item.animalId}`}
+      testID={`${list}-card-${item.animalId}`}
       picture={pictureSource(item.image)}
       localName={item.localName}
       latinName={item.latinName}

@@ -71,6 +71,7 @@ function Host<F extends Form>({ initial }: { initial: F }) {
         onClose={() => setOpen(false)}
         start={form}
         onPick={(place) => setForm((f) => ({ ...f, ...place }))}
+        testID="picker"
       />
       <Toast />
     </>
@@ -240,7 +241,7 @@ describe('the location permission on opening', () => {
     await openPicker();
     expect(permission).toHaveBeenCalledTimes(1);
     expect(isOpen()).toBe(true);
-    expect(screen.getByTestId('map-view')).toBeTruthy();
+    expect(screen.getByTestId('picker-map')).toBeTruthy();
     expect(screen.getByText('Pilih Titik Lokasi')).toBeTruthy();
   });
 });

@@ -20,6 +20,8 @@ export interface MapModalProps {
   start: Pick<Place, 'latitude' | 'longitude'>;
   /** The map's centre and its city, on "Pilih". */
   onPick: (place: Place) => void;
+  /** The screen's name, leading the map's test ids. */
+  testID: string;
 }
 
 const PIN_SIZE = 48;
@@ -47,7 +49,7 @@ export function regionFromForm(form: Pick<Place, 'latitude' | 'longitude'>): Map
  * `onPick`. The region is held from the picker's creation on, so a later opening shows where
  * the user left the map, not a position the form got meanwhile.
  */
-export default function MapModal({ isOpen, onClose, start, onPick }: MapModalProps) {
+export default function MapModal({ isOpen, onClose, start, onPick, testID }: MapModalProps) {
   const [region, setRegion] = useState<MapRegion>(() => regionFromForm(start));
   const mapRef = useRef<MapViewHandle | null>(null);
   const { refuseIfBusy, run } = useBusyAction();
@@ -102,7 +104,7 @@ export default function MapModal({ isOpen, onClose, start, onPick }: MapModalPro
         {isOpen && (
           <MapView
             ref={mapRef}
-            testID="map-view"
+            testID={`${testID}-map`}
             style={styles.map}
             initialRegion={region}
             onRegionChangeComplete={setRegion}
@@ -121,7 +123,7 @@ export default function MapModal({ isOpen, onClose, start, onPick }: MapModalPro
         </View>
 
         <View
-          testID="map-pin"
+          testID={`${testID}-map-pin`}
           style={[styles.pin, { left: width / 2 - PIN_SIZE / 2, top: height / 2 - PIN_SIZE / 2 }]}
         >
           <Ionicons name="location-sharp" size={PIN_SIZE} color="red" />

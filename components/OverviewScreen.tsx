@@ -5,19 +5,19 @@ import { Fonts } from '@/constants/Fonts';
 import type { Overview } from '@/services/OverviewService';
 
 /** The two counters of the user's records; shown on the home and the profile tab. */
-export default function OverviewScreen({ data }: { data: Overview }) {
+export default function OverviewScreen({ data, testID }: { data: Overview; testID: string }) {
   return (
-    <View style={styles.card} testID="overview">
+    <View style={styles.card} testID={testID}>
       <View style={styles.half}>
         <Text style={[Fonts.OutfitRegular, styles.label]}>Total Kontribusi</Text>
-        <Text style={[Fonts.OutfitBold, styles.figure]} testID="overview-total">
+        <Text style={[Fonts.OutfitBold, styles.figure]} testID={`${testID}-total`}>
           {data.totalAnimal}
         </Text>
       </View>
       <View style={styles.divider} />
       <View style={styles.half}>
         <Text style={[Fonts.OutfitRegular, styles.label]}>Minggu Ini</Text>
-        <Text style={[Fonts.OutfitBold, styles.figure]} testID="overview-weekly">
+        <Text style={[Fonts.OutfitBold, styles.figure]} testID={`${testID}-weekly`}>
           {data.totalWeekly}
         </Text>
       </View>

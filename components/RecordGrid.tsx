@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import { FlatList, ScrollView, StyleSheet, type ListRenderItem, type RefreshControlProps } from 'react-native';
 
 import Card from '@/components/Card';
@@ -21,13 +21,13 @@ export interface RecordGridProps {
   refreshControl: ReactElement<RefreshControlProps>;
 }
 
-const renderCard: ListRenderItem<Animal> = ({ item }) => <Card item={item} />;
 const keyOf = (item: Animal) => String(item.animalId);
 
 /** Records as cards in columns, mounted only around what is visible. */
 export default function RecordGrid(props: RecordGridProps) {
-  if (UNVIRTUALISED) return <PlainGrid {...props} />;
   const { testID, records, empty, endSpace, endReached, refreshControl } = props;
+  const renderCard = useCallback<ListRenderItem<Animal>>(({ item }) => <Card item={item} list={testID} />, [testID]);
+  if (UNVIRTUALISED) return <PlainGrid {...props} />;
   return (
     <FlatList
       testID={testID}
@@ -62,7 +62,7 @@ function PlainGrid({ testID, records, empty, endSpace, endReached, refreshContro
       {records.length === 0 && empty}
       <CardContainer>
         {records.map((item) => (
-          <Card key={item.animalId} item={item} />
+          <Card key={item.animalId} item={item} list={testID} />
         ))}
       </CardContainer>
       {endSpace}

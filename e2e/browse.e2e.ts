@@ -40,7 +40,7 @@ async function pointAt(page: Page, testId: string) {
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-const cardsIn = (page: Page, testId: string) => page.getByTestId(testId).locator('[data-testid^="card-"]');
+const cardsIn = (page: Page, testId: string) => page.getByTestId(testId).locator('[data-testid*="-card-"]');
 
 test('home and history: counters, latest records, paging, search, the week filter, cache and pull', async ({
   page,
@@ -54,8 +54,8 @@ test('home and history: counters, latest records, paging, search, the week filte
   await expectToast(page, 'Login Berhasil');
   await expect(page.getByText(`${greetingNow()} 👋`)).toBeVisible();
   await expect(page.getByTestId('home-name')).toHaveText('Demo Pengamat');
-  await expect(page.getByTestId('overview-total')).toHaveText(String(counters.totalAnimal));
-  await expect(page.getByTestId('overview-weekly')).toHaveText(String(counters.totalWeekly));
+  await expect(page.getByTestId('home-overview-total')).toHaveText(String(counters.totalAnimal));
+  await expect(page.getByTestId('home-overview-weekly')).toHaveText(String(counters.totalWeekly));
   await expect(cardsIn(page, 'home-records')).toHaveCount(10);
   await expect(cardsIn(page, 'home-records').first()).toContainText('Gajah Sumatera');
   await expect(page.getByText('Tidak ada riwayat')).toHaveCount(0);
@@ -137,7 +137,7 @@ test('home and history: counters, latest records, paging, search, the week filte
   await shot('home-after-pull');
 
   const first = cardsIn(page, 'home-records').first();
-  const id = (await first.getAttribute('data-testid'))!.replace('card-', '');
+  const id = (await first.getAttribute('data-testid'))!.replace(/^.*-card-/, '');
   await first.click();
   await expect(page).toHaveURL(new RegExp(`/animal/${id}$`));
 });

@@ -38,26 +38,26 @@ test('a card on the home tab opens its record as stored, with picture, map link 
   });
 
   await signIn(page, server);
-  const card = page.getByTestId('home-records').locator('[data-testid^="card-"]').first();
+  const card = page.getByTestId('home-records').locator('[data-testid*="-card-"]').first();
   await expect(card).toBeVisible();
-  const id = Number((await card.getAttribute('data-testid'))!.replace('card-', ''));
+  const id = Number((await card.getAttribute('data-testid'))!.replace(/^.*-card-/, ''));
   const record = await recordOf(server, id);
   expect(record.isEditable).toBe(true);
 
   await card.click();
   await expect(page).toHaveURL(new RegExp(`/animal/${id}$`));
-  await expect(page.getByTestId('detail-local-name')).toHaveText(record.localName);
-  await expect(page.getByTestId('detail-latin-name')).toHaveText(record.latinName);
-  await expect(page.getByTestId('detail-habitat')).toHaveText(record.habitat);
-  await expect(page.getByTestId('detail-city')).toHaveText(record.city);
-  await expect(page.getByTestId('detail-count')).toHaveText(`${record.amount} Ekor`);
-  await expect(page.getByTestId('detail-found-at')).toHaveText(longDate(record.createdAt));
-  await expect(page.getByTestId('detail-changed-at')).toHaveText(longDate(record.updatedAt));
-  await expect(page.getByTestId('detail-coordinates')).toHaveText(`${record.latitude}, ${record.longitude}`);
-  await expect(page.getByTestId('detail-description')).toHaveText(record.description);
-  await expect(page.getByTestId('finder-card')).toContainText('Demo Pengamat');
-  await expect(page.getByTestId('finder-card')).toContainText(DEMO_EMAIL);
-  await expect(page.getByTestId('detail-picture').locator('img')).toHaveAttribute('src', record.image);
+  await expect(page.getByTestId('record-detail-local-name')).toHaveText(record.localName);
+  await expect(page.getByTestId('record-detail-latin-name')).toHaveText(record.latinName);
+  await expect(page.getByTestId('record-detail-habitat')).toHaveText(record.habitat);
+  await expect(page.getByTestId('record-detail-city')).toHaveText(record.city);
+  await expect(page.getByTestId('record-detail-count')).toHaveText(`${record.amount} Ekor`);
+  await expect(page.getByTestId('record-detail-found-at')).toHaveText(longDate(record.createdAt));
+  await expect(page.getByTestId('record-detail-changed-at')).toHaveText(longDate(record.updatedAt));
+  await expect(page.getByTestId('record-detail-coordinates')).toHaveText(`${record.latitude}, ${record.longitude}`);
+  await expect(page.getByTestId('record-detail-description')).toHaveText(record.description);
+  await expect(page.getByTestId('record-detail-finder')).toContainText('Demo Pengamat');
+  await expect(page.getByTestId('record-detail-finder')).toContainText(DEMO_EMAIL);
+  await expect(page.getByTestId('record-detail-picture').locator('img')).toHaveAttribute('src', record.image);
   await expect(page.getByText('Draft', { exact: true })).toHaveCount(0);
   await shot('record-detail');
 
@@ -78,7 +78,7 @@ test('a card on the home tab opens its record as stored, with picture, map link 
   await page.getByRole('button', { name: 'Edit' }).click();
   await expect(page).toHaveURL(new RegExp(`/animal/${id}/edit$`));
   await page.goBack();
-  await expect(page.getByTestId('detail-local-name')).toHaveText(record.localName);
+  await expect(page.getByTestId('record-detail-local-name')).toHaveText(record.localName);
   await page.getByRole('button', { name: 'Kembali' }).click();
   await expect(page).toHaveURL(server.url + '/');
   await expect(page.getByTestId('home-records')).toBeVisible();
@@ -108,11 +108,11 @@ test('an old record shows its UTC day and no edit icon; a record of another user
   await expect(page.getByTestId('home-records')).toBeVisible();
 
   await page.goto(`${server.url}/animal/${old}`);
-  await expect(page.getByTestId('detail-local-name')).toHaveText('Kukang Jawa');
-  await expect(page.getByTestId('detail-count')).toHaveText('2 Ekor');
-  await expect(page.getByTestId('detail-found-at')).toHaveText('Rabu, 1 Mei 2024');
-  await expect(page.getByTestId('detail-changed-at')).toHaveText('Rabu, 1 Mei 2024');
-  await expect(page.getByTestId('detail-coordinates')).toHaveText('-7.78274, 110.36705');
+  await expect(page.getByTestId('record-detail-local-name')).toHaveText('Kukang Jawa');
+  await expect(page.getByTestId('record-detail-count')).toHaveText('2 Ekor');
+  await expect(page.getByTestId('record-detail-found-at')).toHaveText('Rabu, 1 Mei 2024');
+  await expect(page.getByTestId('record-detail-changed-at')).toHaveText('Rabu, 1 Mei 2024');
+  await expect(page.getByTestId('record-detail-coordinates')).toHaveText('-7.78274, 110.36705');
   await expect(page.getByRole('button', { name: 'Edit' })).toHaveCount(0);
   await shot('old-record');
 
@@ -147,12 +147,12 @@ test('a draft shows as held on the phone, and a double press of "Unggah" makes o
   await page.evaluate((text) => localStorage.setItem('animalDrafts', text), JSON.stringify([draft]));
 
   await page.goto(`${server.url}/detail-draft?id=${key}`);
-  await expect(page.getByTestId('detail-local-name')).toHaveText('Binturong');
+  await expect(page.getByTestId('draft-detail-local-name')).toHaveText('Binturong');
   await expect(page.getByText('Draft', { exact: true })).toBeVisible();
-  await expect(page.getByTestId('detail-count')).toHaveText('2 Ekor');
-  await expect(page.getByTestId('detail-found-at')).toHaveText('Rabu, 1 Mei 2024');
-  await expect(page.getByTestId('detail-changed-at')).toHaveText('Rabu, 1 Mei 2024');
-  await expect(page.getByTestId('detail-coordinates')).toHaveText('3.5530, 98.11800');
+  await expect(page.getByTestId('draft-detail-count')).toHaveText('2 Ekor');
+  await expect(page.getByTestId('draft-detail-found-at')).toHaveText('Rabu, 1 Mei 2024');
+  await expect(page.getByTestId('draft-detail-changed-at')).toHaveText('Rabu, 1 Mei 2024');
+  await expect(page.getByTestId('draft-detail-coordinates')).toHaveText('3.5530, 98.11800');
   await expect(page.getByRole('button', { name: 'Edit' })).toBeVisible();
   await shot('draft-detail');
   await page.getByRole('button', { name: 'Unggah' }).scrollIntoViewIfNeeded();

@@ -118,7 +118,7 @@ test('drafts offline: listed, a failed upload, an edit with photo and map, the u
 
   // Without a network the upload fails and the draft stays as it was.
   await cards(page).nth(0).click();
-  await expect(byTestId(page, 'detail-local-name')).toHaveText(OWA.localName);
+  await expect(byTestId(page, 'draft-detail-local-name')).toHaveText(OWA.localName);
   const before = await page.evaluate(() => localStorage.getItem('animalDrafts'));
   await button(page, 'Unggah').click();
   await expectToast(page, 'Gagal', 'Gagal Mengupload Draft Satwa, Cek Koneksi Internet Anda');
@@ -130,12 +130,12 @@ test('drafts offline: listed, a failed upload, an edit with photo and map, the u
   await button(page, 'Edit').click();
   await expect(page).toHaveURL(/\/edit-draft\?id=/);
   await expect(input(page, 'Habitat')).toHaveValue(OWA.habitat);
-  await expect(byTestId(page, 'record-photo').locator('img')).toHaveAttribute('src', /^blob:/);
+  await expect(byTestId(page, 'edit-draft-photo').locator('img')).toHaveAttribute('src', /^blob:/);
   await input(page, 'Habitat').fill('Hutan pegunungan bawah');
   await choosePicture(page, await drawn(page, '#0d47a1', '#ffeb3b'), { timeout: 20_000 });
   await shot('edit-draft-photo');
   await openMap(page);
-  const map = (await byTestId(page, 'map-view').boundingBox())!;
+  const map = (await byTestId(page, 'edit-draft-map').boundingBox())!;
   await page.mouse.move(map.x + map.width / 2, map.y + map.height / 2);
   await page.mouse.down();
   await page.mouse.move(map.x + map.width / 2 - 120, map.y + map.height / 2 - 90, { steps: 12 });
@@ -155,10 +155,10 @@ test('drafts offline: listed, a failed upload, an edit with photo and map, the u
   await button(page, 'Simpan').click();
   await expectToast(page, 'Sukses', 'Berhasil Mengedit Draft Satwa');
 
-  await expect(byTestId(page, 'detail-habitat')).toHaveText('Hutan pegunungan bawah');
-  await expect(byTestId(page, 'detail-coordinates')).toHaveText(`${latitude}, ${longitude}`);
-  await expect(byTestId(page, 'detail-found-at')).toHaveText(longDate(owa.createdAt));
-  await expect(byTestId(page, 'detail-changed-at')).toHaveText(longDate(owa.createdAt));
+  await expect(byTestId(page, 'draft-detail-habitat')).toHaveText('Hutan pegunungan bawah');
+  await expect(byTestId(page, 'draft-detail-coordinates')).toHaveText(`${latitude}, ${longitude}`);
+  await expect(byTestId(page, 'draft-detail-found-at')).toHaveText(longDate(owa.createdAt));
+  await expect(byTestId(page, 'draft-detail-changed-at')).toHaveText(longDate(owa.createdAt));
   expect(longDate(owa.createdAt)).not.toBe(longDate(new Date().toISOString()));
   const edited = (await storedDrafts(page)).find((draft) => draft.key === owa.key)!;
   expect(edited).toMatchObject({ ...OWA, amount: 2, habitat: 'Hutan pegunungan bawah', latitude, longitude, city });
@@ -166,9 +166,9 @@ test('drafts offline: listed, a failed upload, an edit with photo and map, the u
   // Only a reference in the entry; the picture itself is kept in the browser's IndexedDB.
   expect(edited.image!.uri).toMatch(/^draft-picture:/);
   expect(edited.image!.uri).not.toBe(owa.image!.uri);
-  await expect(byTestId(page, 'detail-picture').locator('img')).toHaveAttribute('src', /^blob:/);
+  await expect(byTestId(page, 'draft-detail-picture').locator('img')).toHaveAttribute('src', /^blob:/);
   expect(posts(server)).toBe(0);
-  await shot('detail-after-edit');
+  await shot('draft-detail-after-edit');
 
   // The network is back; the upload is held a moment so that its progress can be seen.
   await restoreApi(page);
@@ -200,7 +200,7 @@ test('drafts offline: listed, a failed upload, an edit with photo and map, the u
 
   // "Hapus" on the other removes it at once.
   await cards(page).nth(0).click();
-  await expect(byTestId(page, 'detail-local-name')).toHaveText(KUCING.localName);
+  await expect(byTestId(page, 'draft-detail-local-name')).toHaveText(KUCING.localName);
   await button(page, 'Hapus').click();
   await expect(page).toHaveURL(/\/draft$/);
   await expect(page.getByText('Tidak ada draft')).toBeVisible();
@@ -213,7 +213,7 @@ test('drafts offline: listed, a failed upload, an edit with photo and map, the u
   await saveDraft(page, KUCING, ['#4e342e', '#ffcc80']);
   await page.getByRole('tab', { name: 'Draft' }).click();
   await cards(page).nth(0).click();
-  await expect(byTestId(page, 'detail-local-name')).toHaveText(KUCING.localName);
+  await expect(byTestId(page, 'draft-detail-local-name')).toHaveText(KUCING.localName);
   const postsBefore = posts(server);
   await button(page, 'Unggah').dblclick();
   await expectToast(page, 'Sukses', 'Berhasil Mengupload Draft Satwa');

@@ -35,21 +35,21 @@ test('editing a record with a new photo, reading it fresh, then deleting it', as
   test.setTimeout(120_000);
   const { recordOf, callsOn } = await checker(server);
   await signIn(page, server);
-  const card = page.getByTestId('home-records').locator('[data-testid^="card-"]').first();
+  const card = page.getByTestId('home-records').locator('[data-testid*="-card-"]').first();
   await expect(card).toBeVisible();
-  const id = Number((await card.getAttribute('data-testid'))!.replace('card-', ''));
+  const id = Number((await card.getAttribute('data-testid'))!.replace(/^.*-card-/, ''));
   const { record } = await recordOf(id);
   expect(record!.isEditable).toBe(true);
 
   await card.click();
-  await expect(page.getByTestId('detail-local-name')).toHaveText(record!.localName);
+  await expect(page.getByTestId('record-detail-local-name')).toHaveText(record!.localName);
   const edit = page.getByRole('button', { name: 'Edit' });
   await edit.click();
   await expect(page).toHaveURL(new RegExp(`/animal/${id}/edit$`));
   await expect(cityField(page)).toHaveValue(record!.city);
   await expect(page.getByLabel('Nama Lokal')).toHaveValue(record!.localName);
   await expect(page.getByLabel('Jumlah Ditemukan')).toHaveValue(String(record!.amount));
-  await expect(page.getByTestId('record-photo').locator('img')).toHaveAttribute('src', record!.image);
+  await expect(page.getByTestId('edit-record-photo').locator('img')).toHaveAttribute('src', record!.image);
   await expect(page.getByText('Unggah Gambar')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Simpan ke Draft' })).toHaveCount(0);
   // The detail read went through the cache; the edit screen asked the server itself.
@@ -65,7 +65,7 @@ test('editing a record with a new photo, reading it fresh, then deleting it', as
     oval: { colour: '#5d4037', x: 600, y: 470, rx: 260, ry: 150 },
   });
   await choosePicture(page, jpeg, { name: 'owa.jpg' });
-  await expect(page.getByTestId('record-photo').locator('img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+  await expect(page.getByTestId('edit-record-photo').locator('img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
   await shot('edit-changed');
 
   await page.getByRole('button', { name: 'Simpan' }).click();
@@ -83,13 +83,13 @@ test('editing a record with a new photo, reading it fresh, then deleting it', as
   // Opened again in the same session, the form starts from the saved record, not a cached copy.
   await edit.click();
   await expect(cityField(page)).toHaveValue('Taman Nasional Uji Sunting');
-  await expect(page.getByTestId('record-photo').locator('img')).toHaveAttribute('src', saved!.image);
+  await expect(page.getByTestId('edit-record-photo').locator('img')).toHaveAttribute('src', saved!.image);
   await shot('edit-reopened-fresh');
 
   await page.goBack();
   await page.getByRole('button', { name: 'Kembali' }).click();
   await page.getByRole('tab', { name: 'Riwayat' }).click();
-  const historyCard = page.getByTestId('history-list').getByTestId(`card-${id}`);
+  const historyCard = page.getByTestId('history-list').getByTestId(`history-list-card-${id}`);
   await expect(historyCard).toBeVisible();
   await touchPull(shown(page, 'history-list'));
   await expect(historyCard).toContainText('Taman Nasional Uji Sunting');
@@ -117,7 +117,7 @@ test('editing a record with a new photo, reading it fresh, then deleting it', as
   await shot('deleted-history');
   // The list may still come from the response cache; a pull asks the server.
   await touchPull(shown(page, 'history-list'));
-  await expect(shown(page, 'history-list').getByTestId('card-' + String(id))).toHaveCount(0);
-  await expect(shown(page, 'history-list').locator('[data-testid^="card-"]').first()).toBeVisible();
+  await expect(shown(page, 'history-list').getByTestId('history-list-card-' + String(id))).toHaveCount(0);
+  await expect(shown(page, 'history-list').locator('[data-testid*="-card-"]').first()).toBeVisible();
   await shot('deleted-history-after-pull');
 });

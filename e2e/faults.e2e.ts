@@ -96,7 +96,7 @@ test('a broken suggestions answer keeps every typed field and the app usable', a
   await answered;
   await page.waitForTimeout(500);
   await expectFilled(page, SIGHTING);
-  await expect(byTestId(page, 'suggestion-list')).toHaveCount(0);
+  await expect(byTestId(page, 'add-record-suggestions')).toHaveCount(0);
   await shot('add-after-broken-suggestions');
 
   // Still usable: another tab and back, the form as it was, and a draft saved from it.
@@ -126,7 +126,7 @@ test('a hung upload holds neither "Simpan ke Draft" nor an edit, and leaving its
   const release = await holdRequests(page, '**/api/user/animal');
   await page.getByRole('tab', { name: 'Draft' }).click();
   await cards(page).first().click();
-  await expect(byTestId(page, 'detail-local-name')).toHaveText(SIGHTING['Nama Lokal']);
+  await expect(byTestId(page, 'draft-detail-local-name')).toHaveText(SIGHTING['Nama Lokal']);
   await button(page, 'Unggah').click();
   await expect(page.getByTestId('toastText2')).toHaveText('Mengupload Draft Satwa');
   await shot('upload-hanging');
@@ -167,11 +167,11 @@ test('a draft edited during its upload is kept with the edit, and the user is to
   await input(page, 'Habitat').fill('Rawa gambut');
   await button(page, 'Simpan').click();
   await expectToast(page, 'Sukses', 'Berhasil Mengedit Draft Satwa');
-  await expect(byTestId(page, 'detail-habitat')).toHaveText('Rawa gambut');
+  await expect(byTestId(page, 'draft-detail-habitat')).toHaveText('Rawa gambut');
 
   await release();
   await expectToast(page, 'Info', 'Data Satwa Sudah Ada di Server. Perubahan Selama Mengupload Hanya Tersimpan di Draft');
-  await expect(byTestId(page, 'detail-habitat')).toHaveText('Rawa gambut');
+  await expect(byTestId(page, 'draft-detail-habitat')).toHaveText('Rawa gambut');
   expect((await storedDrafts(page)).map((draft) => draft.habitat)).toEqual(['Rawa gambut']);
 });
 
@@ -256,8 +256,8 @@ test('a hundred drafts with pictures are kept, listed, and one of them uploaded'
   await shot('hundred-drafts-scrolled');
 
   await cards(page).first().click();
-  await expect(byTestId(page, 'detail-local-name')).toHaveText(SIGHTING['Nama Lokal']);
-  await expect(byTestId(page, 'detail-picture').locator('img')).toHaveAttribute('src', /^blob:/);
+  await expect(byTestId(page, 'draft-detail-local-name')).toHaveText(SIGHTING['Nama Lokal']);
+  await expect(byTestId(page, 'draft-detail-picture').locator('img')).toHaveAttribute('src', /^blob:/);
   await button(page, 'Unggah').click();
   await expectToast(page, 'Sukses', 'Berhasil Mengupload Draft Satwa');
   await expect(cards(page)).toHaveCount(99);
@@ -298,7 +298,7 @@ test('drafts saved with their picture inline are read as they are, and moved out
   await input(page, 'Habitat').fill('Kebun teh');
   await button(page, 'Simpan').click();
   await expectToast(page, 'Sukses', 'Berhasil Mengedit Draft Satwa');
-  await expect(byTestId(page, 'detail-picture').locator('img')).toHaveAttribute('src', /^blob:/);
+  await expect(byTestId(page, 'draft-detail-picture').locator('img')).toHaveAttribute('src', /^blob:/);
   await shot('old-draft-moved');
 
   const stored = await storedDrafts(page);

@@ -45,7 +45,7 @@ test('recording a sighting with photo, suggestions, position and map, then as a 
   const photo = await canvasJpeg(page, { width: 4000, height: 3000, from: '#2f6b3a', to: '#c9b458' });
   expect(jpegSize(photo)).toEqual({ width: 4000, height: 3000 });
   await choosePicture(page, photo, camera);
-  await expect(page.getByTestId('record-photo').locator('img')).toHaveAttribute('src', /^data:image\/jpeg/);
+  await expect(page.getByTestId('add-record-photo').locator('img')).toHaveAttribute('src', /^data:image\/jpeg/);
   await shot('photo-chosen');
 
   await input(page, 'Nama Lokal').fill('Ela');

@@ -8,6 +8,7 @@ import type { RecordFormOverlaysProps } from '@/components/record-form/RecordFor
 import { useBusyAction } from '@/hooks/useBusyAction';
 import { useCurrentPlace, type Place } from '@/hooks/useCurrentPlace';
 import { useGoBack } from '@/hooks/useGoBack';
+import { useIsShown } from '@/hooks/useIsShown';
 import { useRetainedState } from '@/hooks/useRetainedState';
 import { usePicturePicker } from '@/hooks/usePicturePicker';
 import { useSuggestions } from '@/hooks/useSuggestions';
@@ -91,7 +92,7 @@ export function useRecordForm<F extends AnimalForm>(initialForm: F, initiallyLoa
   const closeMap = useCallback(() => setIsMapOpen(false), []);
 
   /** Props of the form's fields, but for the photo box's picture, which differs per screen. */
-  const fields: Omit<RecordFormFieldsProps, 'photo'> = {
+  const fields: Omit<RecordFormFieldsProps, 'photo' | 'testID'> = {
     form,
     onChangeField: setField,
     onChangeAmount: setAmount,
@@ -102,7 +103,7 @@ export function useRecordForm<F extends AnimalForm>(initialForm: F, initiallyLoa
     onLocate: currentPlace.locate,
     onOpenMap: openMap,
   };
-  const overlays: RecordFormOverlaysProps = {
+  const overlays: Omit<RecordFormOverlaysProps, 'testID'> = {
     picker,
     onDeletePicture: picture ? deletePicture : undefined,
     map: { isOpen: isMapOpen, onClose: closeMap, start: form, onPick: setPlace },
@@ -144,6 +145,8 @@ export function useLoadedRecordForm<F extends AnimalForm>(
   const { setForm, setLoading } = state;
   const [storedPicture, setStoredPicture] = useState('');
   const goBack = useGoBack(fallback);
+  // A save that ends after the user has left moves no one: read before leaving with `goBack`.
+  const isShown = useIsShown();
 
   const fetchData = useEffectEvent(() => load());
   const showRecord = useEffectEvent((loaded: LoadedRecord<F> | undefined) => {
@@ -179,5 +182,5 @@ export function useLoadedRecordForm<F extends AnimalForm>(
       ? pictureSource(storedPicture)
       : null;
 
-  return { ...state, storedPicture, photo, goBack };
+  return { ...state, storedPicture, photo, goBack, isShown };
 }

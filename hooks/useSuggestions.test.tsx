@@ -20,7 +20,7 @@ function Form({ initial = { localName: '', latinName: '', habitat: 'Hutan' } }) 
     <>
       <TextInput aria-label="Nama Lokal" value={form.localName} onChangeText={(localName) => setForm({ ...form, localName })} />
       <TextInput aria-label="Nama Latin" value={form.latinName} onChangeText={(latinName) => setForm({ ...form, latinName })} />
-      <SuggestionList suggestions={suggestions} isShown={isShown} onSelect={selectSuggestion} />
+      <SuggestionList suggestions={suggestions} isShown={isShown} onSelect={selectSuggestion} testID="suggestion-list" />
       <TextInput aria-label="Habitat" value={form.habitat} onChangeText={(habitat) => setForm({ ...form, habitat })} />
     </>
   );
@@ -111,7 +111,7 @@ describe('name suggestions', () => {
       return (
         <>
           <TextInput aria-label="muat" onChangeText={() => setForm({ localName: 'Elang Jawa', latinName: 'Nisaetus bartelsi' })} />
-          <SuggestionList suggestions={suggestions} isShown={isShown} onSelect={selectSuggestion} />
+          <SuggestionList suggestions={suggestions} isShown={isShown} onSelect={selectSuggestion} testID="suggestion-list" />
         </>
       );
     }

@@ -20,14 +20,20 @@ function Value({ label, value, testID }: { label: string; value: string; testID:
   );
 }
 
-export default function DetailDataSection({ foundAt, changedAt, coordinates, description }: DetailData) {
+export default function DetailDataSection({
+  foundAt,
+  changedAt,
+  coordinates,
+  description,
+  testID,
+}: DetailData & { testID: string }) {
   return (
     <View style={styles.section}>
       <Text style={[Fonts.OutfitBold, styles.title]}>Detail Data Satwa</Text>
-      <Value label="Ditemukan Pada:" value={foundAt} testID="detail-found-at" />
-      <Value label="Terakhir Diubah:" value={changedAt} testID="detail-changed-at" />
-      <Value label="Titik Koordinat:" value={coordinates} testID="detail-coordinates" />
-      <Value label="Deskripsi:" value={description} testID="detail-description" />
+      <Value label="Ditemukan Pada:" value={foundAt} testID={`${testID}-found-at`} />
+      <Value label="Terakhir Diubah:" value={changedAt} testID={`${testID}-changed-at`} />
+      <Value label="Titik Koordinat:" value={coordinates} testID={`${testID}-coordinates`} />
+      <Value label="Deskripsi:" value={description} testID={`${testID}-description`} />
     </View>
   );
 }

@@ -11,16 +11,18 @@ export interface DetailHeadingProps {
   badge?: string;
   /** The edit icon is shown only when there is somewhere to edit. */
   onEdit?: () => void;
+  /** Leading part of the test ids, the screen's name. */
+  testID: string;
 }
 
-export default function DetailHeading({ localName, latinName, badge, onEdit }: DetailHeadingProps) {
+export default function DetailHeading({ localName, latinName, badge, onEdit, testID }: DetailHeadingProps) {
   return (
     <View style={styles.row}>
       <View style={styles.names}>
-        <Text style={[Fonts.OutfitBold, styles.localName]} testID="detail-local-name">
+        <Text style={[Fonts.OutfitBold, styles.localName]} testID={`${testID}-local-name`}>
           {localName}
         </Text>
-        <Text style={[Fonts.OutfitRegular, styles.latinName]} testID="detail-latin-name">
+        <Text style={[Fonts.OutfitRegular, styles.latinName]} testID={`${testID}-latin-name`}>
           {latinName}
         </Text>
         {badge !== undefined && (

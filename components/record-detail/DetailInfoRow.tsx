@@ -11,6 +11,8 @@ export interface DetailInfoRowProps {
   /** What stands before " Ekor"; empty while nothing is shown yet. */
   count: string;
   onOpenMap: () => void;
+  /** Leading part of the test ids, the screen's name. */
+  testID: string;
 }
 
 const GREY = '#525252';
@@ -27,15 +29,15 @@ function Item({ icon, text, testID }: { icon: ReactNode; text: string; testID?: 
 }
 
 /** Habitat, city, count and the map link in one line that scrolls sideways. */
-export default function DetailInfoRow({ habitat, city, count, onOpenMap }: DetailInfoRowProps) {
+export default function DetailInfoRow({ habitat, city, count, onOpenMap, testID }: DetailInfoRowProps) {
   const items = [
-    <Item key="habitat" icon={<Ionicons name="leaf" size={16} color={GREY} />} text={habitat} testID="detail-habitat" />,
-    <Item key="city" icon={<Ionicons name="location" size={16} color={GREY} />} text={city} testID="detail-city" />,
+    <Item key="habitat" icon={<Ionicons name="leaf" size={16} color={GREY} />} text={habitat} testID={`${testID}-habitat`} />,
+    <Item key="city" icon={<Ionicons name="location" size={16} color={GREY} />} text={city} testID={`${testID}-city`} />,
     <Item
       key="count"
       icon={<MaterialCommunityIcons name="numeric" size={20} color={GREY} />}
       text={`${count} Ekor`}
-      testID="detail-count"
+      testID={`${testID}-count`}
     />,
     <Pressable
       key="map"

@@ -5,13 +5,13 @@ import { Fonts } from '@/constants/Fonts';
 import type { UserProfile } from '@/hooks/useSavedProfile';
 
 /** Always the signed-in user as kept on the phone, whoever's record is shown. */
-export default function FinderCard({ profile }: { profile: UserProfile }) {
+export default function FinderCard({ profile, testID }: { profile: UserProfile; testID: string }) {
   return (
-    <View style={styles.card} testID="finder-card">
+    <View style={styles.card} testID={testID}>
       <Image
         source={pictureSource(profile.picture, profilePicture)}
         style={styles.picture}
-        testID="finder-picture"
+        testID={`${testID}-picture`}
       />
       <View style={styles.texts}>
         <Text style={[Fonts.OutfitSemiBold, styles.name]} numberOfLines={1} ellipsizeMode="tail">

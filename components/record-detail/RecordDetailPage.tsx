@@ -32,6 +32,8 @@ export interface RecordDetailPageProps {
   badge?: string;
   /** Actions under the data section. */
   children?: ReactNode;
+  /** The screen's name, leading every test id on the page. */
+  testID: string;
 }
 
 const HEADER_COLORS = { light: '#FAFAFA', dark: '#1D3D47' };
@@ -45,6 +47,7 @@ export default function RecordDetailPage({
   onEdit,
   badge,
   children,
+  testID,
 }: RecordDetailPageProps) {
   const [viewerOpen, setViewerOpen] = useState(false);
   return (
@@ -58,7 +61,7 @@ export default function RecordDetailPage({
             accessibilityLabel="Lihat Gambar"
             style={styles.fill}
           >
-            <Image source={content.picture} style={styles.fill} resizeMode="cover" testID="detail-picture" />
+            <Image source={content.picture} style={styles.fill} resizeMode="cover" testID={`${testID}-picture`} />
           </Pressable>
         }
       >
@@ -67,14 +70,27 @@ export default function RecordDetailPage({
             <Ionicons name="chevron-back" size={20} color="black" />
             <Text style={[Fonts.OutfitMedium, styles.backText]}>Kembali</Text>
           </Pressable>
-          <DetailHeading localName={content.localName} latinName={content.latinName} badge={badge} onEdit={onEdit} />
-          <DetailInfoRow habitat={content.habitat} city={content.city} count={content.count} onOpenMap={onOpenMap} />
-          <FinderCard profile={profile} />
+          <DetailHeading
+            localName={content.localName}
+            latinName={content.latinName}
+            badge={badge}
+            onEdit={onEdit}
+            testID={testID}
+          />
+          <DetailInfoRow
+            habitat={content.habitat}
+            city={content.city}
+            count={content.count}
+            onOpenMap={onOpenMap}
+            testID={testID}
+          />
+          <FinderCard profile={profile} testID={`${testID}-finder`} />
           <DetailDataSection
             foundAt={content.foundAt}
             changedAt={content.changedAt}
             coordinates={content.coordinates}
             description={content.description}
+            testID={testID}
           />
           {children}
         </View>

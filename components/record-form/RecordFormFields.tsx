@@ -22,6 +22,8 @@ export interface RecordFormFieldsProps {
   locating: boolean;
   onLocate: () => void;
   onOpenMap: () => void;
+  /** The screen's name, leading the test ids of the form. */
+  testID: string;
 }
 
 /**
@@ -39,11 +41,12 @@ export default function RecordFormFields({
   locating,
   onLocate,
   onOpenMap,
+  testID,
 }: RecordFormFieldsProps) {
   return (
     <View>
-      <View style={styles.photoBox} testID="record-photo-box">
-        {photo && <Image source={photo} style={styles.photo} resizeMode="cover" testID="record-photo" />}
+      <View style={styles.photoBox} testID={`${testID}-photo-box`}>
+        {photo && <Image source={photo} style={styles.photo} resizeMode="cover" testID={`${testID}-photo`} />}
       </View>
       <Pressable
         style={styles.photoButton}
@@ -62,6 +65,7 @@ export default function RecordFormFields({
         suggestions={suggestions.suggestions}
         isShown={suggestions.isShown}
         onSelect={suggestions.selectSuggestion}
+        testID={`${testID}-suggestions`}
       />
       <CustomInputText
         label="Jumlah Ditemukan"
@@ -93,7 +97,7 @@ export default function RecordFormFields({
           accessibilityState={{ busy: locating }}
         >
           {locating ? (
-            <ActivityIndicator size="small" color="white" testID="locating" />
+            <ActivityIndicator size="small" color="white" testID={`${testID}-locating`} />
           ) : (
             <>
               <Ionicons name="location-outline" size={20} color="white" />

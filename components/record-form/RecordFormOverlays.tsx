@@ -6,11 +6,13 @@ export interface RecordFormOverlaysProps {
   picker: PicturePicker;
   /** Shows "Hapus" in the picture dialog: only once a picture was chosen on this form. */
   onDeletePicture?: () => void;
-  map: MapModalProps;
+  map: Omit<MapModalProps, 'testID'>;
+  /** The screen's name, leading the test ids of the dialogs. */
+  testID: string;
 }
 
 /** The picture-source dialog and the map picker beside a record form's page. */
-export default function RecordFormOverlays({ picker, onDeletePicture, map }: RecordFormOverlaysProps) {
+export default function RecordFormOverlays({ picker, onDeletePicture, map, testID }: RecordFormOverlaysProps) {
   return (
     <>
       <ModalActionImage
@@ -22,7 +24,7 @@ export default function RecordFormOverlays({ picker, onDeletePicture, map }: Rec
         onClose={picker.closeDialog}
         onDelete={onDeletePicture}
       />
-      <MapModal {...map} />
+      <MapModal {...map} testID={testID} />
     </>
   );
 }

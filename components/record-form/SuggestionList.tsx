@@ -7,13 +7,14 @@ export interface SuggestionListProps {
   suggestions: Suggestion[];
   isShown: boolean;
   onSelect: (suggestion: Suggestion) => void;
+  testID: string;
 }
 
 /** Known species under the name fields; a tap hands the row to the form. */
-export default function SuggestionList({ suggestions, isShown, onSelect }: SuggestionListProps) {
+export default function SuggestionList({ suggestions, isShown, onSelect, testID }: SuggestionListProps) {
   if (!isShown || suggestions.length === 0) return null;
   return (
-    <View style={styles.list} testID="suggestion-list">
+    <View style={styles.list} testID={testID}>
       {suggestions.map((suggestion, index) => (
         <Pressable
           key={suggestion.suggestionId}

@@ -134,7 +134,7 @@ describe('handleLogin', () => {
     fill('a@b.id', 'secret');
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
-    expect(screen.getByTestId('login-sending')).toBeTruthy();
+    expect(screen.getByTestId('sign-in-sending')).toBeTruthy();
     fireEvent.press(screen.getByText('Buat Akun'));
     expect(login).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByText(/Reset Password/));

@@ -62,21 +62,21 @@ describe('loading', () => {
     await act(async () => {});
 
     expect(getDraftByKey).toHaveBeenCalledWith(draft.key);
-    for (const id of ['detail-local-name', 'detail-latin-name', 'detail-habitat', 'detail-city', 'detail-description']) {
+    for (const id of ['draft-detail-local-name', 'draft-detail-latin-name', 'draft-detail-habitat', 'draft-detail-city', 'draft-detail-description']) {
       expect(text(id)).toBe('');
     }
-    expect(text('detail-count')).toBe(' Ekor');
-    for (const id of ['detail-found-at', 'detail-changed-at', 'detail-coordinates']) expect(text(id)).toBe('');
-    expect(screen.getByTestId('detail-picture').props.source).toBe(placeholderPicture);
+    expect(text('draft-detail-count')).toBe(' Ekor');
+    for (const id of ['draft-detail-found-at', 'draft-detail-changed-at', 'draft-detail-coordinates']) expect(text(id)).toBe('');
+    expect(screen.getByTestId('draft-detail-picture').props.source).toBe(placeholderPicture);
     expect(screen.getByText('Draft')).toBeTruthy();
 
     await act(async () => read.resolve(draft));
-    expect(text('detail-local-name')).toBe('Elang Jawa');
-    expect(text('detail-count')).toBe('3 Ekor');
-    expect(text('detail-found-at')).toBe('Rabu, 1 Mei 2024');
-    expect(text('detail-changed-at')).toBe('Rabu, 1 Mei 2024');
-    expect(text('detail-coordinates')).toBe('-7.78274, 110.36705');
-    expect(screen.getByTestId('detail-picture').props.source).toEqual({ uri: draft.image!.uri });
+    expect(text('draft-detail-local-name')).toBe('Elang Jawa');
+    expect(text('draft-detail-count')).toBe('3 Ekor');
+    expect(text('draft-detail-found-at')).toBe('Rabu, 1 Mei 2024');
+    expect(text('draft-detail-changed-at')).toBe('Rabu, 1 Mei 2024');
+    expect(text('draft-detail-coordinates')).toBe('-7.78274, 110.36705');
+    expect(screen.getByTestId('draft-detail-picture').props.source).toEqual({ uri: draft.image!.uri });
 
     fireEvent.press(screen.getByLabelText('Lihat Gambar'));
     expect(screen.getByTestId('modal-show-image-picture').props.source).toEqual({ uri: draft.image!.uri });
@@ -87,9 +87,9 @@ describe('loading', () => {
     mocked(getDraftByKey).mockResolvedValue({ ...draft, localName: 'Elang Brontok', amount: 5 });
     await focusAgain();
 
-    expect(text('detail-local-name')).toBe('Elang Brontok');
-    expect(text('detail-count')).toBe('5 Ekor');
-    expect(text('detail-found-at')).toBe('Rabu, 1 Mei 2024');
+    expect(text('draft-detail-local-name')).toBe('Elang Brontok');
+    expect(text('draft-detail-count')).toBe('5 Ekor');
+    expect(text('draft-detail-found-at')).toBe('Rabu, 1 Mei 2024');
     expect(getDraftByKey).toHaveBeenCalledTimes(2);
   });
 
@@ -194,7 +194,7 @@ describe('Unggah and Hapus', () => {
     await act(async () => press('Unggah'));
     expect(toasts().at(-1)).toEqual(toast);
     expect(router.back).not.toHaveBeenCalled();
-    expect(text('detail-local-name')).toBe('Elang Jawa');
+    expect(text('draft-detail-local-name')).toBe('Elang Jawa');
 
     await act(async () => press('Unggah'));
     expect(uploadDrafts).toHaveBeenCalledTimes(2);

@@ -115,7 +115,7 @@ export default function DetailDraftScreen() {
       async () => {
         await removeFromDraft(key);
         showToast('success', 'Sukses', 'Berhasil Menghapus Draft Satwa');
-        goBack();
+        if (isShown()) goBack();
       },
       {
         keepBusy: true,
@@ -131,6 +131,7 @@ export default function DetailDraftScreen() {
     <>
       <Stack.Screen options={{ headerShown: false }} />
       <RecordDetailPage
+        testID="draft-detail"
         content={draftContent(draft)}
         profile={profile}
         onBack={goBack}

@@ -59,7 +59,7 @@ describe('loading', () => {
     await showDraft();
     expect(field('Nama Lokal').props.value).toBe('Kucing Hutan');
     expect(field('Longitude').props.value).toBe('106.8');
-    expect(screen.getByTestId('record-photo').props.source).toEqual({ uri: storedPicture.uri });
+    expect(screen.getByTestId('edit-draft-photo').props.source).toEqual({ uri: storedPicture.uri });
     expect(screen.getByText('Unggah Gambar')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Hapus' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Simpan ke Draft' })).toBeNull();
@@ -68,7 +68,7 @@ describe('loading', () => {
   it('shows an empty photo box for a draft without a picture', async () => {
     await store([{ ...older, image: null }]);
     await showDraft();
-    expect(screen.queryByTestId('record-photo')).toBeNull();
+    expect(screen.queryByTestId('edit-draft-photo')).toBeNull();
   });
 
   it.each([

@@ -19,7 +19,7 @@ export default function EditDraftScreen() {
     },
     '/(home)/draft',
   );
-  const { form, picture, runSaving, goBack } = state;
+  const { form, picture, runSaving, goBack, isShown } = state;
 
   function handleAnimal() {
     if (!state.validateFields()) return;
@@ -27,13 +27,13 @@ export default function EditDraftScreen() {
     return runSaving(async () => {
       await editDraft(form, picture);
       showToast('success', 'Sukses', 'Berhasil Mengedit Draft Satwa');
-      goBack();
+      if (isShown()) goBack();
     });
   }
 
   return (
-    <FormPage saving={state.saving} overlays={<RecordFormOverlays {...state.overlays} />}>
-      <RecordFormFields {...state.fields} photo={state.photo} />
+    <FormPage saving={state.saving} overlays={<RecordFormOverlays {...state.overlays} testID="edit-draft" />}>
+      <RecordFormFields {...state.fields} testID="edit-draft" photo={state.photo} />
       <FormButton label="Simpan" onPress={handleAnimal} />
     </FormPage>
   );

@@ -99,8 +99,8 @@ describe('fetchData', () => {
 
     await act(async () => first.resolve(page([record(1), record(2)])));
     expect(shownNames()).toEqual(['Satwa 1', 'Satwa 2']);
-    expect(screen.getByTestId('overview-total').props.children).toBe(45);
-    expect(screen.getByTestId('overview-weekly').props.children).toBe(3);
+    expect(screen.getByTestId('home-overview-total').props.children).toBe(45);
+    expect(screen.getByTestId('home-overview-weekly').props.children).toBe(3);
     expect(refreshControl().props.refreshing).toBe(false);
 
     mocked(getAllAnimals).mockResolvedValueOnce(page([record(3)]));
@@ -110,7 +110,7 @@ describe('fetchData', () => {
     expect(Number.isNaN(Date.parse(key))).toBe(false);
     expect(mocked(getAllAnimals).mock.calls[1]).toEqual([{ search: '', page: 1, key }]);
     expect(shownNames()).toEqual(['Satwa 3']);
-    expect(screen.getByTestId('overview-total').props.children).toBe(46);
+    expect(screen.getByTestId('home-overview-total').props.children).toBe(46);
 
     // Coming back to the tab loads again, open to cached answers.
     await focusAgain();
@@ -130,7 +130,7 @@ describe('fetchData', () => {
     await act(async () => refreshControl().props.onRefresh());
     expect(refreshControl().props.refreshing).toBe(true);
     expect(screen.queryByText('Tidak ada riwayat')).toBeNull();
-    expect(screen.getByTestId('overview-total').props.children).toBe(0);
+    expect(screen.getByTestId('home-overview-total').props.children).toBe(0);
     expect(console).toHaveBeenCalledWith('Home load failed:', 'Network Error');
 
     await focusAgain();

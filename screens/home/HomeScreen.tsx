@@ -86,7 +86,7 @@ export default function HomeScreen() {
         <Text style={[Fonts.OutfitBold, styles.mottoLine, { color: C[1] }]}>{greeting.second}</Text>
       </View>
 
-      <OverviewScreen data={overview} />
+      <OverviewScreen data={overview} testID="home-overview" />
 
       <View style={styles.heading}>
         <Text style={[Fonts.OutfitSemiBold, styles.headingText]}>Riwayat Kontribusi</Text>
@@ -107,7 +107,7 @@ export default function HomeScreen() {
         contentContainerStyle={styles.rowContent}
       >
         {records.map((item) => (
-          <Card key={item.animalId} item={item} isPadding />
+          <Card key={item.animalId} item={item} isPadding list="home-records" />
         ))}
       </ScrollView>
       {!refreshing && records.length === 0 && (

@@ -88,7 +88,7 @@ describe('what the tab shows', () => {
       'demo@rimbara.id',
       '+62 812-3456-78',
     ]);
-    expect([text('overview-total'), text('overview-weekly')]).toEqual([45, 3]);
+    expect([text('profile-overview-total'), text('profile-overview-weekly')]).toEqual([45, 3]);
     expect(getOverview).toHaveBeenCalledWith(undefined);
     const rows = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
     expect(rows.slice(1)).toEqual([
@@ -145,7 +145,7 @@ describe('pull to refresh', () => {
     mocked(getOverview).mockResolvedValue(counters(46, 4));
     await act(async () => refreshControl().props.onRefresh());
     expect(mocked(getOverview).mock.calls.at(-1)![0]).toEqual(expect.stringMatching(/^\d{4}-\d\d-\d\dT/));
-    expect(text('overview-total')).toBe(46);
+    expect(text('profile-overview-total')).toBe(46);
     expect(getSavedProfile).toHaveBeenCalledTimes(1);
     expect(refreshControl().props.refreshing).toBe(false);
   });
@@ -158,7 +158,7 @@ describe('pull to refresh', () => {
     expect(refreshControl().props.refreshing).toBe(true);
     await act(async () => pending.reject(new AxiosError('Network Error', 'ERR_NETWORK')));
     expect(refreshControl().props.refreshing).toBe(false);
-    expect(text('overview-total')).toBe(45);
+    expect(text('profile-overview-total')).toBe(45);
     expect(consoleError).toHaveBeenCalledWith('Profile counters load failed:', expect.stringContaining('Network Error'));
     expect(shown()).toEqual([]);
   });

@@ -172,7 +172,7 @@ export default function ProfileScreen() {
       </Text>
 
       <View style={styles.overview}>
-        <OverviewScreen data={overview} />
+        <OverviewScreen data={overview} testID="profile-overview" />
       </View>
 
       <View style={styles.menu}>

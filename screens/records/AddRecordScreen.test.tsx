@@ -147,7 +147,7 @@ describe('current position', () => {
     mocked(reverseGeocode).mockResolvedValue([{ city: 'Sleman' }]);
     render(<AddAnimalScreen />);
     fireEvent.press(screen.getByRole('button', { name: 'Lokasi Saat Ini' }));
-    await screen.findByTestId('locating');
+    await screen.findByTestId('add-record-locating');
     for (const button of ['Lokasi Saat Ini', 'Buka Map']) {
       fireEvent.press(screen.getByRole('button', { name: button }));
       expect(lastToast()).toEqual({ type: 'info', text1: 'Loading...', text2: 'Harap Tunggu Sebentar...' });

@@ -51,13 +51,13 @@ it('shows the placeholder until the record arrives, then the record as stored', 
   await act(async () => {});
 
   expect(getAnimalById).toHaveBeenCalledWith(42);
-  expect(text('detail-local-name')).toBe('Loading...');
-  expect(text('detail-count')).toBe('0 Ekor');
-  for (const id of ['detail-found-at', 'detail-changed-at', 'detail-coordinates']) expect(text(id)).toBe('');
-  expect(screen.getByTestId('detail-picture').props.source).toBe(placeholderPicture);
+  expect(text('record-detail-local-name')).toBe('Loading...');
+  expect(text('record-detail-count')).toBe('0 Ekor');
+  for (const id of ['record-detail-found-at', 'record-detail-changed-at', 'record-detail-coordinates']) expect(text(id)).toBe('');
+  expect(screen.getByTestId('record-detail-picture').props.source).toBe(placeholderPicture);
   // The saved profile stands in the card whatever the record; no picture stored, the shipped one.
   expect(screen.getByText('Demo Pengamat')).toBeTruthy();
-  expect(screen.getByTestId('finder-picture').props.source).toBe(profilePicture);
+  expect(screen.getByTestId('record-detail-finder-picture').props.source).toBe(profilePicture);
 
   fireEvent.press(screen.getByLabelText('Lihat Gambar'));
   expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
@@ -66,17 +66,17 @@ it('shows the placeholder until the record arrives, then the record as stored', 
   expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
 
   await act(async () => answer.resolve(record));
-  expect(text('detail-local-name')).toBe('Elang Jawa');
-  expect(text('detail-latin-name')).toBe('Nisaetus bartelsi');
-  expect(text('detail-habitat')).toBe('Hutan pegunungan');
-  expect(text('detail-city')).toBe('Bogor');
-  expect(text('detail-count')).toBe('3 Ekor');
+  expect(text('record-detail-local-name')).toBe('Elang Jawa');
+  expect(text('record-detail-latin-name')).toBe('Nisaetus bartelsi');
+  expect(text('record-detail-habitat')).toBe('Hutan pegunungan');
+  expect(text('record-detail-city')).toBe('Bogor');
+  expect(text('record-detail-count')).toBe('3 Ekor');
   // The UTC calendar day, not the phone's.
-  expect(text('detail-found-at')).toBe('Rabu, 1 Mei 2024');
-  expect(text('detail-changed-at')).toBe('Selasa, 31 Desember 2024');
-  expect(text('detail-coordinates')).toBe('-7.78274, 110.36705');
-  expect(text('detail-description')).toBe('Bertengger di pohon rasamala');
-  expect(screen.getByTestId('detail-picture').props.source).toEqual({ uri: record.image });
+  expect(text('record-detail-found-at')).toBe('Rabu, 1 Mei 2024');
+  expect(text('record-detail-changed-at')).toBe('Selasa, 31 Desember 2024');
+  expect(text('record-detail-coordinates')).toBe('-7.78274, 110.36705');
+  expect(text('record-detail-description')).toBe('Bertengger di pohon rasamala');
+  expect(screen.getByTestId('record-detail-picture').props.source).toEqual({ uri: record.image });
 
   fireEvent.press(screen.getByLabelText('Lihat Gambar'));
   expect(screen.getByTestId('modal-show-image-picture').props.source).toEqual({ uri: record.image });
@@ -107,7 +107,7 @@ it('goes to the history without a message when the record cannot be loaded, and 
   await waitFor(() => expect(router.push).toHaveBeenCalledWith('/(home)/history'));
   expect(router.push).toHaveBeenCalledTimes(1);
   expect(Toast.show).not.toHaveBeenCalled();
-  expect(screen.getByTestId('finder-picture').props.source).toBe(profilePicture);
+  expect(screen.getByTestId('record-detail-finder-picture').props.source).toBe(profilePicture);
   expect(log).toHaveBeenCalled();
   log.mockRestore();
 });

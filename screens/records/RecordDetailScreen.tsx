@@ -60,6 +60,7 @@ export default function DetailScreen() {
     <>
       <Stack.Screen options={{ headerShown: false }} />
       <RecordDetailPage
+        testID="record-detail"
         content={recordContent(record)}
         profile={profile}
         onBack={goBack}
