@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 
 import { PENDING_NOTICE, useBusyAction } from '@/hooks/useBusyAction';
+import { useMounted } from '@/hooks/useMounted';
 import {
   getCurrentPosition,
   requestLocationPermission,
@@ -55,6 +56,8 @@ export function useCurrentPlace(onPlace: (place: Place) => void): CurrentPlace {
     failure: { fallback: 'Terjadi Kesalahan Saat Mengambil Lokasi' },
   });
 
+  const isMounted = useMounted();
+
   const locate = useCallback(async () => {
     if (refuseIfBusy()) return;
     if (!(await hasLocationPermission())) return;
@@ -62,10 +65,12 @@ export function useCurrentPlace(onPlace: (place: Place) => void): CurrentPlace {
       const position = await getCurrentPosition();
       const [address] = await reverseGeocode(position);
       if (!address) throw new Error('No address at this position');
+      // A form closed while the phone was locating takes no place and hears nothing of it.
+      if (!isMounted()) return;
       onPlace(placeOf(position, address));
       showToast('success', 'Sukses', 'Berhasil Mengambil Lokasi Saat Ini');
     });
-  }, [refuseIfBusy, run, onPlace]);
+  }, [refuseIfBusy, run, onPlace, isMounted]);
 
   return { locating: busy, locate, refuseIfLocating: refuseIfBusy };
 }

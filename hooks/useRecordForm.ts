@@ -8,6 +8,7 @@ import type { RecordFormOverlaysProps } from '@/components/record-form/RecordFor
 import { useBusyAction } from '@/hooks/useBusyAction';
 import { useCurrentPlace, type Place } from '@/hooks/useCurrentPlace';
 import { useGoBack } from '@/hooks/useGoBack';
+import { useIsShown } from '@/hooks/useIsShown';
 import { useRetainedState } from '@/hooks/useRetainedState';
 import { usePicturePicker } from '@/hooks/usePicturePicker';
 import { useSuggestions } from '@/hooks/useSuggestions';
@@ -144,6 +145,8 @@ export function useLoadedRecordForm<F extends AnimalForm>(
   const { setForm, setLoading } = state;
   const [storedPicture, setStoredPicture] = useState('');
   const goBack = useGoBack(fallback);
+  // A save that ends after the user has left moves no one: read before leaving with `goBack`.
+  const isShown = useIsShown();
 
   const fetchData = useEffectEvent(() => load());
   const showRecord = useEffectEvent((loaded: LoadedRecord<F> | undefined) => {
@@ -179,5 +182,5 @@ export function useLoadedRecordForm<F extends AnimalForm>(
       ? pictureSource(storedPicture)
       : null;
 
-  return { ...state, storedPicture, photo, goBack };
+  return { ...state, storedPicture, photo, goBack, isShown };
 }

@@ -1,15 +1,20 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
 
 import ForgotPasswordScreen from '@/screens/account/ForgotPasswordScreen';
 import { getLinkForgotPass } from '@/services/AccountService';
 import { press, refusal, shown, type, value } from '@/test/forms';
-import { mocked } from '@/test/helpers';
+import { deferred, mocked } from '@/test/helpers';
+import { blur } from '@/test/router';
 
 jest.mock('react-native-toast-message', () => jest.requireActual('@/test/mocks').toastMock());
 jest.mock('@/services/AccountService', () => ({ ...jest.requireActual('@/services/AccountService'), getLinkForgotPass: jest.fn() }));
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, Stack: { Screen: () => null } }));
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useFocusEffect: jest.requireActual('@/test/router').expoRouterMock().useFocusEffect,
+  Stack: { Screen: () => null },
+}));
 
 jest.spyOn(console, 'error').mockImplementation(() => undefined);
 
@@ -51,6 +56,19 @@ describe('forgotten password', () => {
     expect(shown()).toEqual([['error', 'Gagal', body]]);
     expect(value('Email')).toBe('demo@rimbara.id');
     expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+
+  it('an answer that comes after the user went back shows its toast but moves no one', async () => {
+    const answer = deferred<object>();
+    mocked(getLinkForgotPass).mockReturnValue(answer.promise);
+    render(<ForgotPasswordScreen />);
+    type('Email', 'demo@rimbara.id');
+    await press('Kirim');
+    blur();
+    await act(async () => answer.resolve({}));
+    expect(shown()).toEqual([['success', 'Berhasil', 'Berhasil mengirim link lupa password ke email anda']]);
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 
   it('a press while the request runs does nothing', async () => {

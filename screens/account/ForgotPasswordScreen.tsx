@@ -5,6 +5,7 @@ import FormButton from '@/components/FormButton';
 import FormPage from '@/components/FormPage';
 import { useBusyAction } from '@/hooks/useBusyAction';
 import { useGoBack } from '@/hooks/useGoBack';
+import { useIsShown } from '@/hooks/useIsShown';
 import { showToast } from '@/platform/toast';
 import { getLinkForgotPass } from '@/services/AccountService';
 
@@ -13,6 +14,7 @@ const SENT = 'Berhasil mengirim link lupa password ke email anda';
 export default function ForgotPasswordScreen() {
   const [email, setEmail] = useState('');
   const goBack = useGoBack('/');
+  const isShown = useIsShown();
   // No notice while busy: a second press does nothing at all.
   const action = useBusyAction({ label: 'Reset link', failure: { fallback: 'Gagal mengirim link lupa password ke email anda' } });
 
@@ -27,7 +29,8 @@ export default function ForgotPasswordScreen() {
         const answer = await getLinkForgotPass(email);
         const message = answer?.message;
         showToast('success', 'Berhasil', typeof message === 'string' && message !== '' ? message : SENT);
-        goBack();
+        // A user who went back meanwhile is not moved again.
+        if (isShown()) goBack();
       },
       { keepBusy: true },
     );

@@ -9,7 +9,11 @@ import { mocked } from '@/test/helpers';
 jest.mock('react-native-toast-message', () => jest.requireActual('@/test/mocks').toastMock());
 jest.mock('@/services/AccountRequestService', () => ({ ...jest.requireActual('@/services/AccountRequestService'), createRequestAccount: jest.fn() }));
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, Stack: { Screen: () => null } }));
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useFocusEffect: jest.requireActual('@/test/router').expoRouterMock().useFocusEffect,
+  Stack: { Screen: () => null },
+}));
 
 jest.spyOn(console, 'error').mockImplementation(() => undefined);
 

@@ -9,6 +9,7 @@ import { C } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
 import { useBusyAction } from '@/hooks/useBusyAction';
 import { useGoBack } from '@/hooks/useGoBack';
+import { useIsShown } from '@/hooks/useIsShown';
 import { showToast } from '@/platform/toast';
 import { createRequestAccount, initFormReqAccount, type FormReqAccount } from '@/services/AccountRequestService';
 
@@ -29,6 +30,7 @@ export default function RegisterScreen() {
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [termsShown, setTermsShown] = useState(false);
   const goBack = useGoBack('/');
+  const isShown = useIsShown();
   // No notice while busy: a second press does nothing at all.
   const action = useBusyAction({ label: 'Account request', failure: { fallback: 'Gagal mendaftarkan akun' } });
 
@@ -46,7 +48,8 @@ export default function RegisterScreen() {
       async () => {
         await createRequestAccount(form);
         showToast('success', 'Berhasil', 'Pendaftaran berhasil, cek email secara berkala');
-        goBack();
+        // A user who went back meanwhile is not moved again.
+        if (isShown()) goBack();
       },
       { keepBusy: true },
     );

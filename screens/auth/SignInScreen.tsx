@@ -8,6 +8,7 @@ import SpinnerLoading from '@/components/SpinnerLoading';
 import { C } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
 import { useBusyAction } from '@/hooks/useBusyAction';
+import { useIsShown } from '@/hooks/useIsShown';
 import { getProfile } from '@/services/AccountService';
 import { initFormLogin, login, refresh, type LoginForm } from '@/services/AuthService';
 import { getOverview } from '@/services/OverviewService';
@@ -19,6 +20,7 @@ export default function LoginScreen() {
   const insets = useSafeAreaInsets();
   const [form, setForm] = useState<LoginForm>(initFormLogin);
   const [checking, setChecking] = useState(true);
+  const isShown = useIsShown();
   const { busy: sending, refuseIfBusy, run } = useBusyAction({
     // The service has logged the failure and written a message a user can read.
     onError: (error) => showToast('error', 'Login Gagal', failureMessage(error) ?? 'Terjadi kesalahan saat login'),
@@ -53,6 +55,8 @@ export default function LoginScreen() {
       await login(form);
       await getProfile();
       await getOverview();
+      // Signed in all the same; a user who went to another screen meanwhile is not moved from it.
+      if (!isShown()) return;
       router.push('/(home)');
       showToast('success', 'Login Berhasil', 'Selamat Datang di Rimbara');
     });

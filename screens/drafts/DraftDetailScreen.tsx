@@ -115,7 +115,7 @@ export default function DetailDraftScreen() {
       async () => {
         await removeFromDraft(key);
         showToast('success', 'Sukses', 'Berhasil Menghapus Draft Satwa');
-        goBack();
+        if (isShown()) goBack();
       },
       {
         keepBusy: true,

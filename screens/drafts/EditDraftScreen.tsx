@@ -19,7 +19,7 @@ export default function EditDraftScreen() {
     },
     '/(home)/draft',
   );
-  const { form, picture, runSaving, goBack } = state;
+  const { form, picture, runSaving, goBack, isShown } = state;
 
   function handleAnimal() {
     if (!state.validateFields()) return;
@@ -27,7 +27,7 @@ export default function EditDraftScreen() {
     return runSaving(async () => {
       await editDraft(form, picture);
       showToast('success', 'Sukses', 'Berhasil Mengedit Draft Satwa');
-      goBack();
+      if (isShown()) goBack();
     });
   }
 

@@ -11,10 +11,10 @@ import {
   type Animal,
 } from '@/services/AnimalService';
 import { getSuggestions } from '@/services/SuggestionService';
-import { mocked } from '@/test/helpers';
+import { deferred, mocked } from '@/test/helpers';
 import { choosePicture, field } from '@/test/recordForm';
 import { lastToast, toasts } from '@/test/toasts';
-import { router, setParams } from '@/test/router';
+import { blur, router, setParams } from '@/test/router';
 import { animalRecord } from '@/test/fixtures';
 
 jest.mock('react-native-toast-message', () => jest.requireActual('@/test/mocks').toastMock());
@@ -100,6 +100,25 @@ describe('loading', () => {
 });
 
 describe('saving', () => {
+  it.each([
+    ['a save', () => fireEvent.press(screen.getByRole('button', { name: 'Simpan' })), editAnimal],
+    ['a delete', () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Hapus' }));
+      fireEvent.press(screen.getByText('Konfirmasi'));
+    }, deleteAnimal],
+  ])('%s that ends after the user left reports it but moves no one', async (_case, start, call) => {
+    const answer = deferred<never>();
+    mocked(call).mockReturnValue(answer.promise);
+    await showRecord();
+    start();
+    blur();
+    await act(async () => answer.resolve(undefined as never));
+    expect(lastToast()).toMatchObject({ type: 'success', text1: 'Sukses' });
+    expect(router.back).not.toHaveBeenCalled();
+    expect(router.push).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['without a new picture sends only the PUT', false],
     ['with a new picture sends the PUT, then the PATCH', true],

@@ -35,7 +35,7 @@ export default function EditAnimalScreen() {
     },
     '/(home)/history',
   );
-  const { form, picture, runSaving, goBack } = state;
+  const { form, picture, runSaving, goBack, isShown } = state;
   const [isConfirmOpen, setConfirmOpen] = useState(false);
 
   function handleAnimal() {
@@ -44,7 +44,7 @@ export default function EditAnimalScreen() {
       await editAnimal(id, form);
       showToast('success', 'Sukses', 'Berhasil Mengedit Satwa');
       if (picture) await editAnimalImage(id, picture);
-      goBack();
+      if (isShown()) goBack();
     });
   }
 
@@ -52,9 +52,11 @@ export default function EditAnimalScreen() {
     toastPending();
     return runSaving(async () => {
       await deleteAnimal(id);
+      showToast('success', 'Sukses', 'Berhasil Menghapus Satwa');
+      // A user who left meanwhile stays where they went.
+      if (!isShown()) return;
       // Closed before leaving: this screen stays mounted under the history tab.
       setConfirmOpen(false);
-      showToast('success', 'Sukses', 'Berhasil Menghapus Satwa');
       router.push('/(home)/history');
     });
   }

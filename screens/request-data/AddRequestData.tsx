@@ -10,6 +10,7 @@ import TermsConditions from '@/components/TermsConditions';
 import { C } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
 import { PENDING_NOTICE, useBusyAction } from '@/hooks/useBusyAction';
+import { useMounted } from '@/hooks/useMounted';
 import { usePicturePicker } from '@/hooks/usePicturePicker';
 import type { PictureResult } from '@/platform/compressImage';
 import { showToast } from '@/platform/toast';
@@ -45,6 +46,7 @@ export default function AddRequestData() {
   const [attachment, setAttachment] = useState<PictureResult | null>(null);
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [termsShown, setTermsShown] = useState(false);
+  const isMounted = useMounted();
   const picker = usePicturePicker({ closeDialog: 'afterShrinking', onPicked: setAttachment });
   const sending = useBusyAction({
     pending: PENDING_NOTICE,
@@ -64,6 +66,8 @@ export default function AddRequestData() {
     sending.run(async () => {
       await createReqDataUser(form, attachment!);
       showToast('success', 'Berhasil Mengajukan Permintaan', 'Cek Email secara berkala untuk informasi lebih lanjut');
+      // A form that was closed meanwhile has nothing left to empty.
+      if (!isMounted()) return;
       // Every new request asks for the terms again.
       setForm(initFormRequestDataUser);
       setAttachment(null);
