@@ -83,10 +83,17 @@ test('a broken suggestions answer keeps every typed field and the app usable', a
   await page.getByRole('tab', { name: 'Input Satwa' }).click();
 
   // The server's real answer, cut off halfway, as a dropped connection leaves it.
+  let broken = 0;
   await page.route('**/api/user/suggestion?**', async (route) => {
     const answer = await route.fetch();
     const body = await answer.text();
     await route.fulfill({ response: answer, body: body.slice(0, Math.floor(body.length / 2)) });
+    broken += 1;
+  });
+  // The app says in the console when it has turned an answer down.
+  let refused = 0;
+  page.on('console', (message) => {
+    if (message.text().startsWith('Unreadable answer:') && message.text().includes('/suggestion')) refused += 1;
   });
   const { 'Nama Lokal': _local, 'Nama Latin': _latin, ...rest } = SIGHTING;
   await fill(page, rest);
@@ -94,7 +101,7 @@ test('a broken suggestions answer keeps every typed field and the app usable', a
   await input(page, 'Nama Lokal').fill(SIGHTING['Nama Lokal']);
   await input(page, 'Nama Latin').fill(SIGHTING['Nama Latin']);
   await answered;
-  await page.waitForTimeout(500);
+  await expect.poll(() => refused > 0 && refused === broken).toBe(true);
   await expectFilled(page, SIGHTING);
   await expect(byTestId(page, 'add-record-suggestions')).toHaveCount(0);
   await shot('add-after-broken-suggestions');
