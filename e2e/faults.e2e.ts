@@ -342,3 +342,50 @@ test('a full browser storage ends "Simpan ke Draft" with a clear message and tou
   expect(await page.evaluate(() => localStorage.getItem('animalDrafts'))).toBe(before);
   expect(await keptPictures(page)).toEqual(picturesBefore);
 });
+
+test('a screen that cannot be drawn shows a plain message and the way home, and loses nothing stored', async ({
+  page,
+  server,
+  shot,
+}) => {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await signIn(page, server);
+  await expectToast(page, 'Login Berhasil');
+  // A damaged draft whose name is not a text: the draft tab cannot draw its card.
+  const damaged = JSON.stringify([
+    {
+      localName: { nama: 'Rusak' },
+      latinName: 'x',
+      habitat: 'x',
+      description: 'x',
+      city: 'x',
+      longitude: '0',
+      latitude: '0',
+      amount: 1,
+      key: 'damaged-1',
+      createdAt: new Date().toISOString(),
+      image: null,
+    },
+  ]);
+  await page.evaluate((text) => localStorage.setItem('animalDrafts', text), damaged);
+  await page.getByRole('tab', { name: 'Draft' }).click();
+  await expect(page.getByText('Terjadi Kesalahan').filter({ visible: true })).toBeVisible();
+  await expect(
+    page.getByText('Halaman ini tidak dapat ditampilkan. Data yang sudah tersimpan tetap aman.').filter({ visible: true }),
+  ).toBeVisible();
+  await shot('screen-fault');
+  expect(errors.some((line) => line.startsWith('Screen error: (home)/draft'))).toBe(true);
+  expect(errors.join('\n')).not.toMatch(/Bearer|eyJ/);
+
+  await button(page, 'Kembali ke Beranda').click();
+  await expect(page.getByText('Riwayat Kontribusi').filter({ visible: true })).toBeVisible();
+  await shot('back-home-after-fault');
+  expect(await page.evaluate(() => localStorage.getItem('animalDrafts'))).toBe(damaged);
+  expect(await page.evaluate(() => localStorage.getItem('ACCESS_TOKEN'))).not.toBeNull();
+  // The other tabs work as before.
+  await page.getByRole('tab', { name: 'Input Satwa' }).click();
+  await expect(input(page, 'Nama Lokal')).toBeVisible();
+});
