@@ -389,3 +389,18 @@ test('a screen that cannot be drawn shows a plain message and the way home, and 
   await page.getByRole('tab', { name: 'Input Satwa' }).click();
   await expect(input(page, 'Nama Lokal')).toBeVisible();
 });
+
+test('signing out removes the drafts’ pictures with the drafts', async ({ page, server }) => {
+  await signIn(page, server);
+  await expectToast(page, 'Login Berhasil');
+  await page.getByRole('tab', { name: 'Input Satwa' }).click();
+  await saveDraft(page, SIGHTING, ['#006064', '#e0f7fa']);
+  expect(Object.keys(await keptPictures(page))).toHaveLength(1);
+
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await button(page, 'Keluar').click();
+  await button(page, 'Konfirmasi').click();
+  await expectToast(page, 'Berhasil Logout', 'Silahkan Login Kembali');
+  expect(await page.evaluate(() => localStorage.length)).toBe(0);
+  expect(await keptPictures(page)).toEqual({});
+});
