@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { C } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
@@ -17,23 +17,29 @@ export default function FormButton({
   onPress,
   kind = 'primary',
   busy = false,
+  style,
+  busyTestID,
 }: {
   label: string;
   onPress: () => void;
   kind?: FormButtonKind;
   busy?: boolean;
+  /** Layout from the caller, laid over the button's own. */
+  style?: StyleProp<ViewStyle>;
+  /** Test id of the activity indicator shown while busy. */
+  busyTestID?: string;
 }) {
   const look = looks[kind];
   return (
     <Pressable
-      style={[styles.button, look.box]}
+      style={[styles.button, look.box, style]}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ busy }}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={look.spinner} />
+        <ActivityIndicator size="small" color={look.spinner} testID={busyTestID} />
       ) : (
         <Text style={[Fonts.OutfitMedium, styles.text, { color: look.text }]}>{label}</Text>
       )}

@@ -42,7 +42,7 @@ async function pointAt(page: Page, testId: string) {
 
 const cardsIn = (page: Page, testId: string) => page.getByTestId(testId).locator('[data-testid*="-card-"]');
 
-test('home and history: counters, latest records, paging, search, the week filter, cache and pull', async ({
+test('home: counters and latest records, answers kept while the cache lasts, and a pull that asks again', async ({
   page,
   server,
   shot,
@@ -59,13 +59,60 @@ test('home and history: counters, latest records, paging, search, the week filte
   await expect(cardsIn(page, 'home-records')).toHaveCount(10);
   await expect(cardsIn(page, 'home-records').first()).toContainText('Gajah Sumatera');
   await expect(page.getByText('Tidak ada riwayat')).toHaveCount(0);
-  await shot('home');
+  await shot('home', { docs: 'home' });
 
   await page.getByText('Lihat Semua').click();
   await expect(page).toHaveURL(/\/history$/);
+  await expect(cardsIn(page, 'history-list').first()).toContainText('Gajah Sumatera');
+
+  // Back on the home tab within the cache's lifetime: both answers come from memory, so the
+  // only calls after this point are the two of the pull below.
+  const before = apiCalls(server).length;
+  await page.getByRole('tab', { name: 'Beranda' }).click();
+  await expect(page.getByTestId('home-name')).toBeVisible();
+  await expect(cardsIn(page, 'home-records').first()).toContainText('Gajah Sumatera');
+
+  // A wheel pull past the top of the home tab asks the server again, both calls with one key. The
+  // counters are held back until the indicator has been seen.
+  let release!: () => void;
+  const held = new Promise<void>((done) => (release = done));
+  await page.route(/\/api\/user\/overview\?key=/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await pointAt(page, 'home-scroll');
+  await page.mouse.wheel(0, -400);
+  await expect(page.getByTestId('home-refresh').getByRole('progressbar')).toBeVisible();
+  await shot('home-pulling');
+  release();
+  await expect(page.getByTestId('home-refresh').getByRole('progressbar')).toHaveCount(0);
+  const pulled = apiCalls(server).slice(before);
+  expect(pulled.map(({ method, url }) => `${method} ${url.pathname}`).sort()).toEqual([
+    'GET /api/user/animal',
+    'GET /api/user/overview',
+  ]);
+  const byPath = Object.fromEntries(pulled.map(({ method, url }) => [`${method} ${url.pathname}`, url.searchParams]));
+  const animal = byPath['GET /api/user/animal'];
+  const overview = byPath['GET /api/user/overview'];
+  expect(animal?.get('key')).toBeTruthy();
+  expect([animal?.get('search'), animal?.get('page')]).toEqual(['', '1']);
+  expect(overview?.get('key')).toBe(animal?.get('key'));
+  await shot('home-after-pull');
+
+  const first = cardsIn(page, 'home-records').first();
+  const id = (await first.getAttribute('data-testid'))!.replace(/^.*-card-/, '');
+  await first.click();
+  await expect(page).toHaveURL(new RegExp(`/animal/${id}$`));
+});
+
+test('history: paging to the end, search, the week filter and a touch pull', async ({ page, server, shot }) => {
+  await signIn(page, server);
+  await expect(page.getByTestId('home-name')).toBeVisible();
+  await page.getByRole('tab', { name: 'Riwayat' }).click();
+  await expect(page).toHaveURL(/\/history$/);
   await expect(page.getByText('Riwayat', { exact: true }).first()).toBeVisible();
   await expect(cardsIn(page, 'history-list').first()).toContainText('Gajah Sumatera');
-  await shot('history');
+  await shot('history', { docs: 'history' });
 
   // Pages 2 to 5 come one by one as the end comes near, then nothing more is asked.
   await pointAt(page, 'history-list');
@@ -78,12 +125,15 @@ test('home and history: counters, latest records, paging, search, the week filte
   await expect(page.getByText('Kijang', { exact: true })).toBeVisible();
   await page.mouse.wheel(0, -300);
   await page.mouse.wheel(0, 4000);
-  await page.waitForTimeout(800);
-  expect(pagesAsked(server).filter((p) => p > 1)).toEqual([2, 3, 4, 5]);
+  await expect(page.getByText('Kijang', { exact: true })).toBeInViewport();
   await shot('history-end');
 
+  // A search is the next call: a sixth page, had the scrolling above asked for one, would come before it.
+  const searched = page.waitForRequest(/\/api\/user\/animal\?search=Orangutan/);
   await page.getByPlaceholder('Cari...').fill('Orangutan');
   await page.getByRole('button', { name: 'Cari riwayat' }).click();
+  await searched;
+  expect(pagesAsked(server).filter((p) => p > 1)).toEqual([2, 3, 4, 5]);
   await expect(cardsIn(page, 'history-list')).toHaveCount(2);
   await expect(cardsIn(page, 'history-list').nth(0)).toContainText('Orangutan Sumatera');
   await expect(cardsIn(page, 'history-list').nth(1)).toContainText('Orangutan Kalimantan');
@@ -107,37 +157,4 @@ test('home and history: counters, latest records, paging, search, the week filte
   await expect.poll(() => apiCalls(server, '/animal').length).toBe(beforeTouch + 1);
   const touched = apiCalls(server, '/animal').at(-1)!.url.searchParams;
   expect([touched.get('query'), touched.get('page'), Boolean(touched.get('key'))]).toEqual(['editable', '1', true]);
-
-  // Back on the home tab within the cache's lifetime: both answers come from memory.
-  const before = apiCalls(server).length;
-  await page.getByRole('tab', { name: 'Beranda' }).click();
-  await expect(page.getByTestId('home-name')).toBeVisible();
-  await page.waitForTimeout(1000);
-  expect(apiCalls(server).length).toBe(before);
-
-  // A wheel pull past the top of the home tab asks the server again, both calls with one key. The
-  // counters are held back a moment so that the indicator can be seen.
-  await page.route(/\/api\/user\/overview\?key=/, async (route) => {
-    await new Promise((done) => setTimeout(done, 1500));
-    await route.continue();
-  });
-  await pointAt(page, 'home-scroll');
-  await page.mouse.wheel(0, -400);
-  await expect(page.getByTestId('home-refresh').getByRole('progressbar')).toBeVisible();
-  await shot('home-pulling');
-  await expect.poll(() => apiCalls(server).length).toBe(before + 2);
-  const pulled = apiCalls(server).slice(before);
-  const byPath = Object.fromEntries(pulled.map(({ method, url }) => [`${method} ${url.pathname}`, url.searchParams]));
-  const animal = byPath['GET /api/user/animal'];
-  const overview = byPath['GET /api/user/overview'];
-  expect(animal?.get('key')).toBeTruthy();
-  expect([animal?.get('search'), animal?.get('page')]).toEqual(['', '1']);
-  expect(overview?.get('key')).toBe(animal?.get('key'));
-  await expect(page.getByTestId('home-refresh').getByRole('progressbar')).toHaveCount(0);
-  await shot('home-after-pull');
-
-  const first = cardsIn(page, 'home-records').first();
-  const id = (await first.getAttribute('data-testid'))!.replace(/^.*-card-/, '');
-  await first.click();
-  await expect(page).toHaveURL(new RegExp(`/animal/${id}$`));
 });

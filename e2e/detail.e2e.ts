@@ -59,7 +59,7 @@ test('a card on the home tab opens its record as stored, with picture, map link 
   await expect(page.getByTestId('record-detail-finder')).toContainText(DEMO_EMAIL);
   await expect(page.getByTestId('record-detail-picture').locator('img')).toHaveAttribute('src', record.image);
   await expect(page.getByText('Draft', { exact: true })).toHaveCount(0);
-  await shot('record-detail');
+  await shot('record-detail', { docs: 'record-detail' });
 
   await page.getByRole('button', { name: 'Lihat Gambar' }).click();
   await expect(page.getByTestId('modal-show-image-picture').locator('img')).toHaveAttribute('src', record.image);

@@ -114,7 +114,7 @@ test('drafts offline: listed, a failed upload, an edit with photo and map, the u
   await expect(cards(page).nth(0)).toContainText(KUCING.localName);
   await page.getByPlaceholder('Cari...').fill('');
   await expect(cards(page)).toHaveCount(2);
-  await shot('list-offline');
+  await shot('list-offline', { docs: 'drafts' });
 
   // Without a network the upload fails and the draft stays as it was.
   await cards(page).nth(0).click();

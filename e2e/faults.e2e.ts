@@ -83,10 +83,17 @@ test('a broken suggestions answer keeps every typed field and the app usable', a
   await page.getByRole('tab', { name: 'Input Satwa' }).click();
 
   // The server's real answer, cut off halfway, as a dropped connection leaves it.
+  let broken = 0;
   await page.route('**/api/user/suggestion?**', async (route) => {
     const answer = await route.fetch();
     const body = await answer.text();
     await route.fulfill({ response: answer, body: body.slice(0, Math.floor(body.length / 2)) });
+    broken += 1;
+  });
+  // The app says in the console when it has turned an answer down.
+  let refused = 0;
+  page.on('console', (message) => {
+    if (message.text().startsWith('Unreadable answer:') && message.text().includes('/suggestion')) refused += 1;
   });
   const { 'Nama Lokal': _local, 'Nama Latin': _latin, ...rest } = SIGHTING;
   await fill(page, rest);
@@ -94,7 +101,7 @@ test('a broken suggestions answer keeps every typed field and the app usable', a
   await input(page, 'Nama Lokal').fill(SIGHTING['Nama Lokal']);
   await input(page, 'Nama Latin').fill(SIGHTING['Nama Latin']);
   await answered;
-  await page.waitForTimeout(500);
+  await expect.poll(() => refused > 0 && refused === broken).toBe(true);
   await expectFilled(page, SIGHTING);
   await expect(byTestId(page, 'add-record-suggestions')).toHaveCount(0);
   await shot('add-after-broken-suggestions');
@@ -334,4 +341,66 @@ test('a full browser storage ends "Simpan ke Draft" with a clear message and tou
   await shot('storage-full');
   expect(await page.evaluate(() => localStorage.getItem('animalDrafts'))).toBe(before);
   expect(await keptPictures(page)).toEqual(picturesBefore);
+});
+
+test('a screen that cannot be drawn shows a plain message and the way home, and loses nothing stored', async ({
+  page,
+  server,
+  shot,
+}) => {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await signIn(page, server);
+  await expectToast(page, 'Login Berhasil');
+  // A damaged draft whose name is not a text: the draft tab cannot draw its card.
+  const damaged = JSON.stringify([
+    {
+      localName: { nama: 'Rusak' },
+      latinName: 'x',
+      habitat: 'x',
+      description: 'x',
+      city: 'x',
+      longitude: '0',
+      latitude: '0',
+      amount: 1,
+      key: 'damaged-1',
+      createdAt: new Date().toISOString(),
+      image: null,
+    },
+  ]);
+  await page.evaluate((text) => localStorage.setItem('animalDrafts', text), damaged);
+  await page.getByRole('tab', { name: 'Draft' }).click();
+  await expect(page.getByText('Terjadi Kesalahan').filter({ visible: true })).toBeVisible();
+  await expect(
+    page.getByText('Halaman ini tidak dapat ditampilkan. Data yang sudah tersimpan tetap aman.').filter({ visible: true }),
+  ).toBeVisible();
+  await shot('screen-fault');
+  expect(errors.some((line) => line.startsWith('Screen error: (home)/draft'))).toBe(true);
+  expect(errors.join('\n')).not.toMatch(/Bearer|eyJ/);
+
+  await button(page, 'Kembali ke Beranda').click();
+  await expect(page.getByText('Riwayat Kontribusi').filter({ visible: true })).toBeVisible();
+  await shot('back-home-after-fault');
+  expect(await page.evaluate(() => localStorage.getItem('animalDrafts'))).toBe(damaged);
+  expect(await page.evaluate(() => localStorage.getItem('ACCESS_TOKEN'))).not.toBeNull();
+  // The other tabs work as before.
+  await page.getByRole('tab', { name: 'Input Satwa' }).click();
+  await expect(input(page, 'Nama Lokal')).toBeVisible();
+});
+
+test('signing out removes the drafts’ pictures with the drafts', async ({ page, server }) => {
+  await signIn(page, server);
+  await expectToast(page, 'Login Berhasil');
+  await page.getByRole('tab', { name: 'Input Satwa' }).click();
+  await saveDraft(page, SIGHTING, ['#006064', '#e0f7fa']);
+  expect(Object.keys(await keptPictures(page))).toHaveLength(1);
+
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await button(page, 'Keluar').click();
+  await button(page, 'Konfirmasi').click();
+  await expectToast(page, 'Berhasil Logout', 'Silahkan Login Kembali');
+  expect(await page.evaluate(() => localStorage.length)).toBe(0);
+  expect(await keptPictures(page)).toEqual({});
 });

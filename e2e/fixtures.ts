@@ -7,6 +7,13 @@ import { DEMO_EMAIL, DEMO_PASSWORD, startTestServer, type TestServer } from '../
 export { expect, DEMO_EMAIL, DEMO_PASSWORD };
 
 const ARTIFACTS = path.join(__dirname, 'artifacts');
+/** The README's screenshots; rewritten only when DOCS_SCREENSHOTS=1 (`npm run docs:screenshots`). */
+const DOCS = path.join(__dirname, '..', 'docs');
+
+export interface ShotOptions {
+  /** Also the README's picture `docs/<name>.png`. */
+  docs?: string;
+}
 
 interface Fixtures {
   /** Whether the demo account starts with its sample records (`test.use({ seeded: true })`). */
@@ -14,7 +21,7 @@ interface Fixtures {
   /** A fresh reference server for this test, serving the exported web build. */
   server: TestServer;
   /** Saves a screenshot of the current step under e2e/artifacts and attaches it to the report. */
-  shot: (name: string) => Promise<void>;
+  shot: (name: string, options?: ShotOptions) => Promise<void>;
 }
 
 export const test = base.extend<Fixtures>({
@@ -27,12 +34,19 @@ export const test = base.extend<Fixtures>({
   shot: async ({ page }, use, testInfo) => {
     const prefix = path.basename(testInfo.file, '.e2e.ts');
     let step = 0;
-    await use(async (name) => {
+    await use(async (name, options = {}) => {
       step += 1;
-      await page.waitForTimeout(400); // let a toast finish sliding in
+      await toastsAtRest(page);
       const file = path.join(ARTIFACTS, prefix, `${String(step).padStart(2, '0')}-${name}.png`);
       await page.screenshot({ path: file });
       await testInfo.attach(name, { path: file, contentType: 'image/png' });
+      if (options.docs && process.env.DOCS_SCREENSHOTS === '1') {
+        // The screen itself, without the toast of the step before.
+        await page.screenshot({
+          path: path.join(DOCS, `${options.docs}.png`),
+          style: '[data-testid="toastAnimatedContainer"] { visibility: hidden; }',
+        });
+      }
     });
   },
   // Depends on the server so that the page goes first when a test ends.
@@ -55,6 +69,28 @@ export async function signIn(page: Page, server: TestServer, email = DEMO_EMAIL,
   await page.getByPlaceholder('Masukkan Alamat Email').fill(email);
   await page.getByPlaceholder('Masukkan Password').fill(password);
   await page.getByRole('button', { name: 'Login' }).click();
+}
+
+/** Waits until no toast is moving: one that slides in or out has the same place on a few frames running. */
+export async function toastsAtRest(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        let last = '';
+        let still = 0;
+        const frame = () => {
+          const boxes = [...document.querySelectorAll('[data-testid="toastAnimatedContainer"]')].map((toast) =>
+            JSON.stringify(toast.getBoundingClientRect()),
+          );
+          const now = boxes.join();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 5) done();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
 }
 
 /** The toast on screen shows exactly these two lines. */

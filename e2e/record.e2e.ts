@@ -52,7 +52,7 @@ test('recording a sighting with photo, suggestions, position and map, then as a 
   await page.getByText('Elang Jawa', { exact: true }).click();
   await expect(input(page, 'Nama Lokal')).toHaveValue('Elang Jawa');
   await expect(input(page, 'Nama Latin')).toHaveValue('Nisaetus bartelsi');
-  await shot('suggestion-picked');
+  await shot('suggestion-picked', { docs: 'add' });
 
   await page.getByRole('button', { name: 'Lokasi Saat Ini' }).click();
   await expectToast(page, 'Sukses', 'Berhasil Mengambil Lokasi Saat Ini');

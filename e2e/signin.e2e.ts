@@ -12,7 +12,7 @@ test('signing in, staying signed in, and an unknown path', async ({ page, server
   await expect(page.getByPlaceholder('Masukkan Alamat Email')).toBeVisible();
   await expect(page.getByText('Selamat Datang di')).toBeVisible();
   await expect(page.getByTestId('toastText1')).toHaveCount(0);
-  await shot('first-start');
+  await shot('first-start', { docs: 'sign-in' });
 
   await signIn(page, server, 'demo@rimbara.id', 'salah-sekali');
   await expectToast(page, 'Login Gagal', 'Email atau password salah');

@@ -1,3 +1,4 @@
+import { messageOnly } from '@/services/answerCheck';
 import { GuestClient } from '@/services/GuestClient';
 
 export interface FormReqAccount {
@@ -36,6 +37,6 @@ export async function createRequestAccount(form: FormReqAccount): Promise<Accoun
     instances,
     subject,
     body,
-  });
+  }, { answer: messageOnly });
   return data;
 }

@@ -2,7 +2,7 @@ import type { PictureResult } from '@/platform/compressImage';
 import { appendPicture } from '@/platform/pictureFile';
 import type { Answer } from '@/services/Answer';
 import { ApiClient } from '@/services/ApiClient';
-import { dataOf, fields, optional, text } from '@/services/answerCheck';
+import { dataOf, fields, messageOnly, optional, text } from '@/services/answerCheck';
 import { KeyValueStore } from '@/services/KeyValueStore';
 import {
   ACCESS_TOKEN,
@@ -87,6 +87,9 @@ export const initFormChangePhone: FormChangePhone = { phone: '', password: '' };
 /** The answer of an account change; what the screens read of it is `message`. */
 export type AccountAnswer = Partial<Answer<{ picture?: unknown }>>;
 
+/** The new picture's address is what the profile tab stores and shows. */
+const pictureAnswer = fields({ data: fields({ picture: optional(text) }), message: optional(text) });
+
 const PICTURE_NAME = 'profile.jpg';
 const PICTURE_TYPE = 'image/jpeg';
 
@@ -95,13 +98,15 @@ export async function changePassword(form: FormChangePassword): Promise<AccountA
   const { data } = await ApiClient.put<AccountAnswer>('/account/password', {
     newPassword: form.newPassword,
     oldPassword: form.oldPassword,
-  });
+  }, { answer: messageOnly });
   return data;
 }
 
 /** Stores the number as typed once the server accepted it. */
 export async function changePhone(form: FormChangePhone): Promise<AccountAnswer> {
-  const { data } = await ApiClient.put<AccountAnswer>('/account/phone', { phone: form.phone, password: form.password });
+  const { data } = await ApiClient.put<AccountAnswer>('/account/phone', { phone: form.phone, password: form.password }, {
+    answer: messageOnly,
+  });
   await KeyValueStore.setItem(PHONE, form.phone);
   return data;
 }
@@ -111,6 +116,7 @@ export async function changePicture(picture: Pick<PictureResult, 'uri'>): Promis
   await appendPicture(form, 'image', picture.uri, PICTURE_NAME, PICTURE_TYPE);
   const { data } = await ApiClient.put<AccountAnswer>('/account/picture', form, {
     headers: { 'Content-Type': 'multipart/form-data' },
+    answer: pictureAnswer,
   });
   const address = data?.data?.picture;
   await KeyValueStore.setItem(PICTURE, typeof address === 'string' ? address : '');
@@ -118,13 +124,13 @@ export async function changePicture(picture: Pick<PictureResult, 'uri'>): Promis
 }
 
 export async function deletePicture(): Promise<AccountAnswer> {
-  const { data } = await ApiClient.delete<AccountAnswer>('/account/picture');
+  const { data } = await ApiClient.delete<AccountAnswer>('/account/picture', { answer: messageOnly });
   await KeyValueStore.setItem(PICTURE, '');
   return data;
 }
 
 /** Used signed out: the request normally goes without a bearer header. */
 export async function getLinkForgotPass(email: string): Promise<AccountAnswer> {
-  const { data } = await ApiClient.post<AccountAnswer>('/account/reset-password', { email });
+  const { data } = await ApiClient.post<AccountAnswer>('/account/reset-password', { email }, { answer: messageOnly });
   return data;
 }

@@ -1,8 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ACCESS_TOKEN, REFRESH_TOKEN, TOTAL_ANIMAL } from '@/constants/StorageKeys';
-import { DEMO_EMAIL, DEMO_PASSWORD, insertAnimal, jpegBytes, login as harnessLogin } from '@/server/test/harness';
-import { getProfile } from '@/services/AccountService';
+import { createUser, DEMO_EMAIL, DEMO_PASSWORD, insertAnimal, jpegBytes, login as harnessLogin } from '@/server/test/harness';
+import {
+  changePassword,
+  changePhone,
+  changePicture,
+  deletePicture,
+  getLinkForgotPass,
+  getProfile,
+} from '@/services/AccountService';
+import { createRequestAccount } from '@/services/AccountRequestService';
+import { sendErrorReport } from '@/services/ErrorReportService';
 import {
   createAnimal,
   deleteAnimal,
@@ -22,7 +31,8 @@ import { answerFaults, wrongType, type AnswerSpoiler } from '@/test/recordingPro
 import { serverBehindProxy } from '@/test/serverBehindProxy';
 import { failureMessage, serverMessage } from '@/utils/serverMessage';
 
-const backend = serverBehindProxy();
+// Account requests are limited per address; this file makes a few dozen.
+const backend = serverBehindProxy({ accountRequestLimit: 1000 });
 const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 
 const pictureUri = `data:image/jpeg;base64,${jpegBytes(256).toString('base64')}`;
@@ -41,7 +51,10 @@ const request = { subject: 'Sebaran Owa Jawa', body: 'Untuk tesis', instances: '
 
 let recordId = 0;
 let requestId = 0;
+// Another account whose password the table changes back and forth.
+const other = { token: '', passwords: ['second-user-password', 'kata-sandi-baru-1'] };
 beforeAll(async () => {
+  other.token = (await createUser(backend.server)).tokens.accessToken;
   recordId = insertAnimal(backend.server, 1);
   await AsyncStorage.setItem(ACCESS_TOKEN, backend.token);
   requestId = ((await createReqDataUser(request, { uri: pictureUri })) as { data: { requestDataId: number } }).data.requestDataId;
@@ -60,11 +73,30 @@ const newRecord = () => insertAnimal(backend.server, 1);
 const signInToast = (error: unknown) => failureMessage(error) ?? 'Terjadi kesalahan saat login';
 const saveToast = (error: unknown) => serverMessage(error, 'Terjadi kesalahan');
 
+const accountRequest = {
+  name: 'Pengamat Baru',
+  email: 'baru@rimbara.id',
+  phone: '6281234567890',
+  profession: 'Peneliti',
+  instances: 'Universitas',
+  subject: 'Akun',
+  body: 'Mohon dibuatkan akun',
+};
+
+/** Changes the other account's password; the server has changed it even when its answer is spoiled. */
+function switchPassword() {
+  const [oldPassword, newPassword] = other.passwords;
+  other.passwords.reverse();
+  return changePassword({ oldPassword, newPassword, confirmPassword: newPassword });
+}
+
 interface Call {
   /** Run before each attempt; what it gives is handed to `call`. Cached calls must repeat exactly. */
   arrange?: () => Promise<number | void> | number | void;
   call: (arranged: number | void) => Promise<unknown>;
   wrongField: AnswerSpoiler;
+  /** Reads nothing under `data`: an answer without it is a good one. */
+  messageOnly?: boolean;
   /** The toast body of the screen that shows this failure; null where the screen stays silent. */
   toast: ((error: unknown) => string) | null;
 }
@@ -129,6 +161,44 @@ const calls: Record<string, Call> = {
     wrongField: wrongType(['data', 'requestDataId'], null),
     toast: saveToast,
   },
+  changePassword: {
+    arrange: () => AsyncStorage.setItem(ACCESS_TOKEN, other.token),
+    call: switchPassword,
+    wrongField: wrongType(['message'], 42),
+    messageOnly: true,
+    toast: saveToast,
+  },
+  changePhone: {
+    call: () => changePhone({ phone: '6281298765432', password: DEMO_PASSWORD }),
+    wrongField: wrongType(['message'], ['Nomor telepon berhasil diubah']),
+    messageOnly: true,
+    toast: saveToast,
+  },
+  changePicture: {
+    call: () => changePicture({ uri: pictureUri }),
+    wrongField: wrongType(['data', 'picture'], 5),
+    toast: saveToast,
+  },
+  deletePicture: { call: () => deletePicture(), wrongField: wrongType(['message'], false), messageOnly: true, toast: saveToast },
+  getLinkForgotPass: {
+    call: () => getLinkForgotPass(DEMO_EMAIL),
+    wrongField: wrongType(['message'], {}),
+    messageOnly: true,
+    toast: saveToast,
+  },
+  createRequestAccount: {
+    // A new address each time: the server refuses a second request for one.
+    call: () => createRequestAccount({ ...accountRequest, email: `baru-${Date.now()}-${Math.random().toString(36).slice(2)}@rimbara.id` }),
+    wrongField: wrongType(['message'], 201),
+    messageOnly: true,
+    toast: saveToast,
+  },
+  sendErrorReport: {
+    call: () => sendErrorReport({ subject: 'Peta kosong', body: 'Peta tidak tampil' }),
+    wrongField: wrongType(['message'], 1),
+    messageOnly: true,
+    toast: saveToast,
+  },
   getSuggestions: {
     call: () => getSuggestions('harimau'),
     wrongField: wrongType(['data', 0, 'latinName'], 1),
@@ -138,7 +208,10 @@ const calls: Record<string, Call> = {
 
 const faults = Object.entries({ ...answerFaults, 'a field of the wrong type': null });
 const cases = Object.entries(calls).flatMap(([name, call]) =>
-  faults.map(([fault, spoil]) => [name, fault, call, spoil ?? call.wrongField] as const),
+  faults
+    // A confirmation without `data` is still a confirmation: nothing under it is read.
+    .filter(([fault]) => !(call.messageOnly && fault === '`data` missing'))
+    .map(([fault, spoil]) => [name, fault, call, spoil ?? call.wrongField] as const),
 );
 
 describe.each(cases)('%s answered with %s', (_name, _fault, { arrange, call, toast }, spoil) => {
@@ -189,6 +262,11 @@ describe('what a wrong answer leaves stored', () => {
       return { body: JSON.stringify({ data: { name: data.name, picture: null } }), type: 'application/json' };
     });
     await expect(getProfile()).resolves.toEqual({ data: expect.objectContaining({ picture: null }) });
+  });
+
+  it('a confirmation without `data` is read as one', async () => {
+    backend.proxy.spoilNextAnswer(answerFaults['`data` missing']);
+    await expect(getLinkForgotPass(DEMO_EMAIL)).resolves.toEqual({ message: expect.any(String) });
   });
 
   it('a server message in a wrong answer does not replace the screen’s text', async () => {

@@ -58,6 +58,9 @@ export const fields =
 /** The envelope of every answer: a JSON object. What a call that reads nothing else checks. */
 export const jsonObject: AnswerCheck = fields({});
 
+/** An answer of which only its optional `message` is read: a confirmation. */
+export const messageOnly: AnswerCheck = fields({ message: optional(text) });
+
 /** An answer whose payload under `data` has the given shape. */
 export const dataOf = (check: AnswerCheck): AnswerCheck => fields({ data: check });
 

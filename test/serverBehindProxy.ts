@@ -14,10 +14,10 @@ export interface ServerBehindProxy {
  * this is called in: started before its tests and closed after them. The fields are filled in by
  * the time the tests, and any `beforeAll` registered after this call, run.
  */
-export function serverBehindProxy(): ServerBehindProxy {
+export function serverBehindProxy(settings: Parameters<typeof startTestServer>[0] = {}): ServerBehindProxy {
   const context = {} as ServerBehindProxy;
   beforeAll(async () => {
-    context.server = await startTestServer({ port: 0 });
+    context.server = await startTestServer({ ...settings, port: 0 });
     context.proxy = await startRecordingProxy(context.server.url, Number(process.env.TEST_SERVER_PORT));
     context.token = (await login(context.server)).accessToken;
   });

@@ -1,5 +1,5 @@
 import MapModal, { type MapModalProps } from '@/components/MapModal';
-import ModalActionImage from '@/components/ModalActionImage';
+import PictureSourceDialog from '@/components/PictureSourceDialog';
 import type { PicturePicker } from '@/hooks/usePicturePicker';
 
 export interface RecordFormOverlaysProps {
@@ -15,13 +15,10 @@ export interface RecordFormOverlaysProps {
 export default function RecordFormOverlays({ picker, onDeletePicture, map, testID }: RecordFormOverlaysProps) {
   return (
     <>
-      <ModalActionImage
+      <PictureSourceDialog
+        picker={picker}
         title="Ganti Gambar"
         message="Pilih Aksi Untuk Melanjutkan"
-        isVisible={picker.isDialogOpen}
-        onCamera={picker.pickCamera}
-        onGallery={picker.pickGallery}
-        onClose={picker.closeDialog}
         onDelete={onDeletePicture}
       />
       <MapModal {...map} testID={testID} />

@@ -1,9 +1,10 @@
 import { Stack, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import CustomInputText from '@/components/CustomInputText';
+import FormButton from '@/components/FormButton';
 import SpinnerLoading from '@/components/SpinnerLoading';
 import { C } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
@@ -93,27 +94,13 @@ export default function LoginScreen() {
             value={form.password}
             onChangeText={setField('password')}
           />
-          <Pressable
-            style={[styles.button, styles.primary]}
-            onPress={handleLogin}
-            accessibilityRole="button"
-            accessibilityLabel="Login"
-            accessibilityState={{ busy: sending }}
-          >
-            {sending ? (
-              <ActivityIndicator size="small" color="white" testID="sign-in-sending" />
-            ) : (
-              <Text style={[Fonts.OutfitMedium, styles.primaryText]}>Login</Text>
-            )}
-          </Pressable>
+          <FormButton label="Login" onPress={handleLogin} busy={sending} busyTestID="sign-in-sending" style={styles.button} />
           <View style={styles.divider}>
             <View style={styles.line} />
             <Text style={[Fonts.OutfitRegular, styles.dividerText]}>Belum Memiliki Akun</Text>
             <View style={styles.line} />
           </View>
-          <Pressable style={[styles.button, styles.secondary]} onPress={handleRegister} accessibilityRole="button">
-            <Text style={[Fonts.OutfitMedium, styles.secondaryText]}>Buat Akun</Text>
-          </Pressable>
+          <FormButton label="Buat Akun" kind="outline" onPress={handleRegister} style={styles.button} />
           <Text style={[Fonts.OutfitRegular, styles.forgot]}>
             Lupa Kata Sandi?
             <Text style={{ color: C[1] }} onPress={() => router.push('/forgot-password')} accessibilityRole="link">
@@ -130,11 +117,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24, maxWidth: 520, width: '100%', alignSelf: 'center' },
   title: { fontSize: 32, marginBottom: 32, color: 'black' },
-  button: { height: 50, borderRadius: 10, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
-  primary: { backgroundColor: C[1] },
-  primaryText: { color: 'white', fontSize: 18 },
-  secondary: { backgroundColor: 'white', borderWidth: 1, borderColor: C[1] },
-  secondaryText: { color: C[1], fontSize: 18 },
+  button: { marginTop: 8 },
   divider: { flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 20 },
   line: { flex: 1, height: 1, backgroundColor: '#d4d4d4' },
   dividerText: { color: '#737373', fontSize: 14 },

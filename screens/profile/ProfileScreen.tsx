@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import ModalActionImage from '@/components/ModalActionImage';
+import PictureSourceDialog from '@/components/PictureSourceDialog';
 import ModalConfirmation from '@/components/ModalConfirmation';
 import OverviewScreen from '@/components/OverviewScreen';
 import { pictureSource, profilePicture } from '@/components/pictures';
@@ -191,13 +191,10 @@ export default function ProfileScreen() {
       </View>
       <View style={styles.tabBarSpace} />
 
-      <ModalActionImage
+      <PictureSourceDialog
+        picker={picker}
         title="Edit Foto Profile"
         message="Pilih Aksi untuk Melanjutkan"
-        isVisible={picker.isDialogOpen}
-        onClose={picker.closeDialog}
-        onCamera={picker.pickCamera}
-        onGallery={picker.pickGallery}
         onDelete={profile.picture !== '' ? handleDeleteImage : undefined}
       />
       <ModalConfirmation

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import CustomInputText from '@/components/CustomInputText';
 import FormButton from '@/components/FormButton';
 import FormPage from '@/components/FormPage';
-import ModalActionImage from '@/components/ModalActionImage';
+import PictureSourceDialog from '@/components/PictureSourceDialog';
 import { pictureSource } from '@/components/pictures';
 import TermsConditions from '@/components/TermsConditions';
 import { C } from '@/constants/Colors';
@@ -79,14 +79,7 @@ export default function AddRequestData() {
 
   const overlays = (
     <>
-      <ModalActionImage
-        title="Unggah Lampiran"
-        message="Pilih aksi untuk melanjutkan"
-        isVisible={picker.isDialogOpen}
-        onClose={picker.closeDialog}
-        onCamera={picker.pickCamera}
-        onGallery={picker.pickGallery}
-      />
+      <PictureSourceDialog picker={picker} title="Unggah Lampiran" message="Pilih aksi untuk melanjutkan" />
       <TermsConditions
         visible={termsShown}
         type="data"

@@ -194,7 +194,8 @@ export class AnimalStore {
     const conditions = `${search ? `AND ${CONTAINS}` : ''} ${editableOnly ? 'AND created_at > @since' : ''}`;
     // Newest first along the user's index; stops as soon as the page is full.
     const walk = `WHERE user_id = @userId ${conditions}`;
-    const indexed = search && indexable(search) ? `WHERE ${FROM_INDEX} ${conditions}` : undefined;
+    const indexed =
+      search && indexable(search) && !this.mostlyMatching(params) ? `WHERE ${FROM_INDEX} ${conditions}` : undefined;
     const count = (where: string) =>
       (this.stmt(`SELECT COUNT(*) AS total FROM animals ${where}`).get(params) as { total: number }).total;
     // All of the user's records: their number is kept, not counted.
@@ -208,6 +209,16 @@ export class AnimalStore {
       `SELECT * FROM animals ${where} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
     ).all({ ...params, limit: PAGE_SIZE, offset }) as AnimalRow[];
     return { rows, total };
+  }
+
+  /** Whether the search text is in most of the newest records. The index's cost grows with every
+   * match, so a text in most records is counted faster by reading the records themselves. */
+  private mostlyMatching(params: { userId: number; pattern?: string }): boolean {
+    const { sampled, matching } = this.stmt(
+      `SELECT COUNT(*) AS sampled, TOTAL(${CONTAINS}) AS matching FROM (
+         SELECT * FROM animals WHERE user_id = @userId ORDER BY created_at DESC, id DESC LIMIT 100)`,
+    ).get(params) as { sampled: number; matching: number };
+    return sampled > 0 && matching * 2 >= sampled;
   }
 
   /** Another user's record reads as missing. */

@@ -66,6 +66,7 @@ describe('search through the index', () => {
     add(other, { localName: 'Komodo milik orang lain' });
   });
 
+  // "jawa" and "owa" are in most of these records, so they are read directly; the rest go through the index.
   it.each([
     'komodo', 'KOMODO', 'odo', 'omodoensis', 'labuan bajo', 'hutan hujan', 'owa jawa 1', 'jawa',
     'élang', 'Élang', 'ELANG', 'elang', 'straße', 'STRASSE', '🦜', 'vogel 🦜',
