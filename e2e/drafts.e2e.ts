@@ -79,20 +79,36 @@ async function serverRecords(server: TestServer): Promise<Animal[]> {
 const posts = (server: TestServer) =>
   server.requests.filter((entry) => entry.method === 'POST' && entry.url === '/api/user/animal').length;
 
-test('drafts offline: listed, a failed upload, an edit with photo and map, the upload, a delete, one record per double press', async ({
-  page,
-  context,
-  server,
-  shot,
-}) => {
-  test.setTimeout(180_000);
-  await context.grantPermissions(['geolocation']);
+/** Everything at rest under the selector: the same place on a few frames running (a map after its glide). */
+async function atRest(page: Page, selector: string) {
+  await page.evaluate(
+    (wanted) =>
+      new Promise<void>((done) => {
+        let last = '';
+        let still = 0;
+        const frame = () => {
+          const now = [...document.querySelectorAll(wanted)]
+            .map((element) => `${getComputedStyle(element).transform} ${JSON.stringify(element.getBoundingClientRect())}`)
+            .join();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 5) done();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    selector,
+  );
+}
+
+/** Signs in and keeps the two sightings as drafts, as if saved on two earlier days. */
+async function twoDrafts(page: Page, server: TestServer) {
   await signIn(page, server);
   await expectToast(page, 'Login Berhasil');
   await page.getByRole('tab', { name: 'Input Satwa' }).click();
   await saveDraft(page, KUCING, ['#6d4c41', '#d7ccc8']);
   await saveDraft(page, OWA, ['#1b5e20', '#c5e1a5']);
-  // As if saved on two earlier days, so that "the day first saved" is not simply today.
+  // Earlier days, so that "the day first saved" is not simply today.
   await page.evaluate((dayMs) => {
     const drafts = JSON.parse(localStorage.getItem('animalDrafts')!);
     drafts[0].createdAt = new Date(Date.now() - 5 * dayMs).toISOString();
@@ -101,6 +117,18 @@ test('drafts offline: listed, a failed upload, an edit with photo and map, the u
   }, DAY_MS);
   const [kucing, owa] = await storedDrafts(page);
   expect([kucing.localName, owa.localName]).toEqual([KUCING.localName, OWA.localName]);
+  return { kucing, owa };
+}
+
+test('drafts offline: listed and searched, a failed upload, an edit with photo and map', async ({
+  page,
+  context,
+  server,
+  shot,
+}) => {
+  test.setTimeout(180_000);
+  await context.grantPermissions(['geolocation']);
+  const { kucing, owa } = await twoDrafts(page, server);
 
   await cutApi(page);
   await page.getByRole('tab', { name: 'Draft' }).click();
@@ -140,7 +168,7 @@ test('drafts offline: listed, a failed upload, an edit with photo and map, the u
   await page.mouse.down();
   await page.mouse.move(map.x + map.width / 2 - 120, map.y + map.height / 2 - 90, { steps: 12 });
   await page.mouse.up();
-  await page.waitForTimeout(500);
+  await atRest(page, '.leaflet-map-pane');
   await shot('map-moved');
   await page.getByText('Pilih', { exact: true }).click();
   await expectToast(page, 'Sukses', 'Berhasil Mengambil Lokasi');
@@ -169,16 +197,27 @@ test('drafts offline: listed, a failed upload, an edit with photo and map, the u
   await expect(byTestId(page, 'draft-detail-picture').locator('img')).toHaveAttribute('src', /^blob:/);
   expect(posts(server)).toBe(0);
   await shot('draft-detail-after-edit');
+});
 
-  // The network is back; the upload is held a moment so that its progress can be seen.
-  await restoreApi(page);
+test('drafts online: the upload, a delete, and one record per double press', async ({ page, server, shot }) => {
+  test.setTimeout(180_000);
+  const { kucing } = await twoDrafts(page, server);
+  await page.getByRole('tab', { name: 'Draft' }).click();
+  await expect(cards(page)).toHaveCount(2);
+
+  // The upload is held until its progress has been seen.
+  let release!: () => void;
+  const held = new Promise<void>((done) => (release = done));
   await page.route('**/api/user/animal', async (route) => {
-    await new Promise((done) => setTimeout(done, 1200));
+    await held;
     await route.continue();
   });
+  await cards(page).nth(0).click();
+  await expect(byTestId(page, 'draft-detail-local-name')).toHaveText(OWA.localName);
   await button(page, 'Unggah').click();
   await expect(page.getByTestId('toastText2')).toHaveText('Mengupload Draft Satwa');
   await shot('uploading');
+  release();
   await expectToast(page, 'Sukses', 'Berhasil Mengupload Draft Satwa');
   await expect(page).toHaveURL(/\/draft$/);
   await expect(cards(page)).toHaveCount(1);
@@ -187,10 +226,10 @@ test('drafts offline: listed, a failed upload, an edit with photo and map, the u
   const [uploaded] = await serverRecords(server);
   expect(uploaded).toMatchObject({
     localName: OWA.localName,
-    habitat: 'Hutan pegunungan bawah',
-    latitude,
-    longitude,
-    city,
+    habitat: OWA.habitat,
+    latitude: OWA.latitude,
+    longitude: OWA.longitude,
+    city: OWA.city,
     amount: 2,
     description: OWA.description,
   });
@@ -215,11 +254,16 @@ test('drafts offline: listed, a failed upload, an edit with photo and map, the u
   await cards(page).nth(0).click();
   await expect(byTestId(page, 'draft-detail-local-name')).toHaveText(KUCING.localName);
   const postsBefore = posts(server);
+  // Counted as the page sends them: a second upload would have left before the first came back.
+  let sent = 0;
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/user/animal') sent += 1;
+  });
   await button(page, 'Unggah').dblclick();
   await expectToast(page, 'Sukses', 'Berhasil Mengupload Draft Satwa');
   await expect(page).toHaveURL(/\/draft$/);
   await expect(page.getByText('Tidak ada draft')).toBeVisible();
-  await page.waitForTimeout(1500);
+  expect(sent).toBe(1);
   expect(posts(server)).toBe(postsBefore + 1);
   expect((await serverRecords(server)).map((record) => record.localName)).toEqual([KUCING.localName, OWA.localName]);
   await shot('double-press-one-record');

@@ -112,9 +112,10 @@ describe('login and refresh failures', () => {
   });
 
   it.each<[string, string | null, () => unknown, string, string]>([
-    ['no stored refresh token', null, () => undefined, 'An unexpected error occurred', 'No refresh token available'],
+    // Every signed-out start asks: the console stays quiet.
+    ['no stored refresh token', null, () => undefined, 'An unexpected error occurred', ''],
     ['an unknown token', 'not-a-token', () => undefined, 'Refresh token tidak valid', 'Refresh error response:'],
-    ['an answer without a message', 'x', () => redirectNextCall({ path: '/test/bare-error' }), 'Failed to refresh token', ''],
+    ['an answer without a message', 'x', () => redirectNextCall({ path: '/test/bare-error' }), 'Failed to refresh token', 'Refresh error response:'],
     ['an answer without tokens', 'x', async () => {
       await signedIn();
       redirectNextCall({ path: '/overview' });
@@ -127,7 +128,8 @@ describe('login and refresh failures', () => {
     await arrange();
     await expect(refresh()).rejects.toThrow(message);
     expect(await AsyncStorage.getAllKeys()).toEqual(['animalDrafts']);
-    expect(JSON.stringify(consoleError.mock.calls)).toContain(logged);
+    if (logged) expect(JSON.stringify(consoleError.mock.calls)).toContain(logged);
+    else expect(consoleError).not.toHaveBeenCalled();
   });
 
   it('refresh without an answer reports a network error and never logs the token', async () => {

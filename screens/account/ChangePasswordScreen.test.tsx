@@ -5,11 +5,11 @@ import ChangePasswordScreen from '@/screens/account/ChangePasswordScreen';
 import { changePassword } from '@/services/AccountService';
 import { fill, LOADING, press, refusal, shown, value } from '@/test/forms';
 import { deferred, mocked } from '@/test/helpers';
+import {  } from '@/test/router';
 
 jest.mock('react-native-toast-message', () => jest.requireActual('@/test/mocks').toastMock());
 jest.mock('@/services/AccountService', () => ({ ...jest.requireActual('@/services/AccountService'), changePassword: jest.fn() }));
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, Stack: { Screen: () => null } }));
+jest.mock('expo-router', () => jest.requireActual('@/test/router').expoRouterMock());
 
 const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 

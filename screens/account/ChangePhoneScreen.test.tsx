@@ -4,11 +4,11 @@ import ChangePhoneScreen from '@/screens/account/ChangePhoneScreen';
 import { changePhone } from '@/services/AccountService';
 import { fill, LOADING, press, refusal, shown, value } from '@/test/forms';
 import { deferred, mocked } from '@/test/helpers';
+import {  } from '@/test/router';
 
 jest.mock('react-native-toast-message', () => jest.requireActual('@/test/mocks').toastMock());
 jest.mock('@/services/AccountService', () => ({ ...jest.requireActual('@/services/AccountService'), changePhone: jest.fn() }));
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, Stack: { Screen: () => null } }));
+jest.mock('expo-router', () => jest.requireActual('@/test/router').expoRouterMock());
 
 jest.spyOn(console, 'error').mockImplementation(() => undefined);
 

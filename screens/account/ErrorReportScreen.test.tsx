@@ -4,11 +4,11 @@ import ErrorReportScreen from '@/screens/account/ErrorReportScreen';
 import { sendErrorReport } from '@/services/ErrorReportService';
 import { fill, LOADING, press, refusal, shown, value } from '@/test/forms';
 import { mocked } from '@/test/helpers';
+import { router } from '@/test/router';
 
 jest.mock('react-native-toast-message', () => jest.requireActual('@/test/mocks').toastMock());
 jest.mock('@/services/ErrorReportService', () => ({ ...jest.requireActual('@/services/ErrorReportService'), sendErrorReport: jest.fn() }));
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, Stack: { Screen: () => null } }));
+jest.mock('expo-router', () => jest.requireActual('@/test/router').expoRouterMock());
 
 jest.spyOn(console, 'error').mockImplementation(() => undefined);
 
@@ -40,7 +40,7 @@ describe('error report', () => {
     expect(mocked(sendErrorReport).mock.calls).toEqual([[{ subject: 'Peta kosong', body: 'Peta tidak tampil' }]]);
     expect(shown()).toEqual([LOADING, ['success', 'Sukses', 'Berhasil Mengirim Laporan Error']]);
     expect([value(SUBJECT), value(BODY)]).toEqual(['', '']);
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
   });
 
   it("a failure shows the fixed text whatever the server said and keeps the report for another try", async () => {

@@ -5,16 +5,11 @@ import ForgotPasswordScreen from '@/screens/account/ForgotPasswordScreen';
 import { getLinkForgotPass } from '@/services/AccountService';
 import { press, refusal, shown, type, value } from '@/test/forms';
 import { deferred, mocked } from '@/test/helpers';
-import { blur } from '@/test/router';
+import { blur, router } from '@/test/router';
 
 jest.mock('react-native-toast-message', () => jest.requireActual('@/test/mocks').toastMock());
 jest.mock('@/services/AccountService', () => ({ ...jest.requireActual('@/services/AccountService'), getLinkForgotPass: jest.fn() }));
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useFocusEffect: jest.requireActual('@/test/router').expoRouterMock().useFocusEffect,
-  Stack: { Screen: () => null },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test/router').expoRouterMock());
 
 jest.spyOn(console, 'error').mockImplementation(() => undefined);
 
@@ -42,7 +37,7 @@ describe('forgotten password', () => {
     await press('Kirim');
     expect(getLinkForgotPass).toHaveBeenCalledWith('tanpa-at-sign');
     expect(shown()).toEqual([['success', 'Berhasil', body]]);
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(router.back).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -55,7 +50,7 @@ describe('forgotten password', () => {
     await press('Kirim');
     expect(shown()).toEqual([['error', 'Gagal', body]]);
     expect(value('Email')).toBe('demo@rimbara.id');
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
   });
 
   it('an answer that comes after the user went back shows its toast but moves no one', async () => {
@@ -67,8 +62,8 @@ describe('forgotten password', () => {
     blur();
     await act(async () => answer.resolve({}));
     expect(shown()).toEqual([['success', 'Berhasil', 'Berhasil mengirim link lupa password ke email anda']]);
-    expect(mockRouter.back).not.toHaveBeenCalled();
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
   });
 
   it('a press while the request runs does nothing', async () => {

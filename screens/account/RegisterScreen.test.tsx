@@ -5,15 +5,11 @@ import RegisterScreen from '@/screens/account/RegisterScreen';
 import { createRequestAccount } from '@/services/AccountRequestService';
 import { fill, press, refusal, shown, value } from '@/test/forms';
 import { mocked } from '@/test/helpers';
+import { router } from '@/test/router';
 
 jest.mock('react-native-toast-message', () => jest.requireActual('@/test/mocks').toastMock());
 jest.mock('@/services/AccountRequestService', () => ({ ...jest.requireActual('@/services/AccountRequestService'), createRequestAccount: jest.fn() }));
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useFocusEffect: jest.requireActual('@/test/router').expoRouterMock().useFocusEffect,
-  Stack: { Screen: () => null },
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test/router').expoRouterMock());
 
 jest.spyOn(console, 'error').mockImplementation(() => undefined);
 
@@ -80,7 +76,7 @@ describe('account request', () => {
       [{ name: 'Sari', email: 'sari@kampus.ac.id', phone: '081234', profession: 'Peneliti', instances: 'Universitas Rimba', subject: 'Penelitian', body: 'Sebaran burung' }],
     ]);
     expect(shown()).toEqual([['success', 'Berhasil', 'Pendaftaran berhasil, cek email secara berkala']]);
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(router.back).toHaveBeenCalledTimes(1);
   });
 
   it('a failure keeps the form and the acceptance: a second press sends again', async () => {
@@ -93,7 +89,7 @@ describe('account request', () => {
     expect(shown()).toEqual([['error', 'Gagal', 'Email sudah terdaftar'], ['error', 'Gagal', 'Gagal mendaftarkan akun']]);
     expect(createRequestAccount).toHaveBeenCalledTimes(2);
     expect(value('Nama')).toBe('Sari');
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(router.back).not.toHaveBeenCalled();
   });
 
   it('a press while busy does nothing at all', async () => {

@@ -13,6 +13,7 @@ import { getDrafts, initAnimalDraft } from '@/services/DraftStore';
 import { getOverview } from '@/services/OverviewService';
 import { deferred, mocked } from '@/test/helpers';
 import { toasts } from '@/test/toasts';
+import { focusAgain, router } from '@/test/router';
 
 jest.mock('react-native-toast-message', () => jest.requireActual('@/test/mocks').toastMock());
 jest.mock('@/platform/compressImage', () => jest.requireActual('@/test/mocks').imageServiceMock());
@@ -28,18 +29,7 @@ jest.mock('@/services/OverviewService', () => ({ ...jest.requireActual('@/servic
 jest.mock('@/services/DraftStore', () => ({ ...jest.requireActual('@/services/DraftStore'), getDrafts: jest.fn() }));
 jest.mock('@/services/AuthService', () => ({ logout: jest.fn() }));
 
-const mockRouter = { push: jest.fn(), replace: jest.fn() };
-const mockFocus: { effect?: () => void } = {};
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    useRouter: () => mockRouter,
-    useFocusEffect: (effect: () => void) => {
-      mockFocus.effect = effect;
-      useEffect(() => effect(), [effect]);
-    },
-  };
-});
+jest.mock('expo-router', () => jest.requireActual('@/test/router').expoRouterMock());
 
 const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 
@@ -125,13 +115,13 @@ describe('what the tab shows', () => {
   ])('"%s" pushes %s', async (row, route) => {
     await showProfile();
     await press(row);
-    expect(mockRouter.push).toHaveBeenCalledWith(route);
+    expect(router.push).toHaveBeenCalledWith(route);
   });
 
   it('regaining focus reads the stored profile again, from storage only', async () => {
     await showProfile();
     mocked(getSavedProfile).mockResolvedValue(stored({ phone: '6289876543210' }));
-    await act(async () => mockFocus.effect!());
+    await focusAgain();
     expect(text('profile-phone')).toBe('+62 898-7654-3210');
     expect(getOverview).toHaveBeenCalledTimes(1);
   });
@@ -257,7 +247,7 @@ describe('"Keluar"', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Keluar' }));
       fireEvent.press(screen.getByRole('button', { name: 'Keluar' }));
     });
-    expect(mocked(mockRouter.replace).mock.calls).toEqual([['/logout']]);
+    expect(mocked(router.replace).mock.calls).toEqual([['/logout']]);
     expect(logout).toHaveBeenCalledTimes(1);
   });
 
@@ -273,11 +263,11 @@ describe('"Keluar"', () => {
     expect(logout).not.toHaveBeenCalled();
     await press('Batal');
     expect(screen.queryByTestId('modal-confirmation')).toBeNull();
-    expect([mockRouter.replace, logout].map((fn) => mocked(fn).mock.calls.length)).toEqual([0, 0]);
+    expect([router.replace, logout].map((fn) => mocked(fn).mock.calls.length)).toEqual([0, 0]);
 
     await press('Keluar');
     await press('Konfirmasi');
-    expect(mockRouter.replace).toHaveBeenCalledWith('/logout');
+    expect(router.replace).toHaveBeenCalledWith('/logout');
     expect(logout).toHaveBeenCalledTimes(1);
   });
 });

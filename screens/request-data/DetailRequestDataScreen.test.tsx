@@ -8,15 +8,15 @@ import { deferred, mocked } from '@/test/helpers';
 import { lastToast } from '@/test/toasts';
 
 import DetailRequestDataScreen from './DetailRequestDataScreen';
+import { router, setParams } from '@/test/router';
 
 jest.mock('react-native-toast-message', () => jest.requireActual('@/test/mocks').toastMock());
 jest.mock('@/services/RequestDataService', () => ({
   ...jest.requireActual('@/services/RequestDataService'),
   getReqDataById: jest.fn(),
 }));
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-const mockParams: { id: string } = { id: '7' };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
+setParams({ id: '7' });
+jest.mock('expo-router', () => jest.requireActual('@/test/router').expoRouterMock());
 
 const FILES = ['a.csv', 'b.txt', 'c.pdf'].map((name) => ({ url: `http://127.0.0.1:8080/files/${name}` }));
 
@@ -47,7 +47,7 @@ async function showRequest(values: Partial<RequestData> = {}) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockParams.id = '7';
+  setParams({ id: '7' });
   jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
   jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 });
@@ -130,12 +130,12 @@ describe('a failed load', () => {
     ['the id is empty', '', 0],
   ])('pushes the list without a notice when %s', async (_case, id, requests) => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
-    mockParams.id = id;
+    setParams({ id: id });
     mocked(getReqDataById).mockRejectedValue(new Error('Request failed with status code 404'));
     render(<DetailRequestDataScreen />);
 
-    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/request-data'));
-    expect(mockRouter.push).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(router.push).toHaveBeenCalledWith('/request-data'));
+    expect(router.push).toHaveBeenCalledTimes(1);
     expect(getReqDataById).toHaveBeenCalledTimes(requests);
     expect(Toast.show).not.toHaveBeenCalled();
     expect(text('request-data-detail-subject')).toBe('Loading...');

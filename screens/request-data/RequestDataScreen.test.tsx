@@ -7,6 +7,7 @@ import { getAllReqData, initRequestData, type RequestData } from '@/services/Req
 import { deferred, mocked } from '@/test/helpers';
 
 import RequestDataScreen from './RequestDataScreen';
+import { router } from '@/test/router';
 
 jest.mock('react-native-toast-message', () => jest.requireActual('@/test/mocks').toastMock());
 jest.mock('@/services/RequestDataService', () => ({
@@ -14,8 +15,7 @@ jest.mock('@/services/RequestDataService', () => ({
   getAllReqData: jest.fn(),
 }));
 jest.mock('@/services/AuthService', () => ({ refresh: jest.fn() }));
-const mockRouter = { push: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => jest.requireActual('@/test/router').expoRouterMock());
 
 const dismiss = jest.spyOn(Keyboard, 'dismiss');
 
@@ -142,9 +142,9 @@ describe('loading', () => {
 it('opens a request by its number and the form from the plus button', async () => {
   await showList(SEEDED);
   fireEvent.press(screen.getByTestId('request-data-item-2'));
-  expect(mockRouter.push).toHaveBeenLastCalledWith({ pathname: '/request-data/[id]', params: { id: '2' } });
+  expect(router.push).toHaveBeenLastCalledWith({ pathname: '/request-data/[id]', params: { id: '2' } });
   fireEvent.press(screen.getByRole('button', { name: 'Buat Permintaan Data' }));
-  expect(mockRouter.push).toHaveBeenLastCalledWith('/request-data/add');
+  expect(router.push).toHaveBeenLastCalledWith('/request-data/add');
 });
 
 it('cuts a long description to two lines', async () => {
