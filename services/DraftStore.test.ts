@@ -159,9 +159,7 @@ describe.each([
   ['not JSON', '[{"localName":"Elang Jawa",'],
   ['not a list', '{"localName":"Elang Jawa"}'],
   ['null', 'null'],
-  ['a list of non-drafts', '[1,"two",null]'],
-  ['a draft without its key', '[{"localName":"Elang Jawa","createdAt":"2024-05-01T03:04:05.678Z"}]'],
-])('a damaged entry (%s)', (_name, text) => {
+ ])('a damaged entry (%s)', (_name, text) => {
   it.each<[string, () => Promise<unknown>]>([
     ['saveToDraft', () => saveToDraft(form, picture)],
     ['getDrafts', () => getDrafts()],
@@ -173,6 +171,72 @@ describe.each([
     await AsyncStorage.setItem(ANIMAL_DRAFTS, text);
     await expect(operation()).rejects.toThrow('Stored drafts are damaged');
     expect(await stored()).toBe(text);
+  });
+});
+
+describe('damaged drafts inside the list', () => {
+  // Stored oldest first: a sound draft, one with fields of the wrong types, a picture that is
+  // no picture, and elements nothing can find, which are kept but never listed.
+  const sound = { ...form, localName: 'Elang Jawa', key: 'k-sound', createdAt: '2024-05-01T03:04:05.678Z', image: otherPicture };
+  const wrongTypes = {
+    localName: 5,
+    latinName: null,
+    habitat: { nested: 'x' },
+    description: true,
+    longitude: 106.7446,
+    amount: '2',
+    key: 'k-types',
+    createdAt: '2024-05-02T00:00:00.000Z',
+    image: { uri: picture.uri, width: '800' },
+    extra: 'kept',
+  };
+  const noPicture = { ...form, localName: 'Tanpa Foto', key: 'k-nopic', createdAt: 17, image: 42 };
+  const unreadable = [1, 'two', null, ['x'], { localName: 'Tanpa Kunci', createdAt: '2024-05-09T00:00:00.000Z' }];
+  const elements = [sound, wrongTypes, noPicture, ...unreadable];
+  // Written with its own spacing, so that any rewrite would show.
+  const text = JSON.stringify(elements, null, 1);
+  const storedElements = async () => JSON.parse((await stored())!) as unknown[];
+
+  beforeEach(() => AsyncStorage.setItem(ANIMAL_DRAFTS, text));
+
+  it('reads every draft with a key, a wrong field as its text, 0 or no picture, and rewrites nothing', async () => {
+    const readAs = {
+      localName: '5',
+      latinName: '',
+      habitat: '',
+      description: 'true',
+      city: '',
+      longitude: '106.7446',
+      latitude: '',
+      amount: 2,
+      key: 'k-types',
+      createdAt: '2024-05-02T00:00:00.000Z',
+      image: { uri: picture.uri, width: '800' },
+      extra: 'kept',
+    };
+    const drafts = await getDrafts();
+    expect(drafts.map((draft) => draft.key)).toEqual(['k-types', 'k-sound', 'k-nopic']);
+    expect(drafts[0]).toEqual(readAs);
+    expect(drafts[1]).toEqual(sound);
+    expect(drafts[2]).toMatchObject({ localName: 'Tanpa Foto', createdAt: '17', image: null });
+    expect(await getDraftByKey('k-types')).toEqual(readAs);
+    expect(await stored()).toBe(text);
+  });
+
+  it.each<[string, () => Promise<unknown>, (before: unknown[]) => unknown[]]>([
+    ['saving a draft appends it', () => saveToDraft(form, picture), (before) => before],
+    ['removing one takes only that one', () => removeFromDraft('k-types'), (before) => before.filter((e) => e !== wrongTypes)],
+    [
+      'editing one rewrites only that one, newest first',
+      async () => editDraft({ ...(await getDraftByKey('k-sound'))!, city: 'Garut' }),
+      () => [wrongTypes, { ...sound, city: 'Garut' }, noPicture, ...unreadable],
+    ],
+  ])('%s and keeps every other element exactly as stored', async (_case, change, expected) => {
+    await change();
+    const after = await storedElements();
+    expect(after.slice(0, elements.length)).toEqual(expected(elements));
+    if (_case.startsWith('saving')) expect(after[elements.length]).toMatchObject({ ...form, image: expect.any(Object) });
+    else expect(after).toHaveLength(expected(elements).length);
   });
 });
 
@@ -255,6 +319,16 @@ describe('uploadDrafts against the server', () => {
     const failure = await uploadDrafts(draft.key).catch((error: unknown) => error);
     expect(isAxiosError(failure) && failure.response?.status).toBe(401);
     expect(await stored()).toBe(text);
+  });
+
+  it('uploads a draft with fields of the wrong types as their text, and keeps the other elements as stored', async () => {
+    const damaged = { ...form, localName: 7071, latinName: true, amount: '2', key: 'damaged-1', createdAt: 5, image: picture };
+    const others = [1, { ...form, key: 'sound-1', createdAt: '2024-05-01T03:04:05.678Z', image: picture }];
+    await AsyncStorage.setItem(ANIMAL_DRAFTS, JSON.stringify([damaged, ...others]));
+    await uploadDrafts('damaged-1');
+    const parts = Object.fromEntries(await multipartParts(posts()[0]));
+    expect([parts.localName, parts.latinName, parts.amount]).toEqual(['7071', 'true', '2']);
+    expect(JSON.parse((await stored())!)).toEqual(others);
   });
 
   it('sends nothing for a draft without a picture, and keeps it', async () => {

@@ -41,18 +41,57 @@ function serialized<T>(operation: () => Promise<T>): Promise<T> {
   return run;
 }
 
-function isDraft(value: unknown): boolean {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const { key, createdAt } = value as Record<string, unknown>;
-  return typeof key === 'string' && typeof createdAt === 'string';
+/** One element of the stored list: exactly as stored, and the draft it reads as, when it reads as one. */
+interface StoredEntry {
+  stored: unknown;
+  draft: AnimalDraft | undefined;
+}
+
+const TEXT_FIELDS = ['localName', 'latinName', 'habitat', 'description', 'city', 'longitude', 'latitude', 'createdAt'] as const;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+function amountOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(number) ? number : 0;
+}
+
+/** Only the address is ever read of a picture; its other members stay as they were stored. */
+function pictureOf(value: unknown): PictureResult | null {
+  if (!isRecord(value) || typeof value.uri !== 'string' || value.uri === '') return null;
+  return value as unknown as PictureResult;
 }
 
 /**
- * The stored drafts, or a failure when the entry cannot be read as drafts. Failing (instead
- * of treating a damaged entry as empty) is what keeps any later write from replacing it, so
- * whatever it holds stays there to be recovered.
+ * A stored element as a draft: a field of another type than its own reads as its text (or 0,
+ * or no picture) instead of breaking every screen that shows it. Without a key nothing can
+ * find the element, so it reads as no draft; it stays stored all the same.
  */
-function parseDrafts(text: string | null): AnimalDraft[] {
+function readDraft(value: unknown): AnimalDraft | undefined {
+  if (!isRecord(value)) return undefined;
+  const key = textOf(value.key);
+  if (key === '') return undefined;
+  const draft = { ...value, key, amount: amountOf(value.amount), image: pictureOf(value.image) } as Record<string, unknown>;
+  for (const field of TEXT_FIELDS) draft[field] = textOf(value[field]);
+  return draft as unknown as AnimalDraft;
+}
+
+/**
+ * The stored list, or a failure when the entry is not a list at all. Failing (instead of
+ * treating a damaged entry as empty) is what keeps any later write from replacing it, so
+ * whatever it holds stays there to be recovered. Inside the list every element is kept as it
+ * is stored; writes put back exactly what they did not change.
+ */
+function parseEntries(text: string | null): StoredEntry[] {
   if (text === null || text === '') return [];
   let value: unknown;
   try {
@@ -61,12 +100,15 @@ function parseDrafts(text: string | null): AnimalDraft[] {
     throw new Error('Stored drafts are damaged: not JSON', { cause });
   }
   if (!Array.isArray(value)) throw new Error('Stored drafts are damaged: not a list');
-  if (!value.every(isDraft)) throw new Error('Stored drafts are damaged: an entry is not a draft');
-  return value as AnimalDraft[];
+  return value.map((stored) => ({ stored, draft: readDraft(stored) }));
 }
 
-async function readStored(): Promise<AnimalDraft[]> {
-  return parseDrafts(await KeyValueStore.getItem(ANIMAL_DRAFTS));
+async function readStored(): Promise<StoredEntry[]> {
+  return parseEntries(await KeyValueStore.getItem(ANIMAL_DRAFTS));
+}
+
+function draftsOf(entries: StoredEntry[]): AnimalDraft[] {
+  return entries.flatMap((entry) => (entry.draft ? [entry.draft] : []));
 }
 
 /** The phone's (or browser's) storage refused the write: it is full. Nothing stored was changed. */
@@ -86,9 +128,9 @@ function fullOr(error: unknown): unknown {
   return isQuotaError(error) ? new DraftStorageFullError(error) : error;
 }
 
-async function writeStored(drafts: AnimalDraft[]): Promise<void> {
+async function writeStored(entries: StoredEntry[]): Promise<void> {
   try {
-    await KeyValueStore.setItem(ANIMAL_DRAFTS, JSON.stringify(drafts));
+    await KeyValueStore.setItem(ANIMAL_DRAFTS, JSON.stringify(entries.map((entry) => entry.stored)));
   } catch (error) {
     throw fullOr(error);
   }
@@ -112,26 +154,39 @@ async function dropUnused(uri: string | undefined): Promise<void> {
 }
 
 /** Writes the drafts; when that fails, the picture kept for the write is let go again. */
-async function writeWithPicture(drafts: AnimalDraft[], kept: string | undefined): Promise<void> {
+async function writeWithPicture(entries: StoredEntry[], kept: string | undefined): Promise<void> {
   try {
-    await writeStored(drafts);
+    await writeStored(entries);
   } catch (error) {
     await dropUnused(kept);
     throw error;
   }
 }
 
-function newestFirst(drafts: AnimalDraft[]): AnimalDraft[] {
+/** A time that cannot be read counts as the oldest; elements that are no drafts go last. */
+function timeOf(entry: StoredEntry): number {
+  const time = entry.draft ? Date.parse(entry.draft.createdAt) : NaN;
+  return Number.isNaN(time) ? -Infinity : time;
+}
+
+function newestFirst(entries: StoredEntry[]): StoredEntry[] {
   // Array sort is stable, so drafts of the same moment keep their stored order.
-  return drafts.sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt));
+  return entries.sort((a, b) => {
+    const [timeA, timeB] = [timeOf(a), timeOf(b)];
+    return timeA === timeB ? 0 : timeA < timeB ? 1 : -1;
+  });
 }
 
 async function readNewestFirst(): Promise<AnimalDraft[]> {
-  return newestFirst(await readStored());
+  return draftsOf(newestFirst(await readStored()));
+}
+
+async function findEntry(key: string): Promise<StoredEntry | undefined> {
+  return (await readStored()).find((entry) => entry.draft?.key === key);
 }
 
 async function findStored(key: string): Promise<AnimalDraft | undefined> {
-  return (await readStored()).find((draft) => draft.key === key);
+  return (await findEntry(key))?.draft;
 }
 
 /** A draft as screens use it: its picture at an address they can show. */
@@ -141,10 +196,10 @@ async function showable(draft: AnimalDraft): Promise<AnimalDraft> {
 }
 
 async function removeStored(key: string): Promise<AnimalDraft | undefined> {
-  const drafts = await readStored();
-  const removed = drafts.find((draft) => draft.key === key);
+  const entries = await readStored();
+  const removed = entries.find((entry) => entry.draft?.key === key)?.draft;
   if (!removed) return undefined;
-  await writeStored(drafts.filter((draft) => draft.key !== key));
+  await writeStored(entries.filter((entry) => entry.draft?.key !== key));
   return removed;
 }
 
@@ -154,7 +209,7 @@ export function saveToDraft(form: AnimalForm, picture: PictureResult): Promise<v
     // The three own fields always come last, even when the form brought fields of those names.
     const { key: _key, createdAt: _createdAt, image: _image, ...fields } = form as AnimalForm & Partial<AnimalDraft>;
     // Read first: a damaged entry fails the save before a picture is kept for it.
-    const drafts = await readStored();
+    const entries = await readStored();
     const image = await keepDraftPicture(picture);
     const draft = {
       ...fields,
@@ -162,8 +217,8 @@ export function saveToDraft(form: AnimalForm, picture: PictureResult): Promise<v
       createdAt: new Date(now).toISOString(),
       image,
     } as AnimalDraft;
-    drafts.push(draft);
-    await writeWithPicture(drafts, image.uri);
+    entries.push({ stored: draft, draft });
+    await writeWithPicture(entries, image.uri);
   });
 }
 
@@ -184,17 +239,18 @@ export async function getDraftByKey(key: string): Promise<AnimalDraft | undefine
  */
 export function editDraft(draft: AnimalDraft, picture?: PictureResult | null): Promise<void> {
   return serialized(async () => {
-    const drafts = await readNewestFirst();
-    const index = drafts.findIndex((stored) => stored.key === draft.key);
+    const entries = newestFirst(await readStored());
+    const index = entries.findIndex((entry) => entry.draft?.key === draft.key);
     if (index < 0) return;
-    const before = drafts[index].image;
+    const before = entries[index].draft!.image;
     let image = before;
     if (picture) image = await keepDraftPicture(picture);
     else if (before && isHeldInline(before.uri)) image = await keepDraftPicture(before).catch(() => before);
     if (!image) return;
     const kept = image.uri !== before?.uri ? image.uri : undefined;
-    drafts[index] = { ...draft, image };
-    await writeWithPicture(drafts, kept);
+    const edited = { ...draft, image };
+    entries[index] = { stored: edited, draft: edited };
+    await writeWithPicture(entries, kept);
     if (kept) await dropUnused(before?.uri);
   });
 }
@@ -237,9 +293,10 @@ export class DraftChangedDuringUploadError extends Error {
  * the draft is removed only if it is still exactly as it was read for the upload.
  */
 export async function uploadDrafts(key: string): Promise<void> {
-  const draft = await serialized(() => findStored(key));
-  if (!draft?.image) return;
-  const asRead = JSON.stringify(draft);
+  const entry = await serialized(() => findEntry(key));
+  const draft = entry?.draft;
+  if (!entry || !draft?.image) return;
+  const asRead = JSON.stringify(entry.stored);
   try {
     const picture = { uri: await showablePicture(draft.image.uri) };
     await createAnimal(draft, picture, { idempotencyKey: draft.key });
@@ -250,10 +307,10 @@ export async function uploadDrafts(key: string): Promise<void> {
   let removed: AnimalDraft | undefined;
   try {
     removed = await serialized(async () => {
-      const now = await findStored(key);
+      const now = await findEntry(key);
       // Removed meanwhile: there is nothing left to do.
       if (!now) return undefined;
-      if (JSON.stringify(now) !== asRead) throw new DraftChangedDuringUploadError();
+      if (JSON.stringify(now.stored) !== asRead) throw new DraftChangedDuringUploadError();
       return removeStored(key);
     });
   } catch (error) {

@@ -1,12 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
 
 import CustomInputText, { type CustomInputTextProps } from '@/components/CustomInputText';
 import FormButton from '@/components/FormButton';
 import FormPage from '@/components/FormPage';
-import TermsConditions from '@/components/TermsConditions';
-import { C } from '@/constants/Colors';
-import { Fonts } from '@/constants/Fonts';
+import TermsConsent from '@/components/TermsConsent';
 import { useBusyAction } from '@/hooks/useBusyAction';
 import { useGoBack } from '@/hooks/useGoBack';
 import { useIsShown } from '@/hooks/useIsShown';
@@ -28,7 +25,6 @@ const FIELDS: Field[] = [
 export default function RegisterScreen() {
   const [form, setForm] = useState<FormReqAccount>(initFormReqAccount);
   const [termsAccepted, setTermsAccepted] = useState(false);
-  const [termsShown, setTermsShown] = useState(false);
   const goBack = useGoBack('/');
   const isShown = useIsShown();
   // No notice while busy: a second press does nothing at all.
@@ -56,33 +52,12 @@ export default function RegisterScreen() {
   }
 
   return (
-    <FormPage
-      overlays={
-        <TermsConditions
-          visible={termsShown}
-          type="account"
-          onClose={() => setTermsShown(false)}
-          onConfirm={() => {
-            setTermsAccepted(true);
-            setTermsShown(false);
-          }}
-        />
-      }
-    >
+    <FormPage>
       {FIELDS.map(({ name, ...input }) => (
         <CustomInputText key={name} {...input} value={form[name]} onChangeText={(text) => setForm((f) => ({ ...f, [name]: text }))} />
       ))}
-      <Pressable onPress={() => setTermsShown(true)} accessibilityRole="button" style={styles.consent}>
-        <Text style={[Fonts.OutfitRegular, styles.consentText]}>
-          Saya menyutujui <Text style={{ color: C[1] }}>syarat dan ketentuan</Text> yang berlaku
-        </Text>
-      </Pressable>
+      <TermsConsent type="account" onAccept={() => setTermsAccepted(true)} />
       <FormButton label="Kirim" onPress={handleRegister} busy={action.busy} />
     </FormPage>
   );
 }
-
-const styles = StyleSheet.create({
-  consent: { marginTop: 8, marginBottom: 4, paddingVertical: 8 },
-  consentText: { textAlign: 'center', fontSize: 15, color: '#404040' },
-});

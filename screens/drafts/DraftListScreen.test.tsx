@@ -110,6 +110,26 @@ describe('cards', () => {
   });
 });
 
+describe('damaged drafts', () => {
+  it('are listed and searched with a wrong field as its text or empty, and the tab works on every return', async () => {
+    const damaged = { ...kucing, localName: 1234, latinName: null, city: { name: 'Bogor' }, image: 42 };
+    const text = JSON.stringify([damaged, elang]);
+    await store(text);
+    await showList();
+    expect(shownKeys()).toEqual([elang.key, kucing.key]);
+    const card = screen.getByTestId(`draft-card-${kucing.key}`);
+    expect(within(card).getByText('1234')).toBeTruthy();
+    expect(within(card).UNSAFE_queryByType(Image)).toBeNull();
+
+    search('123');
+    expect(shownKeys()).toEqual([kucing.key]);
+    search('');
+    await focusAgain();
+    expect(shownKeys()).toEqual([elang.key, kucing.key]);
+    expect(await AsyncStorage.getItem(ANIMAL_DRAFTS)).toBe(text);
+  });
+});
+
 describe('loading again', () => {
   it('reads the drafts each time the tab is shown again, keeping the search text', async () => {
     await store([kucing]);

@@ -6,7 +6,7 @@ import FormButton from '@/components/FormButton';
 import FormPage from '@/components/FormPage';
 import PictureSourceDialog from '@/components/PictureSourceDialog';
 import { pictureFrame, pictureSource } from '@/components/pictures';
-import TermsConditions from '@/components/TermsConditions';
+import TermsConsent from '@/components/TermsConsent';
 import { C } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
 import { PENDING_NOTICE, useBusyAction } from '@/hooks/useBusyAction';
@@ -45,7 +45,6 @@ export default function AddRequestData() {
   const [form, setForm] = useState<FormRequestDataUser>(initFormRequestDataUser);
   const [attachment, setAttachment] = useState<PictureResult | null>(null);
   const [termsAccepted, setTermsAccepted] = useState(false);
-  const [termsShown, setTermsShown] = useState(false);
   const isMounted = useMounted();
   const picker = usePicturePicker({ closeDialog: 'afterShrinking', onPicked: setAttachment });
   const sending = useBusyAction({
@@ -72,25 +71,11 @@ export default function AddRequestData() {
       setForm(initFormRequestDataUser);
       setAttachment(null);
       picker.closeDialog();
-      setTermsShown(false);
       setTermsAccepted(false);
     });
   }
 
-  const overlays = (
-    <>
-      <PictureSourceDialog picker={picker} title="Unggah Lampiran" message="Pilih aksi untuk melanjutkan" />
-      <TermsConditions
-        visible={termsShown}
-        type="data"
-        onClose={() => setTermsShown(false)}
-        onConfirm={() => {
-          setTermsAccepted(true);
-          setTermsShown(false);
-        }}
-      />
-    </>
-  );
+  const overlays = <PictureSourceDialog picker={picker} title="Unggah Lampiran" message="Pilih aksi untuk melanjutkan" />;
 
   return (
     <FormPage overlays={overlays}>
@@ -119,11 +104,7 @@ export default function AddRequestData() {
           testID={`add-request-data-${field}`}
         />
       ))}
-      <Pressable onPress={() => setTermsShown(true)} accessibilityRole="button" testID="add-request-data-terms">
-        <Text style={[Fonts.OutfitRegular, styles.consent]}>
-          Saya menyutujui <Text style={styles.consentLink}>syarat dan ketentuan</Text> yang berlaku
-        </Text>
-      </Pressable>
+      <TermsConsent type="data" onAccept={() => setTermsAccepted(true)} testID="add-request-data-terms" />
       <FormButton label="Kirim" onPress={handleSubmit} busy={sending.busy} />
     </FormPage>
   );
@@ -133,6 +114,4 @@ const styles = StyleSheet.create({
   attachRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10, marginBottom: 16 },
   attach: { backgroundColor: C[1], borderRadius: 8, paddingHorizontal: 16, paddingVertical: 10 },
   attachLabel: { color: 'white', fontSize: 15 },
-  consent: { textAlign: 'center', fontSize: 15, color: 'black', marginTop: 4 },
-  consentLink: { color: C[1] },
 });
