@@ -1,6 +1,6 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import PageSheet from '@/components/PageSheet';
 import { C } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
 import {
@@ -26,51 +26,33 @@ export const termsDocument = (type: string): TermsDocument =>
 export default function TermsConditions({ visible, type, onClose, onConfirm }: TermsConditionsProps) {
   const terms = termsDocument(type);
   return (
-    <Modal visible={visible} animationType="slide" presentationStyle="pageSheet" onRequestClose={onClose}>
-      {/* A modal is a root of its own, outside the app's safe-area provider. */}
-      <SafeAreaProvider>
-        <SafeAreaView style={styles.sheet} testID="terms-sheet">
-          <View style={styles.top}>
-            <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Tutup" hitSlop={8}>
-              <Ionicons name="close" size={28} color="black" />
-            </Pressable>
-            <Text style={[Fonts.OutfitBold, styles.title]} numberOfLines={1} accessibilityRole="header">
-              {terms.title}
-            </Text>
-            <View style={styles.spacer} />
-          </View>
-          <ScrollView contentContainerStyle={styles.body}>
-            {terms.sections.map((section) => (
-              <View key={section.title} style={styles.section}>
-                <Text style={[Fonts.OutfitBold, styles.sectionTitle]}>{section.title}</Text>
-                {section.content.map((item, index) => (
-                  <View key={`${section.title}-${index}`} style={styles.item}>
-                    {item.sub_title !== '' && <Text style={[Fonts.OutfitMedium, styles.subTitle]}>{item.sub_title}</Text>}
-                    <Text style={[Fonts.OutfitRegular, styles.text]}>{item.text}</Text>
-                  </View>
-                ))}
+    <PageSheet visible={visible} onClose={onClose} title={terms.title} presentation="pageSheet" testID="terms-sheet">
+      <ScrollView contentContainerStyle={styles.body}>
+        {terms.sections.map((section) => (
+          <View key={section.title} style={styles.section}>
+            <Text style={[Fonts.OutfitBold, styles.sectionTitle]}>{section.title}</Text>
+            {section.content.map((item, index) => (
+              <View key={`${section.title}-${index}`} style={styles.item}>
+                {item.sub_title !== '' && <Text style={[Fonts.OutfitMedium, styles.subTitle]}>{item.sub_title}</Text>}
+                <Text style={[Fonts.OutfitRegular, styles.text]}>{item.text}</Text>
               </View>
             ))}
-            <Text style={[Fonts.OutfitRegular, styles.updated]}>
-              Terakhir diperbarui pada: {formatDate(terms.last_updated)}
-            </Text>
-            <Text style={[Fonts.OutfitMedium, styles.acceptance]}>{terms.acceptance}</Text>
-            <Pressable style={styles.agree} onPress={onConfirm} accessibilityRole="button" accessibilityLabel="Setuju">
-              <Ionicons name="checkmark" size={20} color="white" />
-              <Text style={[Fonts.OutfitMedium, styles.agreeText]}>Setuju</Text>
-            </Pressable>
-          </ScrollView>
-        </SafeAreaView>
-      </SafeAreaProvider>
-    </Modal>
+          </View>
+        ))}
+        <Text style={[Fonts.OutfitRegular, styles.updated]}>
+          Terakhir diperbarui pada: {formatDate(terms.last_updated)}
+        </Text>
+        <Text style={[Fonts.OutfitMedium, styles.acceptance]}>{terms.acceptance}</Text>
+        <Pressable style={styles.agree} onPress={onConfirm} accessibilityRole="button" accessibilityLabel="Setuju">
+          <Ionicons name="checkmark" size={20} color="white" />
+          <Text style={[Fonts.OutfitMedium, styles.agreeText]}>Setuju</Text>
+        </Pressable>
+      </ScrollView>
+    </PageSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: 'white' },
-  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 12 },
-  title: { flex: 1, fontSize: 20, color: 'black', textAlign: 'center', marginHorizontal: 8 },
-  spacer: { width: 28, height: 28 },
   body: { paddingHorizontal: 20, paddingBottom: 40 },
   section: { marginBottom: 16 },
   sectionTitle: { fontSize: 17, color: '#171717', marginBottom: 6 },
