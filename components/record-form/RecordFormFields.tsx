@@ -1,6 +1,7 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View, type ImageSourcePropType } from 'react-native';
 
 import CustomInputText from '@/components/CustomInputText';
+import { pictureFrame } from '@/components/pictures';
 import SuggestionList from '@/components/record-form/SuggestionList';
 import { C } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
@@ -45,8 +46,8 @@ export default function RecordFormFields({
 }: RecordFormFieldsProps) {
   return (
     <View>
-      <View style={styles.photoBox} testID={`${testID}-photo-box`}>
-        {photo && <Image source={photo} style={styles.photo} resizeMode="cover" testID={`${testID}-photo`} />}
+      <View style={[pictureFrame.box, styles.photoBox]} testID={`${testID}-photo-box`}>
+        {photo && <Image source={photo} style={pictureFrame.picture} resizeMode="cover" testID={`${testID}-photo`} />}
       </View>
       <Pressable
         style={styles.photoButton}
@@ -157,16 +158,7 @@ function PlainField({
 }
 
 const styles = StyleSheet.create({
-  photoBox: {
-    width: '100%',
-    height: 160,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: '#d4d4d4',
-    overflow: 'hidden',
-    backgroundColor: '#f5f5f5',
-  },
-  photo: { width: '100%', height: '100%' },
+  photoBox: { backgroundColor: '#f5f5f5' },
   photoButton: {
     alignSelf: 'flex-end',
     marginTop: 8,

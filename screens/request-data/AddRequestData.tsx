@@ -5,7 +5,7 @@ import CustomInputText from '@/components/CustomInputText';
 import FormButton from '@/components/FormButton';
 import FormPage from '@/components/FormPage';
 import PictureSourceDialog from '@/components/PictureSourceDialog';
-import { pictureSource } from '@/components/pictures';
+import { pictureFrame, pictureSource } from '@/components/pictures';
 import TermsConsent from '@/components/TermsConsent';
 import { C } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
@@ -79,8 +79,8 @@ export default function AddRequestData() {
 
   return (
     <FormPage overlays={overlays}>
-      <View style={styles.preview}>
-        <Image source={pictureSource(attachment?.uri)} style={styles.picture} resizeMode="cover" testID="add-request-data-preview" />
+      <View style={pictureFrame.box}>
+        <Image source={pictureSource(attachment?.uri)} style={pictureFrame.picture} resizeMode="cover" testID="add-request-data-preview" />
       </View>
       <View style={styles.attachRow}>
         <Pressable
@@ -111,15 +111,6 @@ export default function AddRequestData() {
 }
 
 const styles = StyleSheet.create({
-  preview: {
-    width: '100%',
-    height: 160,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: '#d4d4d4',
-    overflow: 'hidden',
-  },
-  picture: { width: '100%', height: '100%' },
   attachRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10, marginBottom: 16 },
   attach: { backgroundColor: C[1], borderRadius: 8, paddingHorizontal: 16, paddingVertical: 10 },
   attachLabel: { color: 'white', fontSize: 15 },
