@@ -7,6 +7,7 @@ import Toast from 'react-native-toast-message';
 import RouteErrorBoundary, { logScreenFault, ScreenFault } from '@/components/RouteErrorBoundary';
 import { toastConfig } from '@/components/toastConfig';
 import { useAppFonts } from '@/platform/fonts';
+import { prefetchLaterScreens } from '@/platform/lazyScreen';
 import RootView from '@/platform/RootView';
 
 LogBox.ignoreAllLogs(true);
@@ -36,6 +37,8 @@ export default function Layout() {
   useEffect(() => {
     if (fontsLoaded) SplashScreen.hideAsync().catch(() => undefined);
   }, [fontsLoaded]);
+
+  useEffect(prefetchLaterScreens, []);
 
   return (
     <RootView style={styles.fill}>

@@ -160,7 +160,7 @@ function markLogin() {
     true,
   );
   const observer = new MutationObserver(() => {
-    const counter = [...document.querySelectorAll('[data-testid="overview-total"]')].find((el) => el.getClientRects().length > 0);
+    const counter = [...document.querySelectorAll('[data-testid="home-overview-total"]')].find((el) => el.getClientRects().length > 0);
     if (window.__loginAt !== undefined && counter && /\d/.test(counter.textContent)) {
       window.__countersAt = performance.now();
       observer.disconnect();
@@ -207,7 +207,9 @@ async function measureLogin(browser, target, fetchFirst) {
     await page.goto(target.url + '/');
     await page.getByPlaceholder('Masukkan Alamat Email').fill(DEMO_EMAIL);
     await page.getByPlaceholder('Masukkan Password').fill(DEMO_PASSWORD);
-    // The start-up check's calls (a refresh with no token makes none) are not part of the sign-in.
+    // As after a user's typing: what the page fetches once it is up has come in, and the start-up
+    // check's calls (a refresh with no token makes none) are not part of the sign-in.
+    await page.waitForLoadState('networkidle');
     await page.waitForTimeout(300);
     calls.length = 0;
     let fetchMs;
@@ -228,11 +230,13 @@ async function measureLogin(browser, target, fetchFirst) {
 async function mapPickerFiles(browser, target) {
   const { context, page, encodings } = await newPage(browser, target.url);
   try {
+    // The picker asks for the position before it opens.
+    await context.grantPermissions(['geolocation']);
     await page.goto(target.url + '/');
     await page.getByPlaceholder('Masukkan Alamat Email').fill(DEMO_EMAIL);
     await page.getByPlaceholder('Masukkan Password').fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'Login' }).click();
-    await page.getByTestId('overview-total').filter({ visible: true }).waitFor();
+    await page.getByTestId('home-overview-total').filter({ visible: true }).waitFor();
     await page.getByRole('tab', { name: 'Input Satwa' }).click();
     await page.getByRole('button', { name: 'Buka Map' }).filter({ visible: true }).waitFor();
     await page.waitForTimeout(SETTLE_MS);

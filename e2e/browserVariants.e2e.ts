@@ -45,7 +45,7 @@ function scrollAndShift(header: Locator) {
 test("the browser's own variants: detail parallax, map picker, glyphs of the tabs, the add tab and the profile menu, and the canvas shrink", async ({ context, page, server, shot }) => {
   await context.grantPermissions(['geolocation']);
   await signIn(page, server);
-  await expect(page.getByTestId('overview-total').filter({ visible: true })).toBeVisible();
+  await expect(page.getByTestId('home-overview-total').filter({ visible: true })).toBeVisible();
 
   // The tab bar: five glyph pairs from the subset, each drawn in the loaded icon face.
   const tabs = page.getByRole('tab');
@@ -54,7 +54,7 @@ test("the browser's own variants: detail parallax, map picker, glyphs of the tab
   expect(tabGlyphs).toEqual([[glyph('home')], [glyph('time-outline')], [glyph('add-circle-outline')], [glyph('document-outline')], [glyph('person-outline')]]);
 
   // The detail header trails the scroll at three quarters, through the browser's Animated.
-  const card = page.getByTestId('home-records').locator('[data-testid^="card-"]').first();
+  const card = page.getByTestId('home-records').locator('[data-testid*="-card-"]').first();
   // A short window, so that the detail has room to scroll.
   await page.setViewportSize({ width: 420, height: 480 });
   await card.click();
@@ -83,7 +83,7 @@ test("the browser's own variants: detail parallax, map picker, glyphs of the tab
   const placeGlyphs = await Promise.all((await placeButtons.all()).map((button) => glyphsIn(button, 'ionicons')));
   expect(placeGlyphs).toEqual([[glyph('location-outline')], [glyph('map-outline')]]);
   await choosePicture(page, await canvasJpeg(page, { width: 4000, height: 3000, from: '#1b5e20', to: '#fff59d' }), { timeout: 20_000 });
-  const photo = page.getByTestId('record-photo').filter({ visible: true }).locator('img');
+  const photo = page.getByTestId('add-record-photo').filter({ visible: true }).locator('img');
   const size = await photo.evaluate(async (img: HTMLImageElement) => {
     const probe = new Image();
     probe.src = img.src;

@@ -91,6 +91,14 @@ export function useRecordForm<F extends AnimalForm>(initialForm: F, initiallyLoa
 
   const closeMap = useCallback(() => setIsMapOpen(false), []);
 
+  /** Back to the empty form after a save: no picture, and no suggestions for the names just saved. */
+  const { clearSuggestions } = suggestions;
+  const emptyForm = useCallback(() => {
+    setForm(initialForm);
+    setPicture(null);
+    clearSuggestions();
+  }, [setForm, setPicture, clearSuggestions, initialForm]);
+
   /** Props of the form's fields, but for the photo box's picture, which differs per screen. */
   const fields: Omit<RecordFormFieldsProps, 'photo' | 'testID'> = {
     form,
@@ -114,6 +122,7 @@ export function useRecordForm<F extends AnimalForm>(initialForm: F, initiallyLoa
     setForm: setForm as Dispatch<SetStateAction<F>>,
     picture,
     setPicture,
+    emptyForm,
     saving: loading || saver.busy,
     setLoading,
     runSaving,

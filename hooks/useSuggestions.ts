@@ -29,6 +29,8 @@ export function useSuggestions<T extends SuggestionNames>(form: T, setForm: Disp
   const [suggestions, setSuggestions] = useState<Suggestion[]>([]);
   const [isShown, setShown] = useState(false);
   const mounted = useRef(false);
+  // Answers to requests sent before the last `clearSuggestions` belong to a form that is gone.
+  const round = useRef(0);
 
   useEffect(() => {
     mounted.current = true;
@@ -38,9 +40,10 @@ export function useSuggestions<T extends SuggestionNames>(form: T, setForm: Disp
   }, []);
 
   const fetchSuggestions = useCallback((text: string) => {
+    const sentIn = round.current;
     getSuggestions(text).then(
       (body) => {
-        if (mounted.current) setSuggestions(body.data);
+        if (mounted.current && sentIn === round.current) setSuggestions(body.data);
       },
       // A failed search keeps the list as it is and tells no one.
       () => undefined,
@@ -65,7 +68,14 @@ export function useSuggestions<T extends SuggestionNames>(form: T, setForm: Disp
     [setForm],
   );
 
-  return { suggestions, isShown, setShown, fetchSuggestions, selectSuggestion };
+  /** For a form emptied at once: hides the list now rather than a delay later, and drops answers still out. */
+  const clearSuggestions = useCallback(() => {
+    round.current += 1;
+    setSuggestions([]);
+    setShown(false);
+  }, []);
+
+  return { suggestions, isShown, setShown, fetchSuggestions, selectSuggestion, clearSuggestions };
 }
 
 export type Suggestions = ReturnType<typeof useSuggestions>;

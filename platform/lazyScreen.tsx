@@ -10,3 +10,6 @@ const byName: Record<LazyScreenName, ComponentType> = screens;
 export function lazyScreen(name: LazyScreenName): ComponentType {
   return byName[name];
 }
+
+/** Phones have the later screens in the bundle already. */
+export function prefetchLaterScreens(): void {}

@@ -23,19 +23,19 @@ function loadScreens(): Promise<Screens> {
   return pending;
 }
 
-// Fetched while the user looks at the first screen, so that later screens open at once and
-// still open when the connection drops afterwards (the drafts work offline).
-if (typeof document !== 'undefined') {
-  const idle = (run: () => void) =>
-    'requestIdleCallback' in window ? window.requestIdleCallback(run, { timeout: 3000 }) : setTimeout(run, 1000);
-  const prefetch = () => idle(() => loadScreens().catch(() => undefined));
-  if (document.readyState === 'complete') prefetch();
-  else window.addEventListener('load', prefetch, { once: true });
+/**
+ * Fetches the later screens while the user looks at the first one, so that they open at once
+ * and still open when the connection drops afterwards (the drafts work offline).
+ */
+export function prefetchLaterScreens(): void {
+  const run = () => loadScreens().catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 500);
 }
 
 /**
  * A route's screen from `screens/lazy`. The browser build keeps those screens out of the first
- * download; the route draws nothing until the chunk is in (it usually is, see above).
+ * download; the route draws nothing until the chunk is in (it usually is: see `prefetchLaterScreens`).
  */
 export function lazyScreen(name: LazyScreenName): ComponentType {
   function LazyScreen(props: object) {

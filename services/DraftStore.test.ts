@@ -8,6 +8,7 @@ import {
   DraftChangedDuringUploadError,
   DraftNotRemovedError,
   DraftStorageFullError,
+  DraftWithoutPictureError,
   editDraft,
   getDraftByKey,
   getDrafts,
@@ -331,12 +332,16 @@ describe('uploadDrafts against the server', () => {
     expect(JSON.parse((await stored())!)).toEqual(others);
   });
 
-  it('sends nothing for a draft without a picture, and keeps it', async () => {
-    const bare = { ...form, key: 'bare-1', createdAt: '2024-05-01T03:04:05.678Z', image: null };
-    await AsyncStorage.setItem(ANIMAL_DRAFTS, JSON.stringify([bare]));
-    await uploadDrafts('bare-1');
+  it.each([
+    ['none', null],
+    ['one that is no picture', 42],
+  ])('sends nothing for a draft whose picture is %s, says why, and keeps it', async (_case, image) => {
+    const bare = { ...form, key: 'bare-1', createdAt: '2024-05-01T03:04:05.678Z', image };
+    const text = JSON.stringify([bare]);
+    await AsyncStorage.setItem(ANIMAL_DRAFTS, text);
+    await expect(uploadDrafts('bare-1')).rejects.toBeInstanceOf(DraftWithoutPictureError);
     expect(posts()).toHaveLength(0);
-    expect(await getDrafts()).toEqual([bare]);
+    expect(await stored()).toBe(text);
   });
 
   describe('while an upload is on its way', () => {

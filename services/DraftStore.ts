@@ -287,6 +287,17 @@ export class DraftChangedDuringUploadError extends Error {
 }
 
 /**
+ * The draft has no picture (its stored one could not be read), and a record needs one. Nothing
+ * was sent; an edit that gives the draft a picture makes it ready to upload.
+ */
+export class DraftWithoutPictureError extends ShownFailure {
+  constructor() {
+    super('Draft ini belum memiliki gambar. Edit draft dan pilih gambar, lalu unggah lagi.');
+    this.name = 'DraftWithoutPictureError';
+  }
+}
+
+/**
  * Sends one draft and then removes it. The draft's key travels as the idempotency key, so
  * repeating an upload whose answer was lost (or whose removal failed) makes no second record.
  * The store is free while the request is on its way, so saves and edits meanwhile go through;
@@ -295,7 +306,8 @@ export class DraftChangedDuringUploadError extends Error {
 export async function uploadDrafts(key: string): Promise<void> {
   const entry = await serialized(() => findEntry(key));
   const draft = entry?.draft;
-  if (!entry || !draft?.image) return;
+  if (!entry || !draft) return;
+  if (!draft.image) throw new DraftWithoutPictureError();
   const asRead = JSON.stringify(entry.stored);
   try {
     const picture = { uri: await showablePicture(draft.image.uri) };

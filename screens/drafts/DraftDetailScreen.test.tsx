@@ -9,6 +9,7 @@ import { getSavedProfile } from '@/services/AccountService';
 import {
   DraftChangedDuringUploadError,
   DraftNotRemovedError,
+  DraftWithoutPictureError,
   getDraftByKey,
   removeFromDraft,
   uploadDrafts,
@@ -185,6 +186,11 @@ describe('Unggah and Hapus', () => {
       'the record reached the server but the draft was not removed',
       new DraftNotRemovedError(new Error('disk full')),
       { type: 'info', text1: 'Info', text2: 'Data Satwa Sudah Ada di Server, Namun Draft Gagal Dihapus dari Perangkat' },
+    ],
+    [
+      'the draft has no picture',
+      new DraftWithoutPictureError(),
+      { type: 'error', text1: 'Gagal', text2: 'Draft ini belum memiliki gambar. Edit draft dan pilih gambar, lalu unggah lagi.' },
     ],
   ])('when %s, says so, stays, and accepts "Unggah" again', async (_case, failure, toast) => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});

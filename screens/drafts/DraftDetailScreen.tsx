@@ -14,6 +14,7 @@ import { Fonts } from '@/constants/Fonts';
 import {
   DraftChangedDuringUploadError,
   DraftNotRemovedError,
+  DraftWithoutPictureError,
   getDraftByKey,
   removeFromDraft,
   uploadDrafts,
@@ -101,6 +102,8 @@ export default function DetailDraftScreen() {
           } else if (error instanceof DraftNotRemovedError) {
             // Already logged by the store. Another "Unggah" makes no second record, it only removes the draft.
             showToast('info', 'Info', 'Data Satwa Sudah Ada di Server, Namun Draft Gagal Dihapus dari Perangkat');
+          } else if (error instanceof DraftWithoutPictureError) {
+            showToast('error', 'Gagal', error.message);
           } else {
             console.error('Upload draft failed:', describeRequest(error));
             showToast('error', 'Gagal', 'Gagal Mengupload Draft Satwa, Cek Koneksi Internet Anda');

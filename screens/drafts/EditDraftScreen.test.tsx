@@ -104,6 +104,23 @@ describe('saving', () => {
     expect(drafts[0]).toEqual(newer);
   });
 
+  it('asks for a picture for a draft without one, then stores the edit with the picture chosen', async () => {
+    await store([{ ...older, image: 7 }, newer]);
+    await showDraft();
+    const before = await AsyncStorage.getItem(ANIMAL_DRAFTS);
+    fireEvent.changeText(field('Habitat'), 'Kebun karet');
+    fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+    expect(toasts()).toEqual([{ type: 'error', text1: 'Gagal', text2: 'Harap pilih gambar' }]);
+    await act(async () => {});
+    expect(await AsyncStorage.getItem(ANIMAL_DRAFTS)).toBe(before);
+    expect(router.back).not.toHaveBeenCalled();
+
+    await choosePicture(newPicture);
+    fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
+    await waitFor(() => expect(router.back).toHaveBeenCalledTimes(1));
+    expect((await storedDrafts())[1]).toEqual({ ...older, habitat: 'Kebun karet', image: newPicture });
+  });
+
   it('refuses an emptied field and writes nothing', async () => {
     await showDraft();
     const before = await AsyncStorage.getItem(ANIMAL_DRAFTS);

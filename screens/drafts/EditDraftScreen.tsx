@@ -23,6 +23,11 @@ export default function EditDraftScreen() {
 
   function handleAnimal() {
     if (!state.validateFields()) return;
+    // A draft whose picture could not be read gets one here; without it the store keeps nothing.
+    if (!picture && !form.image) {
+      showToast('error', 'Gagal', 'Harap pilih gambar');
+      return;
+    }
     // The form still carries the draft's key and first-saved time, so it keeps its place.
     return runSaving(async () => {
       await editDraft(form, picture);

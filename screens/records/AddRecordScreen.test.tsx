@@ -104,6 +104,50 @@ describe('saving', () => {
   });
 });
 
+describe('suggestions after a save', () => {
+  const suggestion = { suggestionId: 1, localName: 'Elang Jawa Barat', latinName: 'Nisaetus bartelsi' };
+  const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['Simpan', createAnimal],
+    ['Simpan ke Draft', saveToDraft],
+  ])('"%s" empties the form and no suggestion of the old names shows, nor one answered late', async (button, service) => {
+    mocked(service).mockResolvedValue({});
+    render(<AddAnimalScreen />);
+    fillForm();
+    await choosePicture(picture);
+    mocked(getSuggestions).mockResolvedValue({ data: [suggestion] });
+    await wait(600);
+    expect(screen.getByTestId('add-record-suggestions')).toBeTruthy();
+
+    // One more keystroke whose answer is still out when the form is emptied.
+    const late = deferred<{ data: (typeof suggestion)[] }>();
+    mocked(getSuggestions).mockReturnValue(late.promise);
+    fireEvent.changeText(field('Nama Lokal'), 'Elang Jawa B');
+    await wait(600);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: button })));
+    expect(field('Nama Lokal').props.value).toBe('');
+    expect(screen.queryByTestId('add-record-suggestions')).toBeNull();
+
+    await act(async () => late.resolve({ data: [suggestion] }));
+    await wait(600);
+    expect(screen.queryByTestId('add-record-suggestions')).toBeNull();
+
+    // Typing again shows only the answer to the new text.
+    const next = deferred<{ data: (typeof suggestion)[] }>();
+    mocked(getSuggestions).mockReturnValue(next.promise);
+    fireEvent.changeText(field('Nama Lokal'), 'Kancil');
+    await wait(600);
+    expect(screen.queryByTestId('add-record-suggestions')).toBeNull();
+    await act(async () => next.resolve({ data: [{ suggestionId: 2, localName: 'Kancil', latinName: 'Tragulus' }] }));
+    expect(screen.getByText('Tragulus')).toBeTruthy();
+    expect(screen.queryByText('Elang Jawa Barat')).toBeNull();
+  });
+});
+
 describe('picture', () => {
   it('offers delete only while a picture is chosen; deleting brings back the placeholder label', async () => {
     render(<AddAnimalScreen />);

@@ -16,7 +16,7 @@ import { showToast } from '@/platform/toast';
 export default function AddAnimalScreen() {
   // Kept outside the screen: a fault that redraws the tab must not lose what was typed.
   const state = useRecordForm(initFormAnimal, false, 'add-record');
-  const { form, picture, setForm, setPicture, runSaving } = state;
+  const { form, picture, emptyForm, runSaving } = state;
   const insets = useSafeAreaInsets();
 
   function save(store: (form: AnimalForm, picture: PictureResult) => Promise<unknown>, success: string) {
@@ -28,8 +28,7 @@ export default function AddAnimalScreen() {
     return runSaving(async () => {
       await store(form, picture);
       showToast('success', 'Sukses', success);
-      setForm(initFormAnimal);
-      setPicture(null);
+      emptyForm();
     });
   }
 
