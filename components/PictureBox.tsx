@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { pictureFrame } from '@/components/pictures';
 import { C } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
 
@@ -19,8 +20,8 @@ export interface PictureBoxProps {
 export default function PictureBox({ source, changed, noun, onChoose, testID }: PictureBoxProps) {
   return (
     <>
-      <View style={styles.box} testID={`${testID}-box`}>
-        {source && <Image source={source} style={styles.picture} resizeMode="cover" testID={testID} />}
+      <View style={[pictureFrame.box, styles.box]} testID={`${testID}-box`}>
+        {source && <Image source={source} style={pictureFrame.picture} resizeMode="cover" testID={testID} />}
       </View>
       <Pressable style={styles.button} onPress={onChoose} accessibilityRole="button" testID={`${testID}-button`}>
         <Text style={[Fonts.OutfitMedium, styles.buttonText]}>
@@ -32,16 +33,7 @@ export default function PictureBox({ source, changed, noun, onChoose, testID }: 
 }
 
 const styles = StyleSheet.create({
-  box: {
-    width: '100%',
-    height: 160,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: '#d4d4d4',
-    overflow: 'hidden',
-    backgroundColor: '#f5f5f5',
-  },
-  picture: { width: '100%', height: '100%' },
+  box: { backgroundColor: '#f5f5f5' },
   button: {
     alignSelf: 'flex-end',
     marginTop: 8,
