@@ -1,3 +1,4 @@
+import type { Answer } from '@/services/Answer';
 import { messageOnly } from '@/services/answerCheck';
 import { GuestClient } from '@/services/GuestClient';
 
@@ -21,10 +22,8 @@ export const initFormReqAccount: FormReqAccount = {
   body: '',
 };
 
-export interface AccountRequestAnswer {
-  data?: unknown;
-  message?: string;
-}
+/** The server confirms with a message; what `data` holds is not read. */
+export type AccountRequestAnswer = Partial<Answer<unknown>>;
 
 /** Sent by a visitor: through the guest client, so never with a stored token and never cached. */
 export async function createRequestAccount(form: FormReqAccount): Promise<AccountRequestAnswer> {

@@ -31,13 +31,8 @@ async function storeTokens(body: TokenAnswer | undefined): Promise<TokenAnswer> 
   return body!;
 }
 
-/** No session stored: how every start of a visitor, and every start after signing out, begins. */
-class NoStoredSession extends Error {}
-
 /** Turns any failure of a token call into one whose message a screen can show. */
 function mapFailure(label: 'Login' | 'Refresh', fallback: string, error: unknown): Error {
-  // Not a fault: nothing for the console.
-  if (error instanceof NoStoredSession) return new Error('An unexpected error occurred');
   // Already a failure of its own kind with a message for the screen; its line is on the console.
   if (isUnreadableAnswer(error)) return error;
   if (isAxiosError(error) && error.response) {
@@ -68,7 +63,7 @@ export async function login(form: LoginForm): Promise<TokenAnswer> {
 export async function refresh(): Promise<TokenAnswer> {
   try {
     const refreshToken = await KeyValueStore.getItem(REFRESH_TOKEN);
-    if (!refreshToken) throw new NoStoredSession('No refresh token available');
+    if (!refreshToken) throw new Error('No refresh token available');
     const { data } = await ApiClient.post<TokenAnswer>('/account/refresh', { refreshToken }, { answer: tokenAnswer });
     return await storeTokens(data);
   } catch (error) {

@@ -1,3 +1,4 @@
+import type { Answer } from '@/services/Answer';
 import { SuggestionClient } from '@/services/ApiClient';
 import { dataOf, fields, listOf, number, text } from '@/services/answerCheck';
 
@@ -7,10 +8,7 @@ export interface Suggestion {
   latinName: string;
 }
 
-export interface SuggestionAnswer {
-  data: Suggestion[];
-  message?: string;
-}
+export type SuggestionAnswer = Answer<Suggestion[]>;
 
 const suggestionAnswer = dataOf(listOf(fields({ suggestionId: number, localName: text, latinName: text })));
 

@@ -1,7 +1,7 @@
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View, type ImageSourcePropType } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type ImageSourcePropType } from 'react-native';
 
 import CustomInputText from '@/components/CustomInputText';
-import { pictureFrame } from '@/components/pictures';
+import PictureBox from '@/components/PictureBox';
 import SuggestionList from '@/components/record-form/SuggestionList';
 import { C } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
@@ -46,19 +46,7 @@ export default function RecordFormFields({
 }: RecordFormFieldsProps) {
   return (
     <View>
-      <View style={[pictureFrame.box, styles.photoBox]} testID={`${testID}-photo-box`}>
-        {photo && <Image source={photo} style={pictureFrame.picture} resizeMode="cover" testID={`${testID}-photo`} />}
-      </View>
-      <Pressable
-        style={styles.photoButton}
-        onPress={onChoosePicture}
-        accessibilityRole="button"
-      >
-        <Text style={[Fonts.OutfitMedium, styles.photoButtonText]}>
-          {hasNewPicture ? 'Ubah' : 'Unggah'}
-          {' Gambar'}
-        </Text>
-      </Pressable>
+      <PictureBox source={photo} changed={hasNewPicture} noun="Gambar" onChoose={onChoosePicture} testID={`${testID}-photo`} />
 
       <CustomInputText label="Nama Lokal" placeholder="Masukkan Nama Lokal" value={form.localName} onChangeText={setField('localName')} />
       <CustomInputText label="Nama Latin" placeholder="Masukkan Nama Latin" value={form.latinName} onChangeText={setField('latinName')} />
@@ -158,17 +146,6 @@ function PlainField({
 }
 
 const styles = StyleSheet.create({
-  photoBox: { backgroundColor: '#f5f5f5' },
-  photoButton: {
-    alignSelf: 'flex-end',
-    marginTop: 8,
-    marginBottom: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 8,
-    backgroundColor: C[1],
-  },
-  photoButtonText: { color: 'white', fontSize: 14 },
   sectionLabel: { fontSize: 18, color: 'black', marginBottom: 8 },
   plainField: {
     backgroundColor: 'white',

@@ -9,6 +9,7 @@ import OverviewScreen from '@/components/OverviewScreen';
 import { pictureSource, profilePicture } from '@/components/pictures';
 import { C } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
+import { useListLoad } from '@/hooks/useListLoad';
 import { useMounted } from '@/hooks/useMounted';
 import { usePicturePicker } from '@/hooks/usePicturePicker';
 import { useSavedProfile } from '@/hooks/useSavedProfile';
@@ -18,7 +19,7 @@ import { useRefreshControl } from '@/platform/useRefreshControl';
 import { changePicture, deletePicture } from '@/services/AccountService';
 import { logout } from '@/services/AuthService';
 import { getDrafts } from '@/services/DraftStore';
-import { getOverview, initOverview, type Overview } from '@/services/OverviewService';
+import { getOverview, initOverview } from '@/services/OverviewService';
 import { formatPhone } from '@/utils/formatPhone';
 import { describeRequest } from '@/utils/serverMessage';
 
@@ -51,31 +52,22 @@ export default function ProfileScreen() {
   const insets = useSafeAreaInsets();
   const isMounted = useMounted();
   const { profile, reload } = useSavedProfile();
-  const [overview, setOverview] = useState<Overview>(initOverview);
-  const [refreshing, setRefreshing] = useState(false);
   const [logoutAsk, setLogoutAsk] = useState<string | null>(null);
   // A second press while the drafts are being counted would sign out twice.
   const countingDrafts = useRef(false);
 
-  const fetchData = useCallback(
-    async (key?: string) => {
-      setRefreshing(true);
-      try {
-        const answer = await getOverview(key);
-        if (isMounted()) setOverview(answer.data);
-      } catch (error) {
-        // No message: the counters stay as they were.
-        console.error('Profile counters load failed:', describeRequest(error));
-      } finally {
-        if (isMounted()) setRefreshing(false);
-      }
-    },
-    [isMounted],
-  );
+  // A failed load says nothing: the counters stay as they were and the indicator goes off.
+  const {
+    data: overview,
+    refreshing,
+    load: fetchData,
+  } = useListLoad(async (key?: string) => (await getOverview(key)).data, initOverview, {
+    label: 'Profile counters load',
+    endOnError: true,
+  });
 
+  // Once, when the tab is first built; a pull loads them again.
   useEffect(() => {
-    // The counters are set only once the server has answered, never during this effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     fetchData();
   }, [fetchData]);
 

@@ -28,7 +28,7 @@ const other: PictureResult = { uri: 'file:///docs/surat-2.jpg', width: 800, heig
 const typed = { profession: 'Peneliti', instances: 'Universitas Pakuan', subject: 'Sebaran Elang Jawa', body: '   ' };
 
 const preview = () => screen.getByTestId('add-request-data-preview').props.source;
-const attachLabel = () => screen.getByTestId('add-request-data-attach');
+const attachLabel = () => screen.getByTestId('add-request-data-preview-button');
 const press = (label: string) => act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
 
 async function attach(picture: PictureResult) {

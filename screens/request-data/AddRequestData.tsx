@@ -1,14 +1,12 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import CustomInputText from '@/components/CustomInputText';
 import FormButton from '@/components/FormButton';
 import FormPage from '@/components/FormPage';
+import PictureBox from '@/components/PictureBox';
 import PictureSourceDialog from '@/components/PictureSourceDialog';
-import { pictureFrame, pictureSource } from '@/components/pictures';
+import { pictureSource } from '@/components/pictures';
 import TermsConsent from '@/components/TermsConsent';
-import { C } from '@/constants/Colors';
-import { Fonts } from '@/constants/Fonts';
 import { PENDING_NOTICE, useBusyAction } from '@/hooks/useBusyAction';
 import { useMounted } from '@/hooks/useMounted';
 import { usePicturePicker } from '@/hooks/usePicturePicker';
@@ -79,19 +77,13 @@ export default function AddRequestData() {
 
   return (
     <FormPage overlays={overlays}>
-      <View style={pictureFrame.box}>
-        <Image source={pictureSource(attachment?.uri)} style={pictureFrame.picture} resizeMode="cover" testID="add-request-data-preview" />
-      </View>
-      <View style={styles.attachRow}>
-        <Pressable
-          style={styles.attach}
-          onPress={picker.openDialog}
-          accessibilityRole="button"
-          testID="add-request-data-attach"
-        >
-          <Text style={[Fonts.OutfitMedium, styles.attachLabel]}>{attachment ? 'Ubah' : 'Unggah'} Lampiran</Text>
-        </Pressable>
-      </View>
+      <PictureBox
+        source={pictureSource(attachment?.uri)}
+        changed={attachment !== null}
+        noun="Lampiran"
+        onChoose={picker.openDialog}
+        testID="add-request-data-preview"
+      />
       {FIELDS.map(({ field, label, placeholder, multiline }) => (
         <CustomInputText
           key={field}
@@ -109,9 +101,3 @@ export default function AddRequestData() {
     </FormPage>
   );
 }
-
-const styles = StyleSheet.create({
-  attachRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10, marginBottom: 16 },
-  attach: { backgroundColor: C[1], borderRadius: 8, paddingHorizontal: 16, paddingVertical: 10 },
-  attachLabel: { color: 'white', fontSize: 15 },
-});

@@ -1,0 +1,47 @@
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { pictureFrame } from '@/components/pictures';
+import { C } from '@/constants/Colors';
+import { Fonts } from '@/constants/Fonts';
+
+export interface PictureBoxProps {
+  /** What the box shows; null draws it empty. Pressing the box does nothing. */
+  source: ImageSourcePropType | null;
+  /** A picture was chosen on this form: the button reads "Ubah" instead of "Unggah". */
+  changed: boolean;
+  /** What the button calls the picture ("Gambar", "Lampiran"). */
+  noun: string;
+  onChoose: () => void;
+  /** The picture's test id; the box and the button add "-box" and "-button". */
+  testID: string;
+}
+
+/** A form's picture: the full-width box and, under it at the right, the button that opens the source dialog. */
+export default function PictureBox({ source, changed, noun, onChoose, testID }: PictureBoxProps) {
+  return (
+    <>
+      <View style={[pictureFrame.box, styles.box]} testID={`${testID}-box`}>
+        {source && <Image source={source} style={pictureFrame.picture} resizeMode="cover" testID={testID} />}
+      </View>
+      <Pressable style={styles.button} onPress={onChoose} accessibilityRole="button" testID={`${testID}-button`}>
+        <Text style={[Fonts.OutfitMedium, styles.buttonText]}>
+          {`${changed ? 'Ubah' : 'Unggah'} ${noun}`}
+        </Text>
+      </Pressable>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: '#f5f5f5' },
+  button: {
+    alignSelf: 'flex-end',
+    marginTop: 8,
+    marginBottom: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 8,
+    backgroundColor: C[1],
+  },
+  buttonText: { color: 'white', fontSize: 14 },
+});
