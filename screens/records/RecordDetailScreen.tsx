@@ -8,6 +8,7 @@ import { useGoBack } from '@/hooks/useGoBack';
 import { useSavedProfile } from '@/hooks/useSavedProfile';
 import { getAnimalById, initAnimal, type Animal } from '@/services/AnimalService';
 import { formatDate } from '@/utils/formatDate';
+import { routeNumber } from '@/utils/routeNumber';
 import { describeRequest } from '@/utils/serverMessage';
 
 function recordContent(record: Animal): RecordDetailContent {
@@ -39,7 +40,9 @@ export default function DetailScreen() {
     let active = true;
     async function fetchData() {
       try {
-        const found = await getAnimalById(Number(id));
+        const number = routeNumber(id);
+        if (number === undefined) throw new Error(`No record is named "${String(id)}"`);
+        const found = await getAnimalById(number);
         if (active) setRecord(found);
       } catch (error) {
         console.error('Load record error:', describeRequest(error));
