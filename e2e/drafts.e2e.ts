@@ -303,3 +303,61 @@ test('drafts survive a reload, and a start at which the server cannot be reached
   await expect(cards(page).nth(0)).toContainText(OWA.localName);
   await shot('persist-signed-in-again');
 });
+
+test('damaged drafts: listed, opened and uploaded; one whose picture is unreadable says why', async ({ page, server, shot }) => {
+  test.setTimeout(150_000);
+  const { kucing, owa } = await twoDrafts(page, server);
+  // Fields of the wrong types in one draft, a damaged picture record under the other's
+  // reference, and an element that is no draft at all.
+  await page.evaluate(async (owaPicture) => {
+    const drafts = JSON.parse(localStorage.getItem('animalDrafts')!);
+    Object.assign(drafts[0], { localName: 5150, latinName: 42, amount: '1' });
+    localStorage.setItem('animalDrafts', JSON.stringify([...drafts, 7]));
+    await new Promise<void>((done, fail) => {
+      const open = indexedDB.open('rimbara-drafts');
+      open.onsuccess = () => {
+        const transaction = open.result.transaction('pictures', 'readwrite');
+        transaction.objectStore('pictures').put('rusak', owaPicture);
+        transaction.oncomplete = () => done();
+        transaction.onerror = () => fail(transaction.error);
+      };
+    });
+  }, owa.image!.uri);
+  const damaged = await page.evaluate(() => localStorage.getItem('animalDrafts'));
+  await page.reload();
+
+  await page.getByRole('tab', { name: 'Draft' }).click();
+  await expect(cards(page)).toHaveCount(2);
+  const kucingCard = byTestId(page, `draft-card-${kucing.key}`);
+  await expect(kucingCard).toContainText('5150');
+  await expect(kucingCard.locator('img')).toHaveAttribute('src', /^blob:/);
+  await expect(byTestId(page, `draft-card-${owa.key}`).locator('img')).toHaveCount(0);
+  await shot('damaged-list');
+  expect(await page.evaluate(() => localStorage.getItem('animalDrafts'))).toBe(damaged);
+
+  // Its detail, and back: the tab works on every return.
+  await kucingCard.click();
+  await expect(byTestId(page, 'draft-detail-local-name')).toHaveText('5150');
+  await expect(byTestId(page, 'draft-detail-latin-name')).toHaveText('42');
+  await shot('damaged-detail');
+  await page.goBack();
+  await expect(cards(page)).toHaveCount(2);
+
+  await byTestId(page, `draft-card-${owa.key}`).click();
+  await expect(byTestId(page, 'draft-detail-local-name')).toHaveText(OWA.localName);
+  await button(page, 'Unggah').click();
+  await expectToast(page, 'Gagal', 'Draft ini belum memiliki gambar. Edit draft dan pilih gambar, lalu unggah lagi.');
+  expect(posts(server)).toBe(0);
+  await page.goBack();
+
+  await byTestId(page, `draft-card-${kucing.key}`).click();
+  await button(page, 'Unggah').click();
+  await expectToast(page, 'Sukses', 'Berhasil Mengupload Draft Satwa');
+  await expect(cards(page)).toHaveCount(1);
+  expect(await serverRecords(server)).toMatchObject([{ localName: '5150', latinName: '42', amount: 1 }]);
+  // What was not uploaded stays exactly as it was stored.
+  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('animalDrafts')))!)).toEqual([
+    JSON.parse(damaged!)[1],
+    7,
+  ]);
+});

@@ -354,10 +354,11 @@ test('a screen that cannot be drawn shows a plain message and the way home, and 
   });
   await signIn(page, server);
   await expectToast(page, 'Login Berhasil');
-  // A damaged draft whose name is not a text: the draft tab cannot draw its card.
+  // A fault in the draft tab's own drawing: the search match it runs for every card while
+  // drawing fails for this draft's key, as a bug there would.
   const damaged = JSON.stringify([
     {
-      localName: { nama: 'Rusak' },
+      localName: 'Rusak',
       latinName: 'x',
       habitat: 'x',
       description: 'x',
@@ -370,7 +371,15 @@ test('a screen that cannot be drawn shows a plain message and the way home, and 
       image: null,
     },
   ]);
-  await page.evaluate((text) => localStorage.setItem('animalDrafts', text), damaged);
+  await page.evaluate((text) => {
+    localStorage.setItem('animalDrafts', text);
+    const lowerCase = String.prototype.toLowerCase;
+    // eslint-disable-next-line no-extend-native
+    String.prototype.toLowerCase = function (this: string) {
+      if (String(this) === 'damaged-1') throw new Error('drawing fault');
+      return lowerCase.call(this);
+    };
+  }, damaged);
   await page.getByRole('tab', { name: 'Draft' }).click();
   await expect(page.getByText('Terjadi Kesalahan').filter({ visible: true })).toBeVisible();
   await expect(

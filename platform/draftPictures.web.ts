@@ -65,10 +65,10 @@ export async function showablePicture(kept: string): Promise<string> {
   const known = addresses.get(kept);
   if (known) return known;
   const db = await openDatabase();
-  const blob = db && (await run<Blob | undefined>(db, 'readonly', (store) => store.get(kept)));
-  // A picture that is gone shows as none rather than failing the whole list.
-  if (!blob) return '';
-  const address = URL.createObjectURL(blob);
+  const stored: unknown = db && (await run<unknown>(db, 'readonly', (store) => store.get(kept)));
+  // A picture that is gone, or a damaged record in its place, shows as none rather than failing the whole list.
+  if (!(stored instanceof Blob)) return '';
+  const address = URL.createObjectURL(stored);
   addresses.set(kept, address);
   return address;
 }

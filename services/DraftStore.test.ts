@@ -335,6 +335,7 @@ describe('uploadDrafts against the server', () => {
   it.each([
     ['none', null],
     ['one that is no picture', 42],
+    ['a reference to a kept picture that is gone', { uri: 'draft-picture:gone', width: 800, height: 600 }],
   ])('sends nothing for a draft whose picture is %s, says why, and keeps it', async (_case, image) => {
     const bare = { ...form, key: 'bare-1', createdAt: '2024-05-01T03:04:05.678Z', image };
     const text = JSON.stringify([bare]);

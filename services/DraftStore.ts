@@ -311,6 +311,8 @@ export async function uploadDrafts(key: string): Promise<void> {
   const asRead = JSON.stringify(entry.stored);
   try {
     const picture = { uri: await showablePicture(draft.image.uri) };
+    // The picture the draft refers to is gone: there is nothing to send as the record's photo.
+    if (picture.uri === '') throw new DraftWithoutPictureError();
     await createAnimal(draft, picture, { idempotencyKey: draft.key });
   } catch (error) {
     console.error('Upload draft error:', describeRequest(error), serverMessage(error, ''));
