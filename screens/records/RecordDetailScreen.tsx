@@ -9,6 +9,7 @@ import { useLoadOnce } from '@/hooks/useLoadOnce';
 import { useSavedProfile } from '@/hooks/useSavedProfile';
 import { getAnimalById, initAnimal, type Animal } from '@/services/AnimalService';
 import { formatDate } from '@/utils/formatDate';
+import { routeNumber } from '@/utils/routeNumber';
 import { describeRequest } from '@/utils/serverMessage';
 
 function recordContent(record: Animal): RecordDetailContent {
@@ -37,7 +38,11 @@ export default function DetailScreen() {
 
   // Once per screen: coming back from the edit screen keeps what was loaded first.
   useLoadOnce(
-    () => getAnimalById(Number(id)),
+    () => {
+      const number = routeNumber(id);
+      if (number === undefined) return Promise.reject(new Error(`No record is named "${String(id)}"`));
+      return getAnimalById(number);
+    },
     setRecord,
     (error) => {
       console.error('Load record error:', describeRequest(error));

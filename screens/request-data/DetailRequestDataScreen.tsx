@@ -11,16 +11,10 @@ import { openLink } from '@/platform/openLink';
 import { showToast } from '@/platform/toast';
 import { getReqDataById, initRequestData, requestDataState, type RequestData } from '@/services/RequestDataService';
 import { formatDate } from '@/utils/formatDate';
+import { routeNumber } from '@/utils/routeNumber';
 import { describeRequest } from '@/utils/serverMessage';
 
 import StateBadge from './StateBadge';
-
-/** The route's id as a request number; anything but a whole number above 0 names no request. */
-export function requestNumber(id: unknown): number | undefined {
-  if (typeof id !== 'string' || !/^[1-9]\d*$/.test(id)) return undefined;
-  const number = Number(id);
-  return Number.isSafeInteger(number) ? number : undefined;
-}
 
 export default function DetailRequestDataScreen() {
   const router = useRouter();
@@ -30,7 +24,7 @@ export default function DetailRequestDataScreen() {
 
   useLoadOnce(
     () => {
-      const number = requestNumber(id);
+      const number = routeNumber(id);
       if (number === undefined) return Promise.reject(new Error(`No data request is named "${String(id)}"`));
       return getReqDataById(number);
     },
