@@ -31,7 +31,7 @@ const BLANK = join(ROOT, 'bench/.blank');
 const OUT = join(ROOT, 'bench/.out');
 const RUNS = 7;
 /** How long a page is left alone after its field took typing, to see what it fetches later. */
-const SETTLE_MS = 1500;
+const SETTLE_MS = 3000;
 
 const targets = [
   { name: 'app', cwd: ROOT, out: join(OUT, 'app'), field: 'input[aria-label="Email"]' },

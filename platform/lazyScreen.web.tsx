@@ -8,6 +8,9 @@ export type { LazyScreenName } from './lazyScreen';
 
 type Screens = typeof import('@/screens/lazy');
 
+/** Start-up to the later screens' fetch; no later screen can be reached sooner than a sign-in. */
+const PREFETCH_AFTER_MS = 1000;
+
 let loaded: Screens | null = null;
 let pending: Promise<Screens> | null = null;
 
@@ -29,8 +32,11 @@ function loadScreens(): Promise<Screens> {
  */
 export function prefetchLaterScreens(): void {
   const run = () => loadScreens().catch(() => undefined);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 500);
+  // Not before the first screen has drawn its form: the fetch would compete with it.
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+    else run();
+  }, PREFETCH_AFTER_MS);
 }
 
 /**
