@@ -1,5 +1,5 @@
 import type { Href } from 'expo-router';
-import { useCallback, useEffect, useEffectEvent, useState, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useState, type Dispatch, type SetStateAction } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import { pictureSource } from '@/components/pictures';
@@ -8,6 +8,7 @@ import type { RecordFormOverlaysProps } from '@/components/record-form/RecordFor
 import { useBusyAction } from '@/hooks/useBusyAction';
 import { useCurrentPlace, type Place } from '@/hooks/useCurrentPlace';
 import { useGoBack } from '@/hooks/useGoBack';
+import { useLoadOnce } from '@/hooks/useLoadOnce';
 import { useIsShown } from '@/hooks/useIsShown';
 import { useRetainedState } from '@/hooks/useRetainedState';
 import { usePicturePicker } from '@/hooks/usePicturePicker';
@@ -157,32 +158,22 @@ export function useLoadedRecordForm<F extends AnimalForm>(
   // A save that ends after the user has left moves no one: read before leaving with `goBack`.
   const isShown = useIsShown();
 
-  const fetchData = useEffectEvent(() => load());
-  const showRecord = useEffectEvent((loaded: LoadedRecord<F> | undefined) => {
-    if (!loaded) {
+  useLoadOnce(
+    load,
+    (loaded) => {
+      if (!loaded) {
+        goBack();
+        return;
+      }
+      setForm(loaded.form);
+      setStoredPicture(loaded.picture);
+      setLoading(false);
+    },
+    (error) => {
+      console.error('Load record error:', describeRequest(error));
       goBack();
-      return;
-    }
-    setForm(loaded.form);
-    setStoredPicture(loaded.picture);
-    setLoading(false);
-  });
-  const leaveUnread = useEffectEvent((error: unknown) => {
-    console.error('Load record error:', describeRequest(error));
-    goBack();
-  });
-
-  // Once, when the screen is first shown.
-  useEffect(() => {
-    let active = true;
-    fetchData().then(
-      (loaded) => active && showRecord(loaded),
-      (error: unknown) => active && leaveUnread(error),
-    );
-    return () => {
-      active = false;
-    };
-  }, []);
+    },
+  );
 
   const { picture } = state;
   const photo: ImageSourcePropType | null = picture

@@ -91,6 +91,16 @@ describe('loading', () => {
     expect(Toast.show).not.toHaveBeenCalled();
   });
 
+  it('an id that names no record asks the server nothing and leaves without a message', async () => {
+    setParams({ id: '7abc' });
+    router.canGoBack.mockReturnValue(true);
+    render(<EditAnimalScreen />);
+    await waitFor(() => expect(router.back).toHaveBeenCalledTimes(1));
+    expect(getAnimalById).not.toHaveBeenCalled();
+    expect(Toast.show).not.toHaveBeenCalled();
+    setParams({ id: '7' });
+  });
+
   it('asks for suggestions of the record’s names 500 ms after it arrives, without typing', async () => {
     await showRecord();
     expect(getSuggestions).not.toHaveBeenCalled();

@@ -18,19 +18,25 @@ import {
   type AnimalForm,
 } from '@/services/AnimalService';
 import { showToast } from '@/platform/toast';
+import { routeNumber } from '@/utils/routeNumber';
 
 /** Empty until the record arrives, then the whole record: the save sends all of it back. */
 type EditForm = AnimalForm | Animal;
 
 export default function EditAnimalScreen() {
   const params = useLocalSearchParams<{ id: string }>();
-  const id = Number.parseInt(String(params.id), 10);
+  const id = routeNumber(params.id);
+  // An id that names no record fails the load, so nothing is ever saved or deleted for it.
+  const recordId = (): number => {
+    if (id === undefined) throw new Error(`No record is named "${String(params.id)}"`);
+    return id;
+  };
   const router = useRouter();
   const state = useLoadedRecordForm<EditForm>(
     initFormAnimal,
     async () => {
       // Past the response cache: a cached copy may predate a save made here a moment ago.
-      const record = await getAnimalById(id, { fresh: true });
+      const record = await getAnimalById(recordId(), { fresh: true });
       return { form: record, picture: record.image };
     },
     '/(home)/history',
@@ -41,9 +47,9 @@ export default function EditAnimalScreen() {
   function handleAnimal() {
     if (!state.validateFields()) return;
     return runSaving(async () => {
-      await editAnimal(id, form);
+      await editAnimal(recordId(), form);
       showToast('success', 'Sukses', 'Berhasil Mengedit Satwa');
-      if (picture) await editAnimalImage(id, picture);
+      if (picture) await editAnimalImage(recordId(), picture);
       if (isShown()) goBack();
     });
   }
@@ -51,7 +57,7 @@ export default function EditAnimalScreen() {
   function handleDelete() {
     toastPending();
     return runSaving(async () => {
-      await deleteAnimal(id);
+      await deleteAnimal(recordId());
       showToast('success', 'Sukses', 'Berhasil Menghapus Satwa');
       // A user who left meanwhile stays where they went.
       if (!isShown()) return;

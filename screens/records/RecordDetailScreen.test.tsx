@@ -112,6 +112,18 @@ it('goes to the history without a message when the record cannot be loaded, and 
   log.mockRestore();
 });
 
+it.each(['abc', '42abc', '0'])('asks the server nothing for the id %j and goes to the history', async (id) => {
+  const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+  setParams({ id });
+  render(<DetailScreen />);
+
+  await waitFor(() => expect(router.push).toHaveBeenCalledWith('/(home)/history'));
+  expect(getAnimalById).not.toHaveBeenCalled();
+  expect(Toast.show).not.toHaveBeenCalled();
+  log.mockRestore();
+  setParams({ id: '42' });
+});
+
 describe('Cek Lokasi', () => {
   const failed = { type: 'error', text1: 'Gagal', text2: 'Link Maps Tidak Tersedia' };
 

@@ -5,9 +5,11 @@ import { pictureSource, placeholderPicture } from '@/components/pictures';
 import { openMaps } from '@/components/record-detail/openMaps';
 import RecordDetailPage, { type RecordDetailContent } from '@/components/record-detail/RecordDetailPage';
 import { useGoBack } from '@/hooks/useGoBack';
+import { useLoadOnce } from '@/hooks/useLoadOnce';
 import { useSavedProfile } from '@/hooks/useSavedProfile';
 import { getAnimalById, initAnimal, type Animal } from '@/services/AnimalService';
 import { formatDate } from '@/utils/formatDate';
+import { routeNumber } from '@/utils/routeNumber';
 import { describeRequest } from '@/utils/serverMessage';
 
 function recordContent(record: Animal): RecordDetailContent {
@@ -35,23 +37,21 @@ export default function DetailScreen() {
   const goBack = useGoBack('/(home)/history');
 
   // Once per screen: coming back from the edit screen keeps what was loaded first.
+  useLoadOnce(
+    () => {
+      const number = routeNumber(id);
+      if (number === undefined) return Promise.reject(new Error(`No record is named "${String(id)}"`));
+      return getAnimalById(number);
+    },
+    setRecord,
+    (error) => {
+      console.error('Load record error:', describeRequest(error));
+      router.push('/(home)/history');
+    },
+  );
   useEffect(() => {
-    let active = true;
-    async function fetchData() {
-      try {
-        const found = await getAnimalById(Number(id));
-        if (active) setRecord(found);
-      } catch (error) {
-        console.error('Load record error:', describeRequest(error));
-        if (active) router.push('/(home)/history');
-      }
-    }
-    fetchData();
     fetchProfile();
-    return () => {
-      active = false;
-    };
-  }, [id, router, fetchProfile]);
+  }, [fetchProfile]);
 
   const handleEdit = () =>
     router.push({ pathname: '/animal/[id]/edit', params: { id: String(record.animalId) } });

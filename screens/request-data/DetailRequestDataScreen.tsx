@@ -1,25 +1,20 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import FormButton from '@/components/FormButton';
 import ModalShowImage from '@/components/ModalShowImage';
 import { pictureSource, placeholderPicture } from '@/components/pictures';
 import { Fonts } from '@/constants/Fonts';
+import { useLoadOnce } from '@/hooks/useLoadOnce';
 import { openLink } from '@/platform/openLink';
 import { showToast } from '@/platform/toast';
 import { getReqDataById, initRequestData, requestDataState, type RequestData } from '@/services/RequestDataService';
 import { formatDate } from '@/utils/formatDate';
+import { routeNumber } from '@/utils/routeNumber';
 import { describeRequest } from '@/utils/serverMessage';
 
 import StateBadge from './StateBadge';
-
-/** The route's id as a request number; anything but a whole number above 0 names no request. */
-export function requestNumber(id: unknown): number | undefined {
-  if (typeof id !== 'string' || !/^[1-9]\d*$/.test(id)) return undefined;
-  const number = Number(id);
-  return Number.isSafeInteger(number) ? number : undefined;
-}
 
 export default function DetailRequestDataScreen() {
   const router = useRouter();
@@ -27,27 +22,18 @@ export default function DetailRequestDataScreen() {
   const [request, setRequest] = useState<RequestData>(initRequestData);
   const [viewerShown, setViewerShown] = useState(false);
 
-  const fetchData = useEffectEvent(() => {
-    const number = requestNumber(id);
-    if (number === undefined) return Promise.reject(new Error(`No data request is named "${String(id)}"`));
-    return getReqDataById(number);
-  });
-  const leaveUnread = useEffectEvent((error: unknown) => {
-    console.error('Load data request error:', describeRequest(error));
-    router.push('/request-data');
-  });
-
-  // Once, when the screen is first shown.
-  useEffect(() => {
-    let active = true;
-    fetchData().then(
-      (found) => active && setRequest(found),
-      (error: unknown) => active && leaveUnread(error),
-    );
-    return () => {
-      active = false;
-    };
-  }, []);
+  useLoadOnce(
+    () => {
+      const number = routeNumber(id);
+      if (number === undefined) return Promise.reject(new Error(`No data request is named "${String(id)}"`));
+      return getReqDataById(number);
+    },
+    setRequest,
+    (error) => {
+      console.error('Load data request error:', describeRequest(error));
+      router.push('/request-data');
+    },
+  );
 
   const loaded = request.requestDataId !== 0;
   const state = requestDataState(request);
