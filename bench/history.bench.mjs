@@ -83,7 +83,7 @@ function instrument() {
     return send.apply(this, args);
   };
   const list = () => document.querySelector('[data-testid="history-list"]');
-  const mountedOf = (root, entry) => entry.ids.filter((id) => root.querySelector(`[data-testid="card-${id}"]`)).length;
+  const mountedOf = (root, entry) => entry.ids.filter((id) => root.querySelector(`[data-testid="history-list-card-${id}"]`)).length;
   // In the mutation that puts the last of a page's cards into the DOM: the script's share of the work.
   new MutationObserver(() => {
     const root = list();
@@ -96,7 +96,7 @@ function instrument() {
   const frame = () => {
     const root = list();
     if (root) {
-      bench.maxCards = Math.max(bench.maxCards, root.querySelectorAll('[data-testid^="card-"]').length);
+      bench.maxCards = Math.max(bench.maxCards, root.querySelectorAll('[data-testid^="history-list-card-"]').length);
       for (const entry of Object.values(bench.pages)) {
         if (!entry.allAt && entry.domAt) entry.allAt = performance.now();
       }
@@ -118,7 +118,7 @@ async function measure(browser, variant) {
     await page.getByPlaceholder('Masukkan Password').fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'Login' }).click();
     await page.getByRole('tab', { name: 'Riwayat' }).click();
-    await page.locator('[data-testid="history-list"] [data-testid^="card-"]').first().waitFor();
+    await page.locator('[data-testid="history-list"] [data-testid^="history-list-card-"]').first().waitFor();
     await page.waitForTimeout(300);
 
     const appended = [];
@@ -139,7 +139,7 @@ async function measure(browser, variant) {
       const list = document.querySelector('[data-testid="history-list"]');
       return {
         maxCards: window.__bench.maxCards,
-        cardsAtEnd: list.querySelectorAll('[data-testid^="card-"]').length,
+        cardsAtEnd: list.querySelectorAll('[data-testid^="history-list-card-"]').length,
         elements: document.getElementsByTagName('*').length,
         heap: performance.memory?.usedJSHeapSize ?? NaN,
       };
