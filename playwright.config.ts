@@ -11,9 +11,9 @@ export default defineConfig({
   globalSetup: './e2e/globalSetup.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  // The packaged headless build now and then leaves a geolocation call or a map drag unanswered
-  // under four busy workers (about one run in sixteen of the map journeys; never seen with the
-  // system browser). CI tries such a journey once more and the list marks it flaky.
+  // The packaged headless build now and then leaves a position request unanswered under four busy
+  // workers (a few runs in fifty of the recording journey; never seen with the system browser).
+  // CI tries such a journey once more and the list marks it flaky.
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },

@@ -63,10 +63,22 @@ export async function touchPull(target: Locator) {
   await cdp.detach();
 }
 
-/** Opens the map picker and waits until its map is there to answer for its centre. */
+/** Opens the map picker and waits until its map is there to answer for its centre and its sheet has stopped sliding in. */
 export async function openMap(page: Page) {
   const ready = page.waitForEvent('console', (message) => message.text() === 'Map is ready');
   await page.getByRole('button', { name: 'Buka Map' }).filter({ visible: true }).click();
-  await expect(page.getByText('Pilih', { exact: true })).toBeVisible();
+  const pick = page.getByText('Pilih', { exact: true });
+  await expect(pick).toBeVisible();
   await ready;
+  // The map can be ready while the sheet still slides up: a drag measured then lands beside the
+  // map, or on the button.
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await pick.boundingBox());
+      const still = now === last;
+      last = now;
+      return still;
+    }, { intervals: [100] })
+    .toBe(true);
 }

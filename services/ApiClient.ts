@@ -38,3 +38,12 @@ function createClient(cache: CacheOptions): AxiosCacheInstance {
 export const ApiClient = createClient({ ttl: DEFAULT_CACHE_TTL_MS, interpretHeader: true });
 
 export const SuggestionClient = createClient({ ttl: SUGGESTION_CACHE_TTL_MS, interpretHeader: false });
+
+/**
+ * Drops every answer kept for the account's own data. The cache keys by address, not by token,
+ * so the next person to sign in on this phone would otherwise be shown the last one's records.
+ * Name suggestions belong to no one and stay.
+ */
+export async function forgetAccountAnswers(): Promise<void> {
+  await ApiClient.storage.clear?.();
+}

@@ -2,7 +2,7 @@ import { isAxiosError } from 'axios';
 
 import { ACCESS_TOKEN, REFRESH_TOKEN, USER_KEYS } from '@/constants/StorageKeys';
 import type { Answer } from '@/services/Answer';
-import { ApiClient } from '@/services/ApiClient';
+import { ApiClient, forgetAccountAnswers } from '@/services/ApiClient';
 import { dataOf, fields, isUnreadableAnswer, text } from '@/services/answerCheck';
 import { dropAllPictures } from '@/platform/draftPictures';
 import { KeyValueStore } from '@/services/KeyValueStore';
@@ -54,6 +54,8 @@ export async function login(form: LoginForm): Promise<TokenAnswer> {
       email: form.email,
       password: form.password,
     }, { answer: tokenAnswer });
+    // A session dropped by a failed refresh never went through logout.
+    await forgetAccountAnswers();
     return await storeTokens(data);
   } catch (error) {
     throw mapFailure('Login', 'Login failed', error);
@@ -84,7 +86,7 @@ export function logout(): Promise<void> {
       console.error('Failed to remove draft pictures', error instanceof Error ? error.message : String(error)),
     );
     forgetRetained();
-    pendingLogout = Promise.all([KeyValueStore.clear(), pictures]).then(() => undefined).finally(() => {
+    pendingLogout = Promise.all([KeyValueStore.clear(), pictures, forgetAccountAnswers()]).then(() => undefined).finally(() => {
       pendingLogout = null;
     });
   }

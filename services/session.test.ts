@@ -1,7 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, login as harnessLogin, startTestServer, type TestServer } from '@/server/test/harness';
+import {
+  createUser, DEMO_EMAIL, DEMO_PASSWORD, insertAnimal, login as harnessLogin, startTestServer, type TestServer,
+} from '@/server/test/harness';
 import { getProfile, getSavedProfile } from '@/services/AccountService';
+import { getAllAnimals } from '@/services/AnimalService';
 import { ApiClient } from '@/services/ApiClient';
 import { login, logout, refresh } from '@/services/AuthService';
 import { getOverview, getSavedOverview } from '@/services/OverviewService';
@@ -66,6 +69,24 @@ describe('requests', () => {
     await login({ email: DEMO_EMAIL, password: DEMO_PASSWORD });
     await ApiClient.get('/animal', { params: { search: '', page: 1, query: undefined, key: null } });
     expect(requestsTo('/animal').map((r) => r.url)).toEqual(['/api/user/animal?search=&page=1']);
+  });
+});
+
+describe('another account on the same phone', () => {
+  it.each([
+    ['after "Keluar"', () => logout()],
+    ['after a session dropped without signing out', () => AsyncStorage.clear()],
+  ])('is never shown the last account\'s cached answers %s', async (_case, endSession) => {
+    const first = await createUser(server);
+    const second = await createUser(server);
+    insertAnimal(server, first.userId, { localName: 'Kukang Jawa' });
+    await login({ email: first.email, password: 'second-user-password' });
+    expect((await getAllAnimals()).data.map((a) => a.localName)).toEqual(['Kukang Jawa']);
+    await endSession();
+    await login({ email: second.email, password: 'second-user-password' });
+    server.requests.length = 0;
+    expect((await getAllAnimals()).data).toEqual([]);
+    expect(requestsTo('/animal')).toHaveLength(1);
   });
 });
 
