@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { useMounted } from '@/hooks/useMounted';
 import { showToast } from '@/platform/toast';
@@ -74,7 +74,9 @@ export function useBusyAction(options: BusyActionOptions = {}): BusyAction {
       if (refuseIfBusy()) return false;
       const { failure, onError, label = 'Action', keepBusy = false } = { ...defaults.current, ...rule };
       running.current = true;
-      setBusy(true);
+      // The indicator is drawn after the task's first request has gone out: an urgent render
+      // here would run before the request leaves, since the client's own steps are promises.
+      startTransition(() => setBusy(true));
       let succeeded = false;
       try {
         await task();

@@ -88,7 +88,7 @@ describe('handleLogin', () => {
     await waitFor(() => expect(router.push).toHaveBeenCalledWith('/(home)'));
     expect(order).toEqual(['login', 'profile', 'overview']);
     expect(login).toHaveBeenCalledWith({ email: '  ', password: ' ' });
-    expect(lastToast()).toEqual({ type: 'success', text1: 'Login Berhasil', text2: 'Selamat Datang di Rimbara' });
+    await waitFor(() => expect(lastToast()).toEqual({ type: 'success', text1: 'Login Berhasil', text2: 'Selamat Datang di Rimbara' }));
   });
 
   it.each([

@@ -59,7 +59,8 @@ export default function LoginScreen() {
       // Signed in all the same; a user who went to another screen meanwhile is not moved from it.
       if (!isShown()) return;
       router.push('/(home)');
-      showToast('success', 'Login Berhasil', 'Selamat Datang di Rimbara');
+      // A task later, so that drawing the toast does not hold back the first paint of the home tab.
+      setTimeout(() => showToast('success', 'Login Berhasil', 'Selamat Datang di Rimbara'), 0);
     });
     setForm(initFormLogin);
   }
