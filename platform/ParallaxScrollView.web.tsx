@@ -1,9 +1,8 @@
 import { useState, type PropsWithChildren } from 'react';
-import { Animated, useColorScheme, View } from 'react-native';
+import { Animated } from 'react-native';
 
-import { Colors } from '@/constants/Colors';
-
-import { HEADER_HEIGHT, parallaxHeaderStyle, parallaxStyles as styles, type ParallaxScrollViewProps } from './parallaxHeader';
+import ParallaxFrame from './ParallaxFrame';
+import { HEADER_HEIGHT, parallaxHeaderStyle, type ParallaxScrollViewProps } from './parallaxHeader';
 
 export { HEADER_HEIGHT, parallaxHeaderStyle, type ParallaxScrollViewProps } from './parallaxHeader';
 
@@ -29,12 +28,7 @@ export function parallaxInterpolation(scrollOffset: Animated.Value, headerHeight
  * The browser's variant: React Native's own Animated follows the scroll, which keeps the
  * UI-thread animation library and its runtime out of the web build.
  */
-export default function ParallaxScrollView({
-  children,
-  headerImage,
-  headerBackgroundColor,
-}: PropsWithChildren<ParallaxScrollViewProps>) {
-  const scheme = useColorScheme() === 'dark' ? 'dark' : 'light';
+export default function ParallaxScrollView(props: PropsWithChildren<ParallaxScrollViewProps>) {
   const [{ onScroll, headerAnimatedStyle }] = useState(() => {
     const scrollOffset = new Animated.Value(0);
     return {
@@ -42,19 +36,6 @@ export default function ParallaxScrollView({
       headerAnimatedStyle: parallaxInterpolation(scrollOffset),
     };
   });
-  const background = { backgroundColor: Colors[scheme].background };
-
-  return (
-    <View style={[styles.container, background]}>
-      <Animated.ScrollView onScroll={onScroll} scrollEventThrottle={16} contentContainerStyle={styles.scrollContent}>
-        <Animated.View
-          style={[styles.header, { backgroundColor: headerBackgroundColor[scheme] }, headerAnimatedStyle]}
-          testID="parallax-header"
-        >
-          {headerImage}
-        </Animated.View>
-        <View style={[styles.content, background]}>{children}</View>
-      </Animated.ScrollView>
-    </View>
-  );
+  const animation = { Scroll: Animated.ScrollView, Header: Animated.View, onScroll, headerAnimatedStyle };
+  return <ParallaxFrame {...props} {...animation} />;
 }
