@@ -13,3 +13,5 @@ export function lazyScreen(name: LazyScreenName): ComponentType {
 
 /** Phones have the later screens in the bundle already. */
 export function prefetchLaterScreens(): void {}
+
+export function fetchLaterScreensNow(): void {}

@@ -40,6 +40,14 @@ export function prefetchLaterScreens(): void {
 }
 
 /**
+ * Fetches the later screens now: a sign-in has started, so they are next, and the wait for its
+ * answer leaves the page idle. Fetched later, the chunk is read in the middle of the sign-in.
+ */
+export function fetchLaterScreensNow(): void {
+  loadScreens().catch(() => undefined);
+}
+
+/**
  * A route's screen from `screens/lazy`. The browser build keeps those screens out of the first
  * download; the route draws nothing until the chunk is in (it usually is: see `prefetchLaterScreens`).
  */

@@ -14,6 +14,7 @@ import { getProfile } from '@/services/AccountService';
 import { initFormLogin, login, refresh, type LoginForm } from '@/services/AuthService';
 import { getOverview } from '@/services/OverviewService';
 import { failureMessage } from '@/utils/serverMessage';
+import { fetchLaterScreensNow } from '@/platform/lazyScreen';
 import { showToast } from '@/platform/toast';
 
 export default function LoginScreen() {
@@ -53,7 +54,9 @@ export default function LoginScreen() {
       return;
     }
     await run(async () => {
-      await login(form);
+      const signingIn = login(form);
+      fetchLaterScreensNow();
+      await signingIn;
       await getProfile();
       await getOverview();
       // Signed in all the same; a user who went to another screen meanwhile is not moved from it.
