@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { createAccountRequest, ACCOUNT_REQUEST_FIELDS } from '../accountRequests';
+import { createAccountRequest, ACCOUNT_REQUEST_FIELDS, type AccountRequestFields } from '../accountRequests';
 import { ApiError } from '../errors';
 import { requireText } from '../forms';
 import { RateLimiter } from '../rateLimit';
 import type { RouteDeps } from './deps';
 
-const FIELD_MAX: Record<(typeof ACCOUNT_REQUEST_FIELDS)[number], number> = {
+const FIELD_MAX: Record<keyof AccountRequestFields, number> = {
   name: 120,
   email: 320,
   phone: 32,
@@ -23,12 +23,11 @@ export function guestRoutes(app: FastifyInstance, deps: RouteDeps): void {
   app.post('/request-account', async (request, reply) => {
     const wait = limiter.hit(request.ip);
     if (wait > 0) {
-      reply.header('Retry-After', String(wait));
-      throw new ApiError(429, 'Terlalu banyak permintaan pendaftaran, silakan coba lagi nanti');
+      throw new ApiError(429, 'Terlalu banyak permintaan pendaftaran, silakan coba lagi nanti', { 'Retry-After': String(wait) });
     }
     const fields = Object.fromEntries(
       ACCOUNT_REQUEST_FIELDS.map((name) => [name, requireText(request.body, name, FIELD_MAX[name])]),
-    ) as Record<(typeof ACCOUNT_REQUEST_FIELDS)[number], string>;
+    ) as AccountRequestFields;
     const created = createAccountRequest(deps.db, fields, request.ip);
     return reply.code(201).send({ data: created, message: 'Permintaan akun berhasil dikirim' });
   });
