@@ -74,6 +74,7 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
     limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 25 },
   });
 
+  const origin = (request: FastifyRequest) => settings.publicUrl ?? `${request.protocol}://${request.host}`;
   const deps: RouteDeps = {
     db,
     settings,
@@ -85,9 +86,10 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
       windowMs: settings.loginFailureWindowSeconds * 1000,
       delayMs: settings.loginFailureDelayMs,
     }),
+    origin,
     imageUrl: (request: FastifyRequest) => {
-      const origin = settings.publicUrl ?? `${request.protocol}://${request.host}`;
-      return (name: string) => `${origin}/uploads/${name}`;
+      const at = origin(request);
+      return (name: string) => `${at}/uploads/${name}`;
     },
   };
 

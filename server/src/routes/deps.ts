@@ -12,6 +12,8 @@ export interface RouteDeps {
   animals: AnimalStore;
   /** Every password check of a sign-in or an account change goes through it. */
   passwordChecks: PasswordThrottle;
+  /** Where the client reached this server: PUBLIC_URL when set, else the request's own. */
+  origin: (request: FastifyRequest) => string;
   /** Turns a stored picture name into an address the client can load, for this request. */
   imageUrl: (request: FastifyRequest) => (name: string) => string;
 }

@@ -15,11 +15,11 @@ import { findUserById, userView } from '../users';
 import type { RouteDeps } from './deps';
 
 export function requestDataRoutes(app: FastifyInstance, deps: RouteDeps, store: RequestDataStore): void {
-  const { db, settings, imageUrl } = deps;
+  const { db, settings, imageUrl, origin } = deps;
 
   const addresses = (request: FastifyRequest): Addresses => {
-    const origin = settings.publicUrl ?? `${request.protocol}://${request.host}`;
-    return { image: imageUrl(request), file: (name) => `${origin}/files/${name}` };
+    const at = origin(request);
+    return { image: imageUrl(request), file: (name) => `${at}/files/${name}` };
   };
 
   const views = (request: FastifyRequest, rows: RequestDataRow[]) => {
