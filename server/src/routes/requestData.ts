@@ -22,8 +22,7 @@ export function requestDataRoutes(app: FastifyInstance, deps: RouteDeps, store: 
     return { image: imageUrl(request), file: (name) => `${at}/files/${name}` };
   };
 
-  const views = (request: FastifyRequest, rows: RequestDataRow[]) => {
-    const owner = findUserById(db, request.userId)!;
+  const views = (request: FastifyRequest, rows: RequestDataRow[], owner = findUserById(db, request.userId)!) => {
     const at = addresses(request);
     const user = userView(owner, at.image);
     const files = store.files(rows.map((row) => row.id));
@@ -50,6 +49,6 @@ export function requestDataRoutes(app: FastifyInstance, deps: RouteDeps, store: 
     const row = store.insert(user, fields, attachment, nowIso());
     return reply
       .code(201)
-      .send({ data: views(request, [row])[0], message: 'Berhasil mengajukan permintaan data' });
+      .send({ data: views(request, [row], user)[0], message: 'Berhasil mengajukan permintaan data' });
   });
 }
