@@ -1,24 +1,22 @@
-import { useState } from 'react';
-
 import CustomInputText from '@/components/CustomInputText';
 import FormButton from '@/components/FormButton';
 import FormPage from '@/components/FormPage';
 import { PENDING_NOTICE, toastPending, useBusyAction } from '@/hooks/useBusyAction';
 import { useMounted } from '@/hooks/useMounted';
+import { useTextForm } from '@/hooks/useTextForm';
 import { showToast } from '@/platform/toast';
-import { changePassword, initFormChangePassword, type FormChangePassword } from '@/services/AccountService';
+import { changePassword, initFormChangePassword } from '@/services/AccountService';
 
 const PASSWORD_MIN = 8;
 
 export default function ChangePasswordScreen() {
-  const [form, setForm] = useState<FormChangePassword>(initFormChangePassword);
+  const [form, setForm, setField] = useTextForm(initFormChangePassword);
   const isMounted = useMounted();
   const action = useBusyAction({
     pending: PENDING_NOTICE,
     label: 'Change password',
     failure: { fallback: 'Terjadi Kesalahan Saat Mengganti Password' },
   });
-  const setField = (field: keyof FormChangePassword) => (text: string) => setForm((f) => ({ ...f, [field]: text }));
 
   function handleChangePassword() {
     if (action.refuseIfBusy()) return;

@@ -5,16 +5,16 @@ import FormButton from '@/components/FormButton';
 import FormPage from '@/components/FormPage';
 import { toastPending } from '@/hooks/useBusyAction';
 import { useMounted } from '@/hooks/useMounted';
+import { useTextForm } from '@/hooks/useTextForm';
 import { showToast } from '@/platform/toast';
-import { changePhone, initFormChangePhone, type FormChangePhone } from '@/services/AccountService';
+import { changePhone, initFormChangePhone } from '@/services/AccountService';
 import { describeRequest, serverMessage } from '@/utils/serverMessage';
 
 export default function ChangePhoneScreen() {
-  const [form, setForm] = useState<FormChangePhone>(initFormChangePhone);
+  const [form, setForm, setField] = useTextForm(initFormChangePhone);
   // Shown in the button only: a press while a change runs sends again, and each send ends on its own.
   const [busy, setBusy] = useState(false);
   const isMounted = useMounted();
-  const setField = (field: keyof FormChangePhone) => (text: string) => setForm((f) => ({ ...f, [field]: text }));
 
   async function handleChangePhone() {
     if (form.phone === '' || form.password === '') {

@@ -1,15 +1,14 @@
-import { useState } from 'react';
-
 import CustomInputText from '@/components/CustomInputText';
 import FormButton from '@/components/FormButton';
 import FormPage from '@/components/FormPage';
 import { PENDING_NOTICE, toastPending, useBusyAction } from '@/hooks/useBusyAction';
 import { useMounted } from '@/hooks/useMounted';
+import { useTextForm } from '@/hooks/useTextForm';
 import { showToast } from '@/platform/toast';
-import { initErrorReport, sendErrorReport, type ErrorReport } from '@/services/ErrorReportService';
+import { initErrorReport, sendErrorReport } from '@/services/ErrorReportService';
 
 export default function ErrorReportScreen() {
-  const [form, setForm] = useState<ErrorReport>(initErrorReport);
+  const [form, setForm, setField] = useTextForm(initErrorReport);
   const isMounted = useMounted();
   const action = useBusyAction({
     pending: PENDING_NOTICE,
@@ -17,7 +16,6 @@ export default function ErrorReportScreen() {
     // Whatever the server said: the report is kept for another try.
     onError: () => showToast('error', 'Gagal', 'Terjadi Kesalahan Saat Mengirim Laporan'),
   });
-  const setField = (field: keyof ErrorReport) => (text: string) => setForm((f) => ({ ...f, [field]: text }));
 
   function handleSend() {
     if (action.refuseIfBusy()) return;

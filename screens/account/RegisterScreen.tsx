@@ -7,6 +7,7 @@ import TermsConsent from '@/components/TermsConsent';
 import { useBusyAction } from '@/hooks/useBusyAction';
 import { useGoBack } from '@/hooks/useGoBack';
 import { useIsShown } from '@/hooks/useIsShown';
+import { useTextForm } from '@/hooks/useTextForm';
 import { showToast } from '@/platform/toast';
 import { createRequestAccount, initFormReqAccount, type FormReqAccount } from '@/services/AccountRequestService';
 
@@ -23,7 +24,7 @@ const FIELDS: Field[] = [
 ];
 
 export default function RegisterScreen() {
-  const [form, setForm] = useState<FormReqAccount>(initFormReqAccount);
+  const [form, , setField] = useTextForm(initFormReqAccount);
   const [termsAccepted, setTermsAccepted] = useState(false);
   const goBack = useGoBack('/');
   const isShown = useIsShown();
@@ -54,7 +55,7 @@ export default function RegisterScreen() {
   return (
     <FormPage>
       {FIELDS.map(({ name, ...input }) => (
-        <CustomInputText key={name} {...input} value={form[name]} onChangeText={(text) => setForm((f) => ({ ...f, [name]: text }))} />
+        <CustomInputText key={name} {...input} value={form[name]} onChangeText={setField(name)} />
       ))}
       <TermsConsent type="account" onAccept={() => setTermsAccepted(true)} />
       <FormButton label="Kirim" onPress={handleRegister} busy={action.busy} />

@@ -10,8 +10,9 @@ import { C } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
 import { useBusyAction } from '@/hooks/useBusyAction';
 import { useIsShown } from '@/hooks/useIsShown';
+import { useTextForm } from '@/hooks/useTextForm';
 import { getProfile } from '@/services/AccountService';
-import { initFormLogin, login, refresh, type LoginForm } from '@/services/AuthService';
+import { initFormLogin, login, refresh } from '@/services/AuthService';
 import { getOverview } from '@/services/OverviewService';
 import { failureMessage } from '@/utils/serverMessage';
 import { fetchLaterScreensNow } from '@/platform/lazyScreen';
@@ -20,7 +21,7 @@ import { showToast } from '@/platform/toast';
 export default function LoginScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const [form, setForm] = useState<LoginForm>(initFormLogin);
+  const [form, setForm, setField] = useTextForm(initFormLogin);
   const [checking, setChecking] = useState(true);
   const isShown = useIsShown();
   const { busy: sending, refuseIfBusy, run } = useBusyAction({
@@ -72,7 +73,6 @@ export default function LoginScreen() {
     if (!refuseIfBusy()) router.push('/register');
   }
 
-  const setField = (field: keyof LoginForm) => (text: string) => setForm((f) => ({ ...f, [field]: text }));
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>

@@ -10,6 +10,7 @@ import TermsConsent from '@/components/TermsConsent';
 import { PENDING_NOTICE, useBusyAction } from '@/hooks/useBusyAction';
 import { useMounted } from '@/hooks/useMounted';
 import { usePicturePicker } from '@/hooks/usePicturePicker';
+import { useTextForm } from '@/hooks/useTextForm';
 import type { PictureResult } from '@/platform/compressImage';
 import { showToast } from '@/platform/toast';
 import { createReqDataUser, initFormRequestDataUser, type FormRequestDataUser } from '@/services/RequestDataService';
@@ -40,7 +41,7 @@ export function sendCheck(
 }
 
 export default function AddRequestData() {
-  const [form, setForm] = useState<FormRequestDataUser>(initFormRequestDataUser);
+  const [form, setForm, setField] = useTextForm(initFormRequestDataUser);
   const [attachment, setAttachment] = useState<PictureResult | null>(null);
   const [termsAccepted, setTermsAccepted] = useState(false);
   const isMounted = useMounted();
@@ -51,7 +52,6 @@ export default function AddRequestData() {
     label: 'Create data request',
   });
 
-  const setField = (field: Field) => (text: string) => setForm((current) => ({ ...current, [field]: text }));
 
   function handleSubmit() {
     if (sending.refuseIfBusy()) return;
