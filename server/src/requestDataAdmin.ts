@@ -3,11 +3,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { nowIso, type Db } from './db';
 import { RequestDataStore } from './requestData';
-import { loadSettings } from './settings';
 
 interface AdminCommand {
   usage: string;
-  run(db: Db, args: string[]): Promise<void>;
+  run(db: Db, args: string[], dataDir: string): Promise<void>;
 }
 
 function requestId(raw: string | undefined): number {
@@ -15,13 +14,11 @@ function requestId(raw: string | undefined): number {
   return Number(raw);
 }
 
-const store = (db: Db) => new RequestDataStore(db, loadSettings().dataDir);
-
 export const dataRequestCommands: Record<string, AdminCommand> = {
   'list-data-requests': {
     usage: 'list-data-requests   (the pending ones, oldest first)',
-    async run(db) {
-      const pending = store(db).pending();
+    async run(db, _args, dataDir) {
+      const pending = new RequestDataStore(db, dataDir).pending();
       if (pending.length === 0) console.log('No pending data requests.');
       for (const request of pending) {
         console.log(`${request.requestDataId}\t${request.createdAt}\t${request.email}\t${request.subject}`);
@@ -30,22 +27,22 @@ export const dataRequestCommands: Record<string, AdminCommand> = {
   },
   'approve-data-request': {
     usage: 'approve-data-request <id> <file> [file...]   (files are copied into the data folder)',
-    async run(db, [id, ...files]) {
+    async run(db, [id, ...files], dataDir) {
       const requestDataId = requestId(id);
       if (files.length === 0) throw new Error('at least one answer file is needed');
       const answers = files.map((file) => {
         if (!fs.statSync(file).isFile()) throw new Error(`${file} is not a file`);
         return { fileName: path.basename(file), bytes: fs.readFileSync(file) };
       });
-      store(db).approve(requestDataId, answers, nowIso());
+      new RequestDataStore(db, dataDir).approve(requestDataId, answers, nowIso());
       console.log(`Approved data request ${requestDataId} with ${answers.length} file(s).`);
     },
   },
   'refuse-data-request': {
     usage: 'refuse-data-request <id>',
-    async run(db, [id]) {
+    async run(db, [id], dataDir) {
       const requestDataId = requestId(id);
-      store(db).refuse(requestDataId, nowIso());
+      new RequestDataStore(db, dataDir).refuse(requestDataId, nowIso());
       console.log(`Refused data request ${requestDataId}.`);
     },
   },
