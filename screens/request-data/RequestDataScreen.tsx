@@ -12,7 +12,6 @@ import { refresh } from '@/services/AuthService';
 import { getAllReqData, type RequestData } from '@/services/RequestDataService';
 import { failureMessage } from '@/utils/serverMessage';
 
-import ListContainer from './ListContainer';
 import ListItem from './ListItem';
 
 /** Room below the last row, so that it can be scrolled clear of the floating button. */
@@ -79,11 +78,9 @@ export default function RequestDataScreen() {
             )}
           </Text>
         )}
-        <ListContainer>
-          {shown.map((request) => (
-            <ListItem key={request.requestDataId} item={request} />
-          ))}
-        </ListContainer>
+        {shown.map((request) => (
+          <ListItem key={request.requestDataId} item={request} />
+        ))}
         <View style={styles.endSpace} />
       </ScrollView>
       <Pressable
