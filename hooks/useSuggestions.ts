@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
 import { useDebouncer } from '@/hooks/useDebouncer';
+import { useMounted } from '@/hooks/useMounted';
 import { getSuggestions, type Suggestion } from '@/services/SuggestionService';
 
 export const SUGGESTION_DELAY_MS = 500;
@@ -28,27 +29,20 @@ export function suggestionQueries({ localName, latinName }: SuggestionNames): st
 export function useSuggestions<T extends SuggestionNames>(form: T, setForm: Dispatch<SetStateAction<T>>) {
   const [suggestions, setSuggestions] = useState<Suggestion[]>([]);
   const [isShown, setShown] = useState(false);
-  const mounted = useRef(false);
+  const isMounted = useMounted();
   // Answers to requests sent before the last `clearSuggestions` belong to a form that is gone.
   const round = useRef(0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const fetchSuggestions = useCallback((text: string) => {
     const sentIn = round.current;
     getSuggestions(text).then(
       (body) => {
-        if (mounted.current && sentIn === round.current) setSuggestions(body.data);
+        if (isMounted() && sentIn === round.current) setSuggestions(body.data);
       },
       // A failed search keeps the list as it is and tells no one.
       () => undefined,
     );
-  }, []);
+  }, [isMounted]);
 
   useDebouncer(
     () => {
