@@ -22,15 +22,6 @@ export interface SavedProfile {
   picture: string;
 }
 
-export const initSavedProfile: SavedProfile = {
-  accessToken: '',
-  refreshToken: '',
-  name: '',
-  email: '',
-  phone: '',
-  picture: '',
-};
-
 /** What the store holds; a key never written reads as null. */
 export type StoredProfile = { [K in keyof SavedProfile]: string | null };
 
@@ -55,18 +46,6 @@ export async function getSavedProfile(): Promise<StoredProfile> {
     [PICTURE, PHONE, EMAIL, NAME, ACCESS_TOKEN, REFRESH_TOKEN].map((key) => KeyValueStore.getItem(key)),
   );
   return { picture, phone, email, name, accessToken, refreshToken };
-}
-
-/** A stored profile with nothing turned into "", as screens keep it. */
-export function toSavedProfile(stored: StoredProfile): SavedProfile {
-  return {
-    accessToken: stored.accessToken ?? '',
-    refreshToken: stored.refreshToken ?? '',
-    name: stored.name ?? '',
-    email: stored.email ?? '',
-    phone: stored.phone ?? '',
-    picture: stored.picture ?? '',
-  };
 }
 
 export interface FormChangePassword {
