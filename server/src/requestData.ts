@@ -198,26 +198,28 @@ export interface PendingRequest {
 
 /** All data-request access goes through here; reads are always bound to the requesting user. */
 export class RequestDataStore {
+  // The reads behind every list and detail answer, prepared once.
+  private readonly byUser;
+  private readonly byId;
+
   constructor(
     private readonly db: Db,
     private readonly dataDir: string,
   ) {
     db.exec(SCHEMA);
+    this.byUser = db.prepare<[number], RequestDataRow>(
+      'SELECT * FROM request_data WHERE user_id = ? ORDER BY created_at DESC, id DESC',
+    );
+    this.byId = db.prepare<[number, number], RequestDataRow>('SELECT * FROM request_data WHERE id = ? AND user_id = ?');
   }
 
   list(userId: number): RequestDataRow[] {
-    return this.db
-      .prepare<[number], RequestDataRow>(
-        'SELECT * FROM request_data WHERE user_id = ? ORDER BY created_at DESC, id DESC',
-      )
-      .all(userId);
+    return this.byUser.all(userId);
   }
 
   /** Another user's request reads as missing. */
   get(userId: number, id: number): RequestDataRow {
-    const row = this.db
-      .prepare<[number, number], RequestDataRow>('SELECT * FROM request_data WHERE id = ? AND user_id = ?')
-      .get(id, userId);
+    const row = this.byId.get(id, userId);
     if (!row) throw notFound('Permintaan data tidak ditemukan');
     return row;
   }
