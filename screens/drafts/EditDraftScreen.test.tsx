@@ -5,6 +5,7 @@ import Toast from 'react-native-toast-message';
 import EditDraftScreen from '@/screens/drafts/EditDraftScreen';
 import { ANIMAL_DRAFTS } from '@/constants/StorageKeys';
 import type { AnimalDraft } from '@/services/DraftStore';
+import { pressReturn } from '@/test/forms';
 import { choosePicture, field } from '@/test/recordForm';
 import { toasts } from '@/test/toasts';
 import { router, setParams } from '@/test/router';
@@ -141,5 +142,16 @@ describe('saving', () => {
     await waitFor(() => expect(toasts()).toEqual([{ type: 'error', text1: 'Gagal', text2: 'Terjadi kesalahan' }]));
     expect(field('Nama Latin').props.value).toBe('Felis bengalensis');
     expect(router.back).not.toHaveBeenCalled();
+  });
+});
+
+describe('the return key', () => {
+  it('with Ctrl in the description saves the draft once, as "Simpan" does', async () => {
+    await showDraft();
+    fireEvent.changeText(field('Habitat'), 'Kebun karet');
+    await pressReturn('Deskripsi', 2);
+    await waitFor(() => expect(router.back).toHaveBeenCalledTimes(1));
+    expect(toasts()).toEqual([{ type: 'success', text1: 'Sukses', text2: 'Berhasil Mengedit Draft Satwa' }]);
+    expect((await storedDrafts())[1]).toEqual({ ...older, habitat: 'Kebun karet' });
   });
 });
