@@ -110,6 +110,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: 'black',
   },
-  singleLine: { height: 48 },
+  // At least this high: an enlarged text size makes the line taller.
+  singleLine: { minHeight: 48 },
   multiline: { height: 160, paddingVertical: 10 },
 });

@@ -42,10 +42,11 @@ export function enlargeText(page: Page): Promise<void> {
 /**
  * What a user at 320 px and 200 % zoom would lose on the page as it stands: texts cut off, or
  * laid over one another, and anything shown that sticks out at the side, where no scrolling
- * reaches. Each finding names the text or the control.
+ * reaches. Each finding names the text or the control. `previews` selects texts that may end
+ * in an ellipsis, as a list's preview of what its detail shows whole.
  */
-export function reflowFaults(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+export function reflowFaults(page: Page, { previews }: { previews?: string } = {}): Promise<string[]> {
+  return page.evaluate((previews) => {
     const faults: string[] = [];
     const width = document.documentElement.clientWidth;
     const name = (element: Element) =>
@@ -77,7 +78,9 @@ export function reflowFaults(page: Page): Promise<string[]> {
     for (const text of texts) {
       const box = text.getBoundingClientRect();
       const style = getComputedStyle(text);
-      if (style.overflow !== 'visible' && (text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1)) {
+      // A preview that ends in an ellipsis, whose whole text another screen shows.
+      const preview = previews !== undefined && text.matches(previews);
+      if (!preview && style.overflow !== 'visible' && (text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1)) {
         faults.push(`cut off: "${name(text)}"`);
         continue;
       }
@@ -93,11 +96,18 @@ export function reflowFaults(page: Page): Promise<string[]> {
         break;
       }
     }
-    // Texts over texts (a text inside another's box, as a nested span, is no overlap).
+    // Texts over texts (a text inside another's box, as a nested span, is no overlap). A text that
+    // scrolls beneath one outside its scroll view, as under a header, is scrolled back into sight.
+    const scroller = (element: Element) => {
+      for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+        if (/auto|scroll/.test(getComputedStyle(parent).overflowY)) return parent;
+      }
+      return null;
+    };
     for (let i = 0; i < texts.length; i++) {
       for (let j = i + 1; j < texts.length; j++) {
         const [a, b] = [texts[i]!, texts[j]!];
-        if (a.contains(b) || b.contains(a)) continue;
+        if (a.contains(b) || b.contains(a) || scroller(a) !== scroller(b)) continue;
         const [p, q] = [a.getBoundingClientRect(), b.getBoundingClientRect()];
         const x = Math.min(p.right, q.right) - Math.max(p.left, q.left);
         const y = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
@@ -113,5 +123,5 @@ export function reflowFaults(page: Page): Promise<string[]> {
     }
     if (document.scrollingElement!.scrollWidth > width + 1) faults.push('the page scrolls sideways');
     return [...new Set(faults)];
-  });
+  }, previews);
 }
