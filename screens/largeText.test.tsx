@@ -73,7 +73,11 @@ describe.each(SCREENS)('%s with the text at 200 %', (_screen, show) => {
     const fixed = root
       .findAll((element) => typeof element.type !== 'string' && holdsText(element), { deep: true })
       .filter((element) => typeof StyleSheet.flatten(element.props.style)?.height === 'number')
-      .map((element) => `${String(element.type.displayName ?? element.type.name)} "${element.props.accessibilityLabel ?? element.props['aria-label'] ?? ''}" ${StyleSheet.flatten(element.props.style).height}`);
+      .map((element) => {
+        const type = element.type as { displayName?: string; name?: string };
+        const label = element.props.accessibilityLabel ?? element.props['aria-label'] ?? '';
+        return `${type.displayName ?? type.name} "${label}" ${StyleSheet.flatten(element.props.style).height}`;
+      });
     expect(fixed).toEqual([]);
   });
 
