@@ -56,7 +56,7 @@ test('a sighting whose answer was lost is stored once when "Simpan" is pressed a
   await expectToast(page, 'Gagal', 'Terjadi kesalahan');
   await expect(input(page, 'Nama Lokal')).toHaveValue('Owa Jawa');
   expect(await onServer(server, '/animal?page=1')).toHaveLength(1);
-  await shot('answer-lost');
+  await shot('sighting-answer-lost');
 
   await button(page, 'Simpan').click();
   await expectToast(page, 'Sukses', 'Berhasil Menambahkan Satwa');
@@ -66,7 +66,7 @@ test('a sighting whose answer was lost is stored once when "Simpan" is pressed a
   expect(records).toHaveLength(1);
   expect(records[0]).toMatchObject({ localName: 'Owa Jawa', amount: 2 });
   expect(posts(server, '/animal')).toHaveLength(2);
-  await shot('stored-once');
+  await shot('sighting-stored-once');
 });
 
 test('a data request whose answer was lost is stored once when "Kirim" is pressed again', async ({ page, server, shot }) => {
@@ -93,7 +93,7 @@ test('a data request whose answer was lost is stored once when "Kirim" is presse
   await expectToast(page, 'Gagal Mengajukan Permintaan', 'Terjadi kesalahan saat mengajukan permintaan');
   await expect(page.getByLabel('Kepentingan')).toHaveValue('Sebaran Owa Jawa');
   expect(await onServer(server, '/request-data')).toHaveLength(1);
-  await shot('answer-lost');
+  await shot('request-answer-lost');
 
   await page.getByRole('button', { name: 'Kirim' }).click();
   await expectToast(page, 'Berhasil Mengajukan Permintaan', 'Cek Email secara berkala untuk informasi lebih lanjut');
@@ -103,5 +103,5 @@ test('a data request whose answer was lost is stored once when "Kirim" is presse
   expect(requests).toHaveLength(1);
   expect(requests[0]).toMatchObject({ subject: 'Sebaran Owa Jawa' });
   expect(posts(server, '/request-data')).toHaveLength(2);
-  await shot('stored-once');
+  await shot('request-stored-once');
 });
