@@ -4,6 +4,7 @@ import { ACCESS_TOKEN, REFRESH_TOKEN, USER_KEYS } from '@/constants/StorageKeys'
 import type { Answer } from '@/services/Answer';
 import { ApiClient, forgetAccountAnswers } from '@/services/ApiClient';
 import { dataOf, fields, isUnreadableAnswer, messageOnly, text } from '@/services/answerCheck';
+import { withDraftLock } from '@/platform/draftLock';
 import { dropAllPictures } from '@/platform/draftPictures';
 import { KeyValueStore } from '@/services/KeyValueStore';
 import { forgetRetained } from '@/utils/retained';
@@ -102,10 +103,13 @@ export function logout(): Promise<void> {
       const refreshToken = await KeyValueStore.getItem(REFRESH_TOKEN).catch(() => null);
       endSignInOnServer(refreshToken);
       // The drafts' pictures go with the drafts; a failure there leaves them unused, never the session.
-      const pictures = dropAllPictures().catch((error: unknown) =>
-        console.error('Failed to remove draft pictures', error instanceof Error ? error.message : String(error)),
-      );
-      await Promise.all([KeyValueStore.clear(), pictures, forgetAccountAnswers()]);
+      const pictures = () =>
+        dropAllPictures().catch((error: unknown) =>
+          console.error('Failed to remove draft pictures', error instanceof Error ? error.message : String(error)),
+        );
+      // Held like a draft operation, so a draft another tab is saving is wiped whole or not at all.
+      const store = withDraftLock(() => Promise.all([KeyValueStore.clear(), pictures()]));
+      await Promise.all([store, forgetAccountAnswers()]);
     })().finally(() => {
       pendingLogout = null;
     });
