@@ -5,8 +5,8 @@ import Toast from 'react-native-toast-message';
 import EditDraftScreen from '@/screens/drafts/EditDraftScreen';
 import { ANIMAL_DRAFTS } from '@/constants/StorageKeys';
 import type { AnimalDraft } from '@/services/DraftStore';
-import { pressReturn } from '@/test/forms';
-import { choosePicture, field } from '@/test/recordForm';
+import { pressReturn, returnChain } from '@/test/forms';
+import { choosePicture, field, RECORD_FIELDS, RECORD_RETURN_CHAIN } from '@/test/recordForm';
 import { toasts } from '@/test/toasts';
 import { router, setParams } from '@/test/router';
 import { animalDraft } from '@/test/fixtures';
@@ -146,8 +146,9 @@ describe('saving', () => {
 });
 
 describe('the return key', () => {
-  it('with Ctrl in the description saves the draft once, as "Simpan" does', async () => {
+  it('moves through the fields into the description, where Ctrl with it saves the draft once as "Simpan" does', async () => {
     await showDraft();
+    expect(returnChain(RECORD_FIELDS)).toEqual(RECORD_RETURN_CHAIN);
     fireEvent.changeText(field('Habitat'), 'Kebun karet');
     await pressReturn('Deskripsi', 2);
     await waitFor(() => expect(router.back).toHaveBeenCalledTimes(1));

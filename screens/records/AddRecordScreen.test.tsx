@@ -11,7 +11,7 @@ import { pickPicture } from '@/platform/picturePicker';
 import { UNREADABLE_ANSWER_MESSAGE } from '@/services/answerCheck';
 import { pressReturn, returnChain } from '@/test/forms';
 import { deferred, mocked, unreadableAnswer } from '@/test/helpers';
-import { choosePicture, field } from '@/test/recordForm';
+import { choosePicture, field, RECORD_FIELDS, RECORD_RETURN_CHAIN } from '@/test/recordForm';
 import { lastToast } from '@/test/toasts';
 import RouteErrorBoundary, { GO_HOME_LABEL, SCREEN_FAULT_MESSAGE } from '@/components/RouteErrorBoundary';
 import { getSuggestions } from '@/services/SuggestionService';
@@ -298,16 +298,7 @@ describe('a fault while drawing the tab', () => {
 describe('the return key', () => {
   it('moves through the fields past the place buttons into the description, which keeps Enter for new lines', () => {
     render(<AddAnimalScreen />);
-    expect(returnChain(['Nama Lokal', 'Nama Latin', 'Jumlah Ditemukan', 'Habitat', 'Kota', 'Latitude', 'Longitude', 'Deskripsi'])).toEqual([
-      ['Nama Lokal', 'next', 'Nama Latin'],
-      ['Nama Latin', 'next', 'Jumlah Ditemukan'],
-      ['Jumlah Ditemukan', 'next', 'Habitat'],
-      ['Habitat', 'next', 'Kota'],
-      ['Kota', 'next', 'Latitude'],
-      ['Latitude', 'next', 'Longitude'],
-      ['Longitude', 'next', 'Deskripsi'],
-      ['Deskripsi', undefined],
-    ]);
+    expect(returnChain(RECORD_FIELDS)).toEqual(RECORD_RETURN_CHAIN);
   });
 
   it('with Ctrl in the description saves as "Simpan" does: its checks first, then one request for a double press', async () => {
