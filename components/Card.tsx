@@ -14,6 +14,7 @@ import {
 
 import { pictureSource } from '@/components/pictures';
 import { Fonts } from '@/constants/Fonts';
+import { useTextLines } from '@/hooks/useTextLines';
 import { Ionicons } from '@/platform/icons';
 import type { Animal } from '@/services/AnimalService';
 
@@ -34,6 +35,8 @@ export interface CardFaceProps {
 /** The look of a record tile, without knowing what it opens (the draft card reuses it). */
 export function CardFace({ picture, localName, latinName, city, onPress, isPadding = false, className, testID }: CardFaceProps) {
   const { width } = useWindowDimensions();
+  // Two lines, not one: on a narrow screen a name of two words does not fit on one.
+  const lines = useTextLines(2);
   return (
     <Pressable
       testID={testID}
@@ -45,15 +48,15 @@ export function CardFace({ picture, localName, latinName, city, onPress, isPaddi
         {picture && <Image source={picture} style={styles.picture} resizeMode="cover" />}
       </View>
       <View style={styles.texts}>
-        <Text style={[Fonts.OutfitSemiBold, styles.localName]} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={[Fonts.OutfitSemiBold, styles.localName]} numberOfLines={lines} ellipsizeMode="tail">
           {localName}
         </Text>
-        <Text style={[Fonts.OutfitRegular, styles.latinName]} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={[Fonts.OutfitRegular, styles.latinName]} numberOfLines={lines} ellipsizeMode="tail">
           {latinName}
         </Text>
         <View style={styles.place}>
           <Ionicons name="location" size={13} color="#737373" />
-          <Text style={[Fonts.OutfitRegular, styles.city]} numberOfLines={1} ellipsizeMode="tail">
+          <Text style={[Fonts.OutfitRegular, styles.city]} numberOfLines={lines} ellipsizeMode="tail">
             {city}
           </Text>
         </View>
@@ -92,8 +95,9 @@ function Card({ item, isPadding = false, className, list }: CardProps) {
 export default memo(Card);
 
 const styles = StyleSheet.create({
+  // At least its height; taller where its texts need more lines.
   tile: {
-    height: CARD_HEIGHT,
+    minHeight: CARD_HEIGHT,
     backgroundColor: 'white',
     borderWidth: 1,
     borderColor: '#e5e5e5',
@@ -104,7 +108,7 @@ const styles = StyleSheet.create({
   padded: { marginRight: 8 },
   // The tile itself does not clip, so that its shadow is not clipped with it.
   pictureArea: {
-    height: '60%',
+    height: CARD_HEIGHT * 0.6,
     width: '100%',
     backgroundColor: '#f5f5f5',
     borderTopLeftRadius: 11,

@@ -48,6 +48,6 @@ export default function FormButton({
 }
 
 const styles = StyleSheet.create({
-  button: { height: 50, borderRadius: 10, alignItems: 'center', justifyContent: 'center', marginTop: 12 },
+  button: { minHeight: 50, paddingVertical: 8, borderRadius: 10, alignItems: 'center', justifyContent: 'center', marginTop: 12 },
   text: { fontSize: 18 },
 });

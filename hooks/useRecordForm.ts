@@ -100,8 +100,8 @@ export function useRecordForm<F extends AnimalForm>(initialForm: F, initiallyLoa
     clearSuggestions();
   }, [setForm, setPicture, clearSuggestions, initialForm]);
 
-  /** Props of the form's fields, but for the photo box's picture, which differs per screen. */
-  const fields: Omit<RecordFormFieldsProps, 'photo' | 'testID'> = {
+  /** Props of the form's fields, but for the photo box's picture and the send, which differ per screen. */
+  const fields: Omit<RecordFormFieldsProps, 'photo' | 'onSend' | 'testID'> = {
     form,
     onChangeField: setField,
     onChangeAmount: setAmount,

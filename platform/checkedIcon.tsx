@@ -24,7 +24,8 @@ export function checkedIcon<F extends IconFamily, G extends string>(
     if (__DEV__ && !(props.name in listed)) {
       throw new Error(`Icon "${props.name}" of ${family} is not listed in platform/iconGlyphs.ts`);
     }
-    return <Drawn {...props} />;
+    // A glyph is a picture in a control of fixed size, not text: a larger text size leaves it as it is.
+    return <Drawn allowFontScaling={false} {...props} />;
   }
   Glyph.displayName = family;
   return Glyph;

@@ -15,3 +15,19 @@ export async function choosePicture(picture: PictureResult) {
   await act(async () => fireEvent.press(screen.getByText('Galeri')));
   await screen.findByText('Ubah Gambar');
 }
+
+/**
+ * The return key through a record form, as `returnChain` reads it: field to field past the place
+ * buttons into the description, which keeps Enter for new lines.
+ */
+export const RECORD_RETURN_CHAIN = [
+  ['Nama Lokal', 'next', 'Nama Latin'],
+  ['Nama Latin', 'next', 'Jumlah Ditemukan'],
+  ['Jumlah Ditemukan', 'next', 'Habitat'],
+  ['Habitat', 'next', 'Kota'],
+  ['Kota', 'next', 'Latitude'],
+  ['Latitude', 'next', 'Longitude'],
+  ['Longitude', 'next', 'Deskripsi'],
+  ['Deskripsi', undefined],
+];
+export const RECORD_FIELDS = RECORD_RETURN_CHAIN.map(([label]) => label!);

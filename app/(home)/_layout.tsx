@@ -6,6 +6,7 @@ import { BackHandler, StyleSheet } from 'react-native';
 import RouteErrorBoundary from '@/components/RouteErrorBoundary';
 import TabBarIcon, { type IoniconName } from '@/components/TabBarIcon';
 import { C } from '@/constants/Colors';
+import TabScene from '@/platform/TabScene';
 
 const tabs: { name: string; title: string; focused: IoniconName; idle: IoniconName }[] = [
   { name: 'index', title: 'Beranda', focused: 'home', idle: 'home-outline' },
@@ -35,9 +36,11 @@ export default function TabLayout() {
       initialRouteName="index"
       // Inside each tab as well: a fault in one tab leaves the tab bar and the other tabs working.
       screenLayout={({ route, navigation, children }) => (
-        <RouteErrorBoundary name={`(home)/${route.name}`} onGoHome={() => navigation.navigate('index')}>
-          {children}
-        </RouteErrorBoundary>
+        <TabScene>
+          <RouteErrorBoundary name={`(home)/${route.name}`} onGoHome={() => navigation.navigate('index')}>
+            {children}
+          </RouteErrorBoundary>
+        </TabScene>
       )}
       screenOptions={{
         headerShown: false,

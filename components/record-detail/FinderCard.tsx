@@ -3,9 +3,11 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { pictureSource, profilePicture } from '@/components/pictures';
 import { Fonts } from '@/constants/Fonts';
 import type { UserProfile } from '@/hooks/useSavedProfile';
+import { useTextLines } from '@/hooks/useTextLines';
 
 /** Always the signed-in user as kept on the phone, whoever's record is shown. */
 export default function FinderCard({ profile, testID }: { profile: UserProfile; testID: string }) {
+  const lines = useTextLines(1);
   return (
     <View style={styles.card} testID={testID}>
       <Image
@@ -14,10 +16,10 @@ export default function FinderCard({ profile, testID }: { profile: UserProfile; 
         testID={`${testID}-picture`}
       />
       <View style={styles.texts}>
-        <Text style={[Fonts.OutfitSemiBold, styles.name]} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={[Fonts.OutfitSemiBold, styles.name]} numberOfLines={lines} ellipsizeMode="tail">
           {profile.name}
         </Text>
-        <Text style={[Fonts.OutfitRegular, styles.email]} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={[Fonts.OutfitRegular, styles.email]} numberOfLines={lines} ellipsizeMode="tail">
           {profile.email}
         </Text>
       </View>

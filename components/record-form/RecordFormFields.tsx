@@ -1,10 +1,11 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type ImageSourcePropType } from 'react-native';
 
-import CustomInputText from '@/components/CustomInputText';
+import CustomInputText, { returnProps } from '@/components/CustomInputText';
 import PictureBox from '@/components/PictureBox';
 import SuggestionList from '@/components/record-form/SuggestionList';
 import { C } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
+import { useFieldChain, type ChainedField } from '@/hooks/useFieldChain';
 import type { TextField } from '@/hooks/useRecordForm';
 import type { Suggestions } from '@/hooks/useSuggestions';
 import { Ionicons } from '@/platform/icons';
@@ -23,9 +24,14 @@ export interface RecordFormFieldsProps {
   locating: boolean;
   onLocate: () => void;
   onOpenMap: () => void;
+  /** What the return key in the last field does: the form's "Simpan". */
+  onSend: () => void;
   /** The screen's name, leading the test ids of the form. */
   testID: string;
 }
+
+// The place buttons between the coordinates and the description take no typing: the chain passes them.
+const ORDER = ['localName', 'latinName', 'amount', 'habitat', 'city', 'latitude', 'longitude', 'description'] as const;
 
 /**
  * The fields of a record form, from the photo box to the description. What the photo box
@@ -42,14 +48,16 @@ export default function RecordFormFields({
   locating,
   onLocate,
   onOpenMap,
+  onSend,
   testID,
 }: RecordFormFieldsProps) {
+  const chain = useFieldChain(ORDER, onSend);
   return (
     <View>
       <PictureBox source={photo} changed={hasNewPicture} noun="Gambar" onChoose={onChoosePicture} testID={`${testID}-photo`} />
 
-      <CustomInputText label="Nama Lokal" placeholder="Masukkan Nama Lokal" value={form.localName} onChangeText={setField('localName')} />
-      <CustomInputText label="Nama Latin" placeholder="Masukkan Nama Latin" value={form.latinName} onChangeText={setField('latinName')} />
+      <CustomInputText label="Nama Lokal" placeholder="Masukkan Nama Lokal" value={form.localName} onChangeText={setField('localName')} {...chain('localName')} />
+      <CustomInputText label="Nama Latin" placeholder="Masukkan Nama Latin" value={form.latinName} onChangeText={setField('latinName')} {...chain('latinName')} />
       <SuggestionList
         suggestions={suggestions.suggestions}
         isShown={suggestions.isShown}
@@ -62,14 +70,15 @@ export default function RecordFormFields({
         keyboardType="number-pad"
         value={String(form.amount)}
         onChangeText={onChangeAmount}
+        {...chain('amount')}
       />
-      <CustomInputText label="Habitat" placeholder="Masukkan Habitat Ditemukan" value={form.habitat} onChangeText={setField('habitat')} />
+      <CustomInputText label="Habitat" placeholder="Masukkan Habitat Ditemukan" value={form.habitat} onChangeText={setField('habitat')} {...chain('habitat')} />
 
       <Text style={[Fonts.OutfitMedium, styles.sectionLabel]}>Lokasi</Text>
-      <PlainField label="Kota" placeholder="Masukkan Kota Ditemukan" value={form.city} onChangeText={setField('city')} />
+      <PlainField label="Kota" placeholder="Masukkan Kota Ditemukan" value={form.city} onChangeText={setField('city')} {...chain('city')} />
       <View style={styles.row}>
-        <PlainField label="Latitude" coordinate value={form.latitude} onChangeText={setField('latitude')} />
-        <PlainField label="Longitude" coordinate value={form.longitude} onChangeText={setField('longitude')} />
+        <PlainField label="Latitude" coordinate value={form.latitude} onChangeText={setField('latitude')} {...chain('latitude')} />
+        <PlainField label="Longitude" coordinate value={form.longitude} onChangeText={setField('longitude')} {...chain('longitude')} />
       </View>
 
       <View style={styles.divider}>
@@ -113,6 +122,7 @@ export default function RecordFormFields({
         numberOfLines={10}
         value={form.description}
         onChangeText={setField('description')}
+        {...chain('description')}
       />
     </View>
   );
@@ -125,15 +135,19 @@ function PlainField({
   coordinate = false,
   value,
   onChangeText,
+  inputRef,
+  returnKey,
+  onReturn,
 }: {
   label: string;
   placeholder?: string;
   coordinate?: boolean;
   value: string;
   onChangeText: (text: string) => void;
-}) {
+} & ChainedField) {
   return (
     <TextInput
+      ref={inputRef}
       style={[Fonts.OutfitRegular, styles.plainField, coordinate && styles.half]}
       placeholder={placeholder}
       placeholderTextColor="#a3a3a3"
@@ -141,6 +155,7 @@ function PlainField({
       value={value}
       onChangeText={onChangeText}
       aria-label={label}
+      {...returnProps(false, returnKey, onReturn)}
     />
   );
 }
@@ -152,7 +167,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#e5e5e5',
     borderRadius: 8,
-    height: 48,
+    minHeight: 48,
     paddingHorizontal: 12,
     fontSize: 16,
     marginBottom: 10,
@@ -165,13 +180,15 @@ const styles = StyleSheet.create({
   dividerText: { color: '#737373', fontSize: 14 },
   placeButton: {
     flex: 1,
-    height: 46,
+    minHeight: 46,
+    paddingVertical: 6,
+    paddingHorizontal: 6,
     borderRadius: 10,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
   },
-  placeText: { color: 'white', fontSize: 15 },
+  placeText: { flexShrink: 1, textAlign: 'center', color: 'white', fontSize: 15 },
   gap: { height: 16 },
 });

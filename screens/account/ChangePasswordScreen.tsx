@@ -2,6 +2,7 @@ import CustomInputText from '@/components/CustomInputText';
 import FormButton from '@/components/FormButton';
 import FormPage from '@/components/FormPage';
 import { PENDING_NOTICE, toastPending, useBusyAction } from '@/hooks/useBusyAction';
+import { useFieldChain } from '@/hooks/useFieldChain';
 import { useMounted } from '@/hooks/useMounted';
 import { useTextForm } from '@/hooks/useTextForm';
 import { showToast } from '@/platform/toast';
@@ -44,6 +45,8 @@ export default function ChangePasswordScreen() {
     });
   }
 
+  const chain = useFieldChain(['oldPassword', 'newPassword', 'confirmPassword'], handleChangePassword);
+
   return (
     <FormPage>
       <CustomInputText
@@ -51,6 +54,7 @@ export default function ChangePasswordScreen() {
         placeholder="Masukkan Password Lama"
         value={form.oldPassword}
         onChangeText={setField('oldPassword')}
+        {...chain('oldPassword')}
         secureTextEntry
       />
       <CustomInputText
@@ -58,6 +62,7 @@ export default function ChangePasswordScreen() {
         placeholder="Masukkan Password Baru"
         value={form.newPassword}
         onChangeText={setField('newPassword')}
+        {...chain('newPassword')}
         secureTextEntry
       />
       <CustomInputText
@@ -65,6 +70,7 @@ export default function ChangePasswordScreen() {
         placeholder="Masukkan Ulang Password Baru"
         value={form.confirmPassword}
         onChangeText={setField('confirmPassword')}
+        {...chain('confirmPassword')}
         secureTextEntry
       />
       <FormButton label="Ubah" onPress={handleChangePassword} busy={action.busy} />

@@ -4,6 +4,7 @@ import CustomInputText from '@/components/CustomInputText';
 import FormButton from '@/components/FormButton';
 import FormPage from '@/components/FormPage';
 import { toastPending } from '@/hooks/useBusyAction';
+import { useFieldChain } from '@/hooks/useFieldChain';
 import { useMounted } from '@/hooks/useMounted';
 import { useTextForm } from '@/hooks/useTextForm';
 import { showToast } from '@/platform/toast';
@@ -39,6 +40,8 @@ export default function ChangePhoneScreen() {
     setForm(initFormChangePhone);
   }
 
+  const chain = useFieldChain(['phone', 'password'], handleChangePhone, { oneAtATime: true });
+
   return (
     <FormPage>
       <CustomInputText
@@ -46,6 +49,7 @@ export default function ChangePhoneScreen() {
         placeholder="62346663636"
         value={form.phone}
         onChangeText={setField('phone')}
+        {...chain('phone')}
         keyboardType="phone-pad"
       />
       <CustomInputText
@@ -53,6 +57,7 @@ export default function ChangePhoneScreen() {
         placeholder="Masukkan Password"
         value={form.password}
         onChangeText={setField('password')}
+        {...chain('password')}
         secureTextEntry
       />
       <FormButton label="Ubah" onPress={handleChangePhone} busy={busy} />

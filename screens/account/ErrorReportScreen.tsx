@@ -2,6 +2,7 @@ import CustomInputText from '@/components/CustomInputText';
 import FormButton from '@/components/FormButton';
 import FormPage from '@/components/FormPage';
 import { PENDING_NOTICE, toastPending, useBusyAction } from '@/hooks/useBusyAction';
+import { useFieldChain } from '@/hooks/useFieldChain';
 import { useMounted } from '@/hooks/useMounted';
 import { useTextForm } from '@/hooks/useTextForm';
 import { showToast } from '@/platform/toast';
@@ -31,6 +32,8 @@ export default function ErrorReportScreen() {
     });
   }
 
+  const chain = useFieldChain(['subject', 'body'], handleSend);
+
   return (
     <FormPage>
       <CustomInputText
@@ -38,12 +41,14 @@ export default function ErrorReportScreen() {
         placeholder="Masukkan Masalah Aplikasi"
         value={form.subject}
         onChangeText={setField('subject')}
+        {...chain('subject')}
       />
       <CustomInputText
         label="Detail Masalah"
         placeholder="Masukkan Detail Masalah"
         value={form.body}
         onChangeText={setField('body')}
+        {...chain('body')}
         multiline
       />
       <FormButton label="Kirim" onPress={handleSend} busy={action.busy} />

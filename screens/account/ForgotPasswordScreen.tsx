@@ -4,6 +4,7 @@ import CustomInputText from '@/components/CustomInputText';
 import FormButton from '@/components/FormButton';
 import FormPage from '@/components/FormPage';
 import { useBusyAction } from '@/hooks/useBusyAction';
+import { useFieldChain } from '@/hooks/useFieldChain';
 import { useGoBack } from '@/hooks/useGoBack';
 import { useIsShown } from '@/hooks/useIsShown';
 import { showToast } from '@/platform/toast';
@@ -36,6 +37,8 @@ export default function ForgotPasswordScreen() {
     );
   }
 
+  const chain = useFieldChain(['email'], handleSend);
+
   return (
     <FormPage>
       <CustomInputText
@@ -43,6 +46,7 @@ export default function ForgotPasswordScreen() {
         placeholder="Masukkan Email Anda"
         value={email}
         onChangeText={setEmail}
+        {...chain('email')}
         keyboardType="email-address"
       />
       <FormButton label="Kirim" onPress={handleSend} busy={action.busy} />

@@ -5,6 +5,7 @@ import FormButton from '@/components/FormButton';
 import FormPage from '@/components/FormPage';
 import TermsConsent from '@/components/TermsConsent';
 import { useBusyAction } from '@/hooks/useBusyAction';
+import { useFieldChain } from '@/hooks/useFieldChain';
 import { useGoBack } from '@/hooks/useGoBack';
 import { useIsShown } from '@/hooks/useIsShown';
 import { useTextForm } from '@/hooks/useTextForm';
@@ -22,6 +23,7 @@ const FIELDS: Field[] = [
   { name: 'subject', label: 'Kepentingan', placeholder: 'Tuliskan Kepentingan' },
   { name: 'body', label: 'Deskripsi', placeholder: 'Deskrpisikan Kepentingan Anda', multiline: true, numberOfLines: 10 },
 ];
+const ORDER = FIELDS.map(({ name }) => name);
 
 export default function RegisterScreen() {
   const [form, , setField] = useTextForm(initFormReqAccount);
@@ -52,10 +54,12 @@ export default function RegisterScreen() {
     );
   }
 
+  const chain = useFieldChain(ORDER, handleRegister);
+
   return (
     <FormPage>
       {FIELDS.map(({ name, ...input }) => (
-        <CustomInputText key={name} {...input} value={form[name]} onChangeText={setField(name)} />
+        <CustomInputText key={name} {...input} value={form[name]} onChangeText={setField(name)} {...chain(name)} />
       ))}
       <TermsConsent type="account" onAccept={() => setTermsAccepted(true)} />
       <FormButton label="Kirim" onPress={handleRegister} busy={action.busy} />

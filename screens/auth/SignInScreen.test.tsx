@@ -6,6 +6,7 @@ import { getProfile } from '@/services/AccountService';
 import { login, refresh } from '@/services/AuthService';
 import { getOverview } from '@/services/OverviewService';
 import { UNREADABLE_ANSWER_MESSAGE } from '@/services/answerCheck';
+import { pressReturn, returnChain } from '@/test/forms';
 import { deferred, unreadableAnswer } from '@/test/helpers';
 import { lastToast } from '@/test/toasts';
 import { router } from '@/test/router';
@@ -139,6 +140,30 @@ describe('handleLogin', () => {
     expect(login).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByText(/Reset Password/));
     expect(router.push.mock.calls).toEqual([['/forgot-password']]);
+    await act(async () => pending.reject(new Error('x')));
+  });
+});
+
+describe('the return key', () => {
+  it('moves from the e-mail to the password, which sends', async () => {
+    await showForm();
+    expect(returnChain(['Email', 'Password'])).toEqual([
+      ['Email', 'next', 'Password'],
+      ['Password', 'send'],
+    ]);
+  });
+
+  it('in the password signs in as "Login" does: its check first, then one request for a double Enter', async () => {
+    const pending = deferred();
+    mocked(login).mockReturnValue(pending.promise);
+    await showForm();
+    fill('a@b.id', '');
+    await pressReturn('Password');
+    expect(lastToast()).toEqual({ type: 'error', text1: 'Login Gagal', text2: 'Email dan Password wajib diisi' });
+    fill('a@b.id', 'secret');
+    await pressReturn('Password', 2);
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(login).toHaveBeenCalledWith({ email: 'a@b.id', password: 'secret' });
     await act(async () => pending.reject(new Error('x')));
   });
 });

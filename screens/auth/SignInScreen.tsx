@@ -9,6 +9,7 @@ import SpinnerLoading from '@/components/SpinnerLoading';
 import { C } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
 import { useBusyAction } from '@/hooks/useBusyAction';
+import { useFieldChain } from '@/hooks/useFieldChain';
 import { useIsShown } from '@/hooks/useIsShown';
 import { useTextForm } from '@/hooks/useTextForm';
 import { getProfile } from '@/services/AccountService';
@@ -69,6 +70,8 @@ export default function LoginScreen() {
     setForm(initFormLogin);
   }
 
+  const chain = useFieldChain(['email', 'password'], handleLogin);
+
   function handleRegister() {
     if (!refuseIfBusy()) router.push('/register');
   }
@@ -90,6 +93,7 @@ export default function LoginScreen() {
             keyboardType="email-address"
             value={form.email}
             onChangeText={setField('email')}
+            {...chain('email')}
           />
           <CustomInputText
             label="Password"
@@ -97,6 +101,7 @@ export default function LoginScreen() {
             secureTextEntry
             value={form.password}
             onChangeText={setField('password')}
+            {...chain('password')}
           />
           <FormButton label="Login" onPress={handleLogin} busy={sending} busyTestID="sign-in-sending" style={styles.button} />
           <View style={styles.divider}>

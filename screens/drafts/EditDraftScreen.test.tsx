@@ -5,7 +5,8 @@ import Toast from 'react-native-toast-message';
 import EditDraftScreen from '@/screens/drafts/EditDraftScreen';
 import { ANIMAL_DRAFTS } from '@/constants/StorageKeys';
 import type { AnimalDraft } from '@/services/DraftStore';
-import { choosePicture, field } from '@/test/recordForm';
+import { pressReturn, returnChain } from '@/test/forms';
+import { choosePicture, field, RECORD_FIELDS, RECORD_RETURN_CHAIN } from '@/test/recordForm';
 import { toasts } from '@/test/toasts';
 import { router, setParams } from '@/test/router';
 import { animalDraft } from '@/test/fixtures';
@@ -141,5 +142,17 @@ describe('saving', () => {
     await waitFor(() => expect(toasts()).toEqual([{ type: 'error', text1: 'Gagal', text2: 'Terjadi kesalahan' }]));
     expect(field('Nama Latin').props.value).toBe('Felis bengalensis');
     expect(router.back).not.toHaveBeenCalled();
+  });
+});
+
+describe('the return key', () => {
+  it('moves through the fields into the description, where Ctrl with it saves the draft once as "Simpan" does', async () => {
+    await showDraft();
+    expect(returnChain(RECORD_FIELDS)).toEqual(RECORD_RETURN_CHAIN);
+    fireEvent.changeText(field('Habitat'), 'Kebun karet');
+    await pressReturn('Deskripsi', 2);
+    await waitFor(() => expect(router.back).toHaveBeenCalledTimes(1));
+    expect(toasts()).toEqual([{ type: 'success', text1: 'Sukses', text2: 'Berhasil Mengedit Draft Satwa' }]);
+    expect((await storedDrafts())[1]).toEqual({ ...older, habitat: 'Kebun karet' });
   });
 });

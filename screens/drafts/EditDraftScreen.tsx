@@ -38,7 +38,7 @@ export default function EditDraftScreen() {
 
   return (
     <FormPage saving={state.saving} overlays={<RecordFormOverlays {...state.overlays} testID="edit-draft" />}>
-      <RecordFormFields {...state.fields} testID="edit-draft" photo={state.photo} />
+      <RecordFormFields {...state.fields} testID="edit-draft" photo={state.photo} onSend={handleAnimal} />
       <FormButton label="Simpan" onPress={handleAnimal} />
     </FormPage>
   );

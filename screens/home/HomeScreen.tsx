@@ -11,6 +11,7 @@ import { Fonts } from '@/constants/Fonts';
 import { useGreeting } from '@/hooks/useGreeting';
 import { useListLoad } from '@/hooks/useListLoad';
 import { useSavedProfile } from '@/hooks/useSavedProfile';
+import { useTextLines } from '@/hooks/useTextLines';
 import { useRefreshControl } from '@/platform/useRefreshControl';
 import { getAllAnimals, type Animal } from '@/services/AnimalService';
 import { getOverview, initOverview } from '@/services/OverviewService';
@@ -62,6 +63,8 @@ export default function HomeScreen() {
     router.push('/(home)/profile');
   }
 
+  const nameLines = useTextLines(1);
+
   return (
     <ScrollView
       testID="home-scroll"
@@ -72,7 +75,7 @@ export default function HomeScreen() {
       <View style={styles.top}>
         <View style={styles.hello}>
           <Text style={[Fonts.OutfitMedium, styles.time]}>{`${greeting.time} 👋`}</Text>
-          <Text style={[Fonts.OutfitSemiBold, styles.name]} numberOfLines={1} ellipsizeMode="tail" testID="home-name">
+          <Text style={[Fonts.OutfitSemiBold, styles.name]} numberOfLines={nameLines} ellipsizeMode="tail" testID="home-name">
             {firstTwoWords(profile.name)}
           </Text>
         </View>

@@ -9,8 +9,9 @@ import { saveToDraft } from '@/services/DraftStore';
 import { compressImage } from '@/platform/compressImage';
 import { pickPicture } from '@/platform/picturePicker';
 import { UNREADABLE_ANSWER_MESSAGE } from '@/services/answerCheck';
+import { pressReturn, returnChain } from '@/test/forms';
 import { deferred, mocked, unreadableAnswer } from '@/test/helpers';
-import { choosePicture, field } from '@/test/recordForm';
+import { choosePicture, field, RECORD_FIELDS, RECORD_RETURN_CHAIN } from '@/test/recordForm';
 import { lastToast } from '@/test/toasts';
 import RouteErrorBoundary, { GO_HOME_LABEL, SCREEN_FAULT_MESSAGE } from '@/components/RouteErrorBoundary';
 import { getSuggestions } from '@/services/SuggestionService';
@@ -291,5 +292,27 @@ describe('a fault while drawing the tab', () => {
     expect(field('Deskripsi').props.value).toBe('   ');
     expect(screen.getByText('Ubah Gambar')).toBeTruthy();
     log.mockRestore();
+  });
+});
+
+describe('the return key', () => {
+  it('moves through the fields past the place buttons into the description, which keeps Enter for new lines', () => {
+    render(<AddAnimalScreen />);
+    expect(returnChain(RECORD_FIELDS)).toEqual(RECORD_RETURN_CHAIN);
+  });
+
+  it('with Ctrl in the description saves as "Simpan" does: its checks first, then one request for a double press', async () => {
+    const pending = deferred();
+    mocked(createAnimal).mockReturnValue(pending.promise);
+    render(<AddAnimalScreen />);
+    fillForm();
+    await pressReturn('Deskripsi');
+    expect(lastToast()).toEqual({ type: 'error', text1: 'Gagal', text2: 'Harap pilih gambar' });
+    await choosePicture(picture);
+    await pressReturn('Deskripsi', 2);
+    expect(createAnimal).toHaveBeenCalledTimes(1);
+    expect(saveToDraft).not.toHaveBeenCalled();
+    await act(async () => pending.resolve({}));
+    expect(lastToast()).toEqual({ type: 'success', text1: 'Sukses', text2: 'Berhasil Menambahkan Satwa' });
   });
 });

@@ -42,7 +42,12 @@ export default function AddAnimalScreen() {
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <FormPage saving={state.saving} overlays={<RecordFormOverlays {...state.overlays} testID="add-record" />}>
         <Text style={[Fonts.OutfitBold, styles.title]}>Input Satwa</Text>
-        <RecordFormFields {...state.fields} testID="add-record" photo={picture ? pictureSource(picture.uri) : placeholderPicture} />
+        <RecordFormFields
+          {...state.fields}
+          testID="add-record"
+          photo={picture ? pictureSource(picture.uri) : placeholderPicture}
+          onSend={handleAnimal}
+        />
         <FormButton label="Simpan ke Draft" kind="outline" onPress={handleDraft} />
         <FormButton label="Simpan" onPress={handleAnimal} />
       </FormPage>

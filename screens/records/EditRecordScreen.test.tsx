@@ -11,8 +11,9 @@ import {
   type Animal,
 } from '@/services/AnimalService';
 import { getSuggestions } from '@/services/SuggestionService';
+import { pressReturn, returnChain } from '@/test/forms';
 import { deferred, mocked } from '@/test/helpers';
-import { choosePicture, field } from '@/test/recordForm';
+import { choosePicture, field, RECORD_FIELDS, RECORD_RETURN_CHAIN } from '@/test/recordForm';
 import { lastToast, toasts } from '@/test/toasts';
 import { blur, router, setParams } from '@/test/router';
 import { animalRecord } from '@/test/fixtures';
@@ -249,5 +250,18 @@ describe('deleting', () => {
     expect(confirmation().props.visible).toBe(false);
     expect(deleteAnimal).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Nama Lokal')).toBeTruthy();
+  });
+});
+
+describe('the return key', () => {
+  it('moves through the fields into the description, where Ctrl with it saves once as "Simpan" does', async () => {
+    const answer = deferred<never>();
+    mocked(editAnimal).mockReturnValue(answer.promise);
+    await showRecord();
+    expect(returnChain(RECORD_FIELDS)).toEqual(RECORD_RETURN_CHAIN);
+    await pressReturn('Deskripsi', 2);
+    expect(mocked(editAnimal).mock.calls).toEqual([[7, record]]);
+    await act(async () => answer.resolve(undefined as never));
+    expect(lastToast()).toEqual({ type: 'success', text1: 'Sukses', text2: 'Berhasil Mengedit Satwa' });
   });
 });

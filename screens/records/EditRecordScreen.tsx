@@ -83,7 +83,7 @@ export default function EditAnimalScreen() {
         </>
       }
     >
-      <RecordFormFields {...state.fields} testID="edit-record" photo={state.photo} />
+      <RecordFormFields {...state.fields} testID="edit-record" photo={state.photo} onSend={handleAnimal} />
       <FormButton label="Simpan" onPress={handleAnimal} />
       <FormButton label="Hapus" kind="danger" onPress={() => setConfirmOpen(true)} />
     </FormPage>

@@ -7,6 +7,7 @@ import { showAlert } from '@/platform/alert';
 import { compressImage, type PictureResult } from '@/platform/compressImage';
 import { pickPicture } from '@/platform/picturePicker';
 import { createReqDataUser } from '@/services/RequestDataService';
+import { pressReturn, returnChain } from '@/test/forms';
 import { deferred, mocked } from '@/test/helpers';
 import { field } from '@/test/recordForm';
 import { lastToast, toasts } from '@/test/toasts';
@@ -193,5 +194,32 @@ describe('sending', () => {
     fireEvent.press(screen.getAllByLabelText('Tutup').at(-1)!);
     await press('Kirim');
     expect(lastToast()).toMatchObject({ text1: 'Syarat dan ketentuan belum diterima' });
+  });
+});
+
+describe('the return key', () => {
+  it('moves through the fields into the description, which keeps Enter for new lines', () => {
+    render(<AddRequestData />);
+    expect(returnChain(['Profesi', 'Instansi', 'Kepentingan', 'Deskripsi'])).toEqual([
+      ['Profesi', 'next', 'Instansi'],
+      ['Instansi', 'next', 'Kepentingan'],
+      ['Kepentingan', 'next', 'Deskripsi'],
+      ['Deskripsi', undefined],
+    ]);
+  });
+
+  it('with Ctrl in the description sends as "Kirim" does: its checks first, then one request for a double press', async () => {
+    const pending = deferred();
+    mocked(createReqDataUser).mockReturnValue(pending.promise as never);
+    render(<AddRequestData />);
+    fill();
+    await pressReturn('Deskripsi');
+    expect(lastToast()).toMatchObject({ text1: 'Tidak ada lampiran' });
+    await attach(letter);
+    await acceptTerms();
+    await pressReturn('Deskripsi', 2);
+    expect(createReqDataUser).toHaveBeenCalledTimes(1);
+    expect(lastToast()).toMatchObject({ type: 'info', text1: 'Loading...' });
+    await act(async () => pending.resolve({}));
   });
 });

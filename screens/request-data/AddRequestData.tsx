@@ -8,6 +8,7 @@ import PictureSourceDialog from '@/components/PictureSourceDialog';
 import { pictureSource } from '@/components/pictures';
 import TermsConsent from '@/components/TermsConsent';
 import { PENDING_NOTICE, useBusyAction } from '@/hooks/useBusyAction';
+import { useFieldChain } from '@/hooks/useFieldChain';
 import { isEmptyForm, useFormKey } from '@/hooks/useFormKey';
 import { useMounted } from '@/hooks/useMounted';
 import { usePicturePicker } from '@/hooks/usePicturePicker';
@@ -24,6 +25,7 @@ const FIELDS: { field: Field; label: string; placeholder: string; multiline?: bo
   { field: 'subject', label: 'Kepentingan', placeholder: 'Tuliskan Kepentingan' },
   { field: 'body', label: 'Deskripsi', placeholder: 'Deskrpisikan Kepentingan Anda', multiline: true },
 ];
+const ORDER = FIELDS.map(({ field }) => field);
 
 /** The first check a send fails, as its toast, or nothing when the request may go. Texts count as typed. */
 export function sendCheck(
@@ -74,6 +76,8 @@ export default function AddRequestData() {
     });
   }
 
+  const chain = useFieldChain(ORDER, handleSubmit);
+
   const overlays = <PictureSourceDialog picker={picker} title="Unggah Lampiran" message="Pilih aksi untuk melanjutkan" />;
 
   return (
@@ -95,6 +99,7 @@ export default function AddRequestData() {
           multiline={multiline}
           numberOfLines={multiline ? 10 : 1}
           testID={`add-request-data-${field}`}
+          {...chain(field)}
         />
       ))}
       <TermsConsent type="data" onAccept={() => setTermsAccepted(true)} testID="add-request-data-terms" />

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Fonts } from '@/constants/Fonts';
+import { useTextLines } from '@/hooks/useTextLines';
 import type { RequestData } from '@/services/RequestDataService';
 import { formatDate } from '@/utils/formatDate';
 
@@ -13,6 +14,10 @@ export const LIST_ITEM_HEIGHT = 112;
 function ListItem({ item }: { item: RequestData }) {
   const router = useRouter();
   const id = String(item.requestDataId);
+  // The purpose whole on a narrow screen; the body stays a preview of two lines, whole on the detail.
+  const subjectLines = useTextLines(2);
+  const bodyLines = useTextLines(2);
+  const dateLines = useTextLines(1);
   return (
     <Pressable
       style={styles.card}
@@ -21,13 +26,13 @@ function ListItem({ item }: { item: RequestData }) {
       testID={`request-data-item-${id}`}
     >
       <View style={styles.texts}>
-        <Text style={[Fonts.OutfitBold, styles.subject]} numberOfLines={1} ellipsizeMode="tail" testID={`request-data-item-${id}-subject`}>
+        <Text style={[Fonts.OutfitBold, styles.subject]} numberOfLines={subjectLines} ellipsizeMode="tail" testID={`request-data-item-${id}-subject`}>
           {item.subject}
         </Text>
-        <Text style={[Fonts.OutfitRegular, styles.body]} numberOfLines={2} ellipsizeMode="tail">
+        <Text style={[Fonts.OutfitRegular, styles.body]} numberOfLines={bodyLines} ellipsizeMode="tail" testID={`request-data-item-${id}-body`}>
           {item.body}
         </Text>
-        <Text style={[Fonts.OutfitRegular, styles.date]} numberOfLines={1}>
+        <Text style={[Fonts.OutfitRegular, styles.date]} numberOfLines={dateLines}>
           {formatDate(item.createdAt)}
         </Text>
       </View>
@@ -44,7 +49,9 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: LIST_ITEM_HEIGHT,
+    // At least this high; taller where the texts need more lines.
+    minHeight: LIST_ITEM_HEIGHT,
+    paddingVertical: 10,
     marginBottom: 4,
     paddingHorizontal: 14,
     backgroundColor: 'white',
@@ -57,5 +64,6 @@ const styles = StyleSheet.create({
   subject: { fontSize: 18, color: 'black' },
   body: { fontSize: 14, color: '#737373' },
   date: { fontSize: 12, color: '#a3a3a3', marginTop: 2 },
-  state: { width: '20%', alignItems: 'flex-end' },
+  // A fifth of the card, or what its badge needs where that is more.
+  state: { minWidth: '20%', flexShrink: 0, paddingLeft: 8, alignItems: 'flex-end' },
 });
