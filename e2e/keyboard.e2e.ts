@@ -54,7 +54,7 @@ test('the sign-in form by keyboard: Tab in order, outlined, Enter moves on and a
   expect(next).toBe(true);
 });
 
-test('Enter in the last field sends the account forms; Ctrl+Enter where the last field is a description', async ({ page, server, shot }) => {
+test('Enter in the last single-line field sends the account forms; a description keeps Enter for new lines', async ({ page, server, shot }) => {
   await page.goto(server.url + '/forgot-password');
   await field(page, 'Email').fill(DEMO_EMAIL);
   await field(page, 'Email').press('Enter');
@@ -62,6 +62,11 @@ test('Enter in the last field sends the account forms; Ctrl+Enter where the last
   await expect(page.getByPlaceholder('Masukkan Alamat Email')).toBeVisible();
 
   await page.goto(server.url + '/register');
+  // Enter in the description is a new line.
+  await field(page, 'Deskripsi').fill('Mencatat sebaran burung');
+  await field(page, 'Deskripsi').press('Enter');
+  await expect(field(page, 'Deskripsi')).toHaveValue('Mencatat sebaran burung\n');
+  await acceptTerms(page);
   await typeThrough(page, [
     ['Nama', 'Sari Wulandari'],
     ['Email', 'sari@kampus.ac.id'],
@@ -69,13 +74,8 @@ test('Enter in the last field sends the account forms; Ctrl+Enter where the last
     ['Profesi', 'Peneliti'],
     ['Instansi', 'Universitas Rimba'],
     ['Kepentingan', 'Penelitian burung'],
-    ['Deskripsi', 'Mencatat sebaran burung'],
   ]);
-  // Enter in the description is a new line; Ctrl+Enter sends.
-  await field(page, 'Deskripsi').press('Enter');
-  await expect(field(page, 'Deskripsi')).toHaveValue('Mencatat sebaran burung\n');
-  await acceptTerms(page);
-  await field(page, 'Deskripsi').press('Control+Enter');
+  await field(page, 'Kepentingan').press('Enter');
   await expectToast(page, 'Berhasil', 'Pendaftaran berhasil, cek email secara berkala');
 
   await signIn(page, server);
@@ -86,8 +86,9 @@ test('Enter in the last field sends the account forms; Ctrl+Enter where the last
   await expectToast(page, 'Sukses', 'Berhasil Mengganti Nomor Telepon');
 
   await page.goto(server.url + '/feature/error-report');
-  await typeThrough(page, [['Masalah Aplikasi', 'Peta tidak tampil'], ['Detail Masalah', 'Peta kosong saat sinyal lemah']]);
-  await field(page, 'Detail Masalah').press('Control+Enter');
+  await field(page, 'Detail Masalah').fill('Peta kosong saat sinyal lemah');
+  await field(page, 'Masalah Aplikasi').fill('Peta tidak tampil');
+  await field(page, 'Masalah Aplikasi').press('Enter');
   await expectToast(page, 'Sukses', 'Berhasil Mengirim Laporan Error');
 
   await page.goto(server.url + '/feature/change-password');
@@ -97,7 +98,7 @@ test('Enter in the last field sends the account forms; Ctrl+Enter where the last
   await shot('password-changed');
 });
 
-test('Enter moves through the record forms and Ctrl+Enter in the description saves them, and the data request', async ({ page, server, shot }) => {
+test('Enter moves through the record forms and saves them from the last single-line field (Ctrl+Enter from the description too), and the data request', async ({ page, server, shot }) => {
   test.setTimeout(90_000);
   await signIn(page, server);
   await page.getByRole('tab', { name: 'Input Satwa' }).click();
@@ -110,11 +111,11 @@ test('Enter moves through the record forms and Ctrl+Enter in the description sav
     ['Kota', 'Bogor'],
     ['Latitude', '-6.7'],
     ['Longitude', '106.7'],
-    ['Deskripsi', 'Bertengger'],
   ];
+  await field(page, 'Deskripsi').fill('Bertengger');
   await typeThrough(page, sighting);
   await shot('add-filled');
-  await field(page, 'Deskripsi').press('Control+Enter');
+  await field(page, 'Longitude').press('Enter');
   await expectToast(page, 'Sukses', 'Berhasil Menambahkan Satwa');
 
   const { accessToken } = await login(server);
@@ -134,7 +135,7 @@ test('Enter moves through the record forms and Ctrl+Enter in the description sav
   }]));
   await page.goto(`${server.url}/edit-draft?id=${key}`);
   await expect(field(page, 'Nama Lokal')).toHaveValue('Binturong');
-  await field(page, 'Deskripsi').press('Control+Enter');
+  await field(page, 'Longitude').press('Enter');
   await expectToast(page, 'Sukses', 'Berhasil Mengedit Draft Satwa');
 
   await page.goto(server.url + '/request-data/add');
@@ -143,9 +144,10 @@ test('Enter moves through the record forms and Ctrl+Enter in the description sav
   await page.getByText('Galeri', { exact: true }).click();
   await (await chooser).setFiles({ name: 'surat.jpg', mimeType: 'image/jpeg', buffer: await canvasJpeg(page, { width: 640, height: 900, from: '#fff', to: '#ccd' }) });
   await expect(page.getByText('Ubah Lampiran', { exact: true })).toBeVisible({ timeout: 20_000 });
-  await typeThrough(page, [['Profesi', 'Peneliti'], ['Instansi', 'Universitas Pakuan'], ['Kepentingan', 'Sebaran Owa Jawa'], ['Deskripsi', 'Untuk tesis']]);
+  await field(page, 'Deskripsi').fill('Untuk tesis');
   await acceptTerms(page);
-  await field(page, 'Deskripsi').press('Control+Enter');
+  await typeThrough(page, [['Profesi', 'Peneliti'], ['Instansi', 'Universitas Pakuan'], ['Kepentingan', 'Sebaran Owa Jawa']]);
+  await field(page, 'Kepentingan').press('Enter');
   await expectToast(page, 'Berhasil Mengajukan Permintaan', 'Cek Email secara berkala untuk informasi lebih lanjut');
   await shot('request-sent');
 });

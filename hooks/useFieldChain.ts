@@ -9,12 +9,18 @@ export interface ChainedField {
   onReturn: () => void;
 }
 
-export interface FieldChainOptions {
+export interface FieldChainOptions<K extends string = string> {
   /**
    * For a form whose button sends again while busy: the return key starts no second send while
    * one it started still runs, so that a repeated or doubled Enter sends once.
    */
   oneAtATime?: boolean;
+  /**
+   * Multi-line fields of `order`: Enter in them is a new line, so the return key of the last
+   * single-line field sends the form and none moves into them; in the browser Ctrl or Cmd with
+   * Enter sends from them.
+   */
+  multiline?: readonly K[];
 }
 
 /** The mounted inputs, their ref callbacks and the latest send, made once per form. */
@@ -58,22 +64,23 @@ function createChain<K>(oneAtATime: boolean) {
 }
 
 /**
- * The return key through a form: each field in `order` hands the focus to the one after it, and
- * the last sends with `send`, the handler of the form's button (so through the button's own
- * guard). A multi-line field keeps Enter for a new line; see `CustomInputText`.
+ * The return key through a form: each single-line field in `order` hands the focus to the next
+ * single-line one, and the last sends with `send`, the handler of the form's button (so through
+ * the button's own guard). A multi-line field keeps Enter for a new line; see `CustomInputText`.
  */
 export function useFieldChain<K extends string>(
   order: readonly K[],
   send: () => unknown,
-  { oneAtATime = false }: FieldChainOptions = {},
+  { oneAtATime = false, multiline = [] }: FieldChainOptions<K> = {},
 ): (name: K) => ChainedField {
   const [chain] = useState(() => createChain<K>(oneAtATime));
   useLayoutEffect(() => {
     chain.setSend(send);
   });
 
+  const singleLine = order.filter((name) => !multiline.includes(name));
   return (name) => {
-    const next = order[order.indexOf(name) + 1];
+    const next = multiline.includes(name) ? undefined : singleLine[singleLine.indexOf(name) + 1];
     return {
       inputRef: chain.refOf(name),
       returnKey: next === undefined ? 'send' : 'next',

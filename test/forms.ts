@@ -41,7 +41,8 @@ export function returnChain(labels: string[]): (string | undefined)[][] {
   return labels.map((label, index) => {
     const input = screen.getByLabelText(label);
     const row = [label, input.props.returnKeyType as string | undefined];
-    if (index === labels.length - 1) return row;
+    // Only "next" moves on; the field that sends, and a multi-line one, end the walk.
+    if (row[1] !== 'next' || index === labels.length - 1) return row;
     const before = focusCalls().length;
     fireEvent(input, 'submitEditing', { nativeEvent: { text: input.props.value } });
     return [...row, focusCalls().slice(before).map((call) => call.props['aria-label']).join()];

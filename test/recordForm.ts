@@ -27,7 +27,7 @@ export const RECORD_RETURN_CHAIN = [
   ['Habitat', 'next', 'Kota'],
   ['Kota', 'next', 'Latitude'],
   ['Latitude', 'next', 'Longitude'],
-  ['Longitude', 'next', 'Deskripsi'],
+  ['Longitude', 'send'],
   ['Deskripsi', undefined],
 ];
 export const RECORD_FIELDS = RECORD_RETURN_CHAIN.map(([label]) => label!);

@@ -51,7 +51,7 @@ export default function RecordFormFields({
   onSend,
   testID,
 }: RecordFormFieldsProps) {
-  const chain = useFieldChain(ORDER, onSend);
+  const chain = useFieldChain(ORDER, onSend, { multiline: ['description'] });
   return (
     <View>
       <PictureBox source={photo} changed={hasNewPicture} noun="Gambar" onChoose={onChoosePicture} testID={`${testID}-photo`} />

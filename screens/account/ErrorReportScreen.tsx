@@ -32,7 +32,7 @@ export default function ErrorReportScreen() {
     });
   }
 
-  const chain = useFieldChain(['subject', 'body'], handleSend);
+  const chain = useFieldChain(['subject', 'body'], handleSend, { multiline: ['body'] });
 
   return (
     <FormPage>

@@ -24,6 +24,7 @@ const FIELDS: Field[] = [
   { name: 'body', label: 'Deskripsi', placeholder: 'Deskrpisikan Kepentingan Anda', multiline: true, numberOfLines: 10 },
 ];
 const ORDER = FIELDS.map(({ name }) => name);
+const MULTILINE = FIELDS.filter(({ multiline }) => multiline).map(({ name }) => name);
 
 export default function RegisterScreen() {
   const [form, , setField] = useTextForm(initFormReqAccount);
@@ -54,7 +55,7 @@ export default function RegisterScreen() {
     );
   }
 
-  const chain = useFieldChain(ORDER, handleRegister);
+  const chain = useFieldChain(ORDER, handleRegister, { multiline: MULTILINE });
 
   return (
     <FormPage>

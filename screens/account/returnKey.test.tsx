@@ -36,7 +36,8 @@ interface Form {
   sent: unknown[];
 }
 
-// Each form's fields in their order on the screen; a multi-line description keeps Enter and sends with Ctrl+Enter.
+// Each form's fields in their order on the screen; the last single-line field sends, and a multi-line
+// description keeps Enter for new lines and sends with Ctrl+Enter.
 const FORMS: Record<string, Form> = {
   'change password': {
     Screen: ChangePasswordScreen,
@@ -74,7 +75,7 @@ const FORMS: Record<string, Form> = {
       ['Nomor Telepon', 'next', 'Profesi'],
       ['Profesi', 'next', 'Instansi'],
       ['Instansi', 'next', 'Kepentingan'],
-      ['Kepentingan', 'next', 'Deskripsi'],
+      ['Kepentingan', 'send'],
       ['Deskripsi', undefined],
     ],
     filled: {
@@ -101,7 +102,7 @@ const FORMS: Record<string, Form> = {
   'error report': {
     Screen: ErrorReportScreen,
     chain: [
-      ['Masalah Aplikasi', 'next', 'Detail Masalah'],
+      ['Masalah Aplikasi', 'send'],
       ['Detail Masalah', undefined],
     ],
     filled: { 'Masalah Aplikasi': 'Peta kosong', 'Detail Masalah': 'Peta tidak tampil' },
@@ -112,14 +113,15 @@ const FORMS: Record<string, Form> = {
 
 describe.each(Object.entries(FORMS))('%s', (_name, { Screen, chain, filled, terms, sends, sent }) => {
   const labels = chain.map(([label]) => label!);
-  const last = labels.at(-1)!;
+  // The single-line field whose return key sends, and a description's Ctrl+Enter.
+  const senders = chain.filter(([, key]) => key !== 'next').map(([label]) => label!);
 
   it('the return key moves through the fields in order', () => {
     render(<Screen />);
     expect(returnChain(labels)).toEqual(chain);
   });
 
-  it('the return key in the last field sends as the button does, once for a double press', async () => {
+  it.each(senders)('the return key in %s sends as the button does, once for a double press', async (last) => {
     const pending = deferred();
     mocked(sends).mockReturnValue(pending.promise);
     render(<Screen />);

@@ -146,11 +146,11 @@ describe('saving', () => {
 });
 
 describe('the return key', () => {
-  it('moves through the fields into the description, where Ctrl with it saves the draft once as "Simpan" does', async () => {
+  it('moves through the fields, and the last single-line one saves the draft once as "Simpan" does', async () => {
     await showDraft();
     expect(returnChain(RECORD_FIELDS)).toEqual(RECORD_RETURN_CHAIN);
     fireEvent.changeText(field('Habitat'), 'Kebun karet');
-    await pressReturn('Deskripsi', 2);
+    await pressReturn('Longitude', 2);
     await waitFor(() => expect(router.back).toHaveBeenCalledTimes(1));
     expect(toasts()).toEqual([{ type: 'success', text1: 'Sukses', text2: 'Berhasil Mengedit Draft Satwa' }]);
     expect((await storedDrafts())[1]).toEqual({ ...older, habitat: 'Kebun karet' });

@@ -296,20 +296,20 @@ describe('a fault while drawing the tab', () => {
 });
 
 describe('the return key', () => {
-  it('moves through the fields past the place buttons into the description, which keeps Enter for new lines', () => {
+  it('moves through the fields past the place buttons, and the description keeps Enter for new lines', () => {
     render(<AddAnimalScreen />);
     expect(returnChain(RECORD_FIELDS)).toEqual(RECORD_RETURN_CHAIN);
   });
 
-  it('with Ctrl in the description saves as "Simpan" does: its checks first, then one request for a double press', async () => {
+  it('in the last single-line field saves as "Simpan" does: its checks first, then one request for a double press', async () => {
     const pending = deferred();
     mocked(createAnimal).mockReturnValue(pending.promise);
     render(<AddAnimalScreen />);
     fillForm();
-    await pressReturn('Deskripsi');
+    await pressReturn('Longitude');
     expect(lastToast()).toEqual({ type: 'error', text1: 'Gagal', text2: 'Harap pilih gambar' });
     await choosePicture(picture);
-    await pressReturn('Deskripsi', 2);
+    await pressReturn('Longitude', 2);
     expect(createAnimal).toHaveBeenCalledTimes(1);
     expect(saveToDraft).not.toHaveBeenCalled();
     await act(async () => pending.resolve({}));

@@ -254,7 +254,7 @@ describe('deleting', () => {
 });
 
 describe('the return key', () => {
-  it('moves through the fields into the description, where Ctrl with it saves once as "Simpan" does', async () => {
+  it('moves through the single-line fields; Ctrl with Enter in the description saves once as "Simpan" does', async () => {
     const answer = deferred<never>();
     mocked(editAnimal).mockReturnValue(answer.promise);
     await showRecord();

@@ -198,26 +198,26 @@ describe('sending', () => {
 });
 
 describe('the return key', () => {
-  it('moves through the fields into the description, which keeps Enter for new lines', () => {
+  it('moves through the single-line fields to the one that sends; the description keeps Enter for new lines', () => {
     render(<AddRequestData />);
     expect(returnChain(['Profesi', 'Instansi', 'Kepentingan', 'Deskripsi'])).toEqual([
       ['Profesi', 'next', 'Instansi'],
       ['Instansi', 'next', 'Kepentingan'],
-      ['Kepentingan', 'next', 'Deskripsi'],
+      ['Kepentingan', 'send'],
       ['Deskripsi', undefined],
     ]);
   });
 
-  it('with Ctrl in the description sends as "Kirim" does: its checks first, then one request for a double press', async () => {
+  it('in the last single-line field sends as "Kirim" does: its checks first, then one request for a double press', async () => {
     const pending = deferred();
     mocked(createReqDataUser).mockReturnValue(pending.promise as never);
     render(<AddRequestData />);
     fill();
-    await pressReturn('Deskripsi');
+    await pressReturn('Kepentingan');
     expect(lastToast()).toMatchObject({ text1: 'Tidak ada lampiran' });
     await attach(letter);
     await acceptTerms();
-    await pressReturn('Deskripsi', 2);
+    await pressReturn('Kepentingan', 2);
     expect(createReqDataUser).toHaveBeenCalledTimes(1);
     expect(lastToast()).toMatchObject({ type: 'info', text1: 'Loading...' });
     await act(async () => pending.resolve({}));

@@ -26,6 +26,7 @@ const FIELDS: { field: Field; label: string; placeholder: string; multiline?: bo
   { field: 'body', label: 'Deskripsi', placeholder: 'Deskrpisikan Kepentingan Anda', multiline: true },
 ];
 const ORDER = FIELDS.map(({ field }) => field);
+const MULTILINE = FIELDS.filter(({ multiline }) => multiline).map(({ field }) => field);
 
 /** The first check a send fails, as its toast, or nothing when the request may go. Texts count as typed. */
 export function sendCheck(
@@ -76,7 +77,7 @@ export default function AddRequestData() {
     });
   }
 
-  const chain = useFieldChain(ORDER, handleSubmit);
+  const chain = useFieldChain(ORDER, handleSubmit, { multiline: MULTILINE });
 
   const overlays = <PictureSourceDialog picker={picker} title="Unggah Lampiran" message="Pilih aksi untuk melanjutkan" />;
 
