@@ -38,10 +38,12 @@ export function CardFace({ picture, localName, latinName, city, onPress, isPaddi
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={city ? `${localName}, ${city}` : localName}
       onPress={onPress}
       style={[styles.tile, { width: width * CARD_WIDTH_SHARE }, isPadding && styles.padded, className]}
     >
       <View style={styles.pictureArea}>
+        {/* Unnamed, so readers pass over it: the card's name says what it shows. */}
         {picture && <Image source={picture} style={styles.picture} resizeMode="cover" />}
       </View>
       <View style={styles.texts}>

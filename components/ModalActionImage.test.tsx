@@ -41,7 +41,7 @@ describe('ModalActionImage', () => {
     expect(actions.onGallery).toHaveBeenCalledTimes(1);
     expect(actions.onClose).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByTestId('modal-action-image-backdrop'));
+    fireEvent.press(screen.getByTestId('modal-action-image-backdrop', { includeHiddenElements: true }));
     fireEvent.press(screen.getByLabelText('Tutup'));
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(actions.onClose).toHaveBeenCalledTimes(3);

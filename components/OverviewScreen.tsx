@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/constants/Colors';
+import { TextShades } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
 import type { Overview } from '@/services/OverviewService';
 
@@ -28,7 +28,7 @@ export default function OverviewScreen({ data, testID }: { data: Overview; testI
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
-    backgroundColor: C[1],
+    backgroundColor: TextShades.primary,
     borderRadius: 16,
     borderWidth: 1,
     borderColor: 'rgba(255, 255, 255, 0.35)',

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { pictureFrame } from '@/components/pictures';
-import { C } from '@/constants/Colors';
+import { TextShades } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
 
 export interface PictureBoxProps {
@@ -21,7 +21,7 @@ export default function PictureBox({ source, changed, noun, onChoose, testID }: 
   return (
     <>
       <View style={[pictureFrame.box, styles.box]} testID={`${testID}-box`}>
-        {source && <Image source={source} style={pictureFrame.picture} resizeMode="cover" testID={testID} />}
+        {source && <Image source={source} style={pictureFrame.picture} resizeMode="cover" accessibilityLabel={noun} testID={testID} />}
       </View>
       <Pressable style={styles.button} onPress={onChoose} accessibilityRole="button" testID={`${testID}-button`}>
         <Text style={[Fonts.OutfitMedium, styles.buttonText]}>
@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 8,
-    backgroundColor: C[1],
+    backgroundColor: TextShades.primary,
   },
   buttonText: { color: 'white', fontSize: 14 },
 });

@@ -61,7 +61,13 @@ export default function RecordDetailPage({
             accessibilityLabel="Lihat Gambar"
             style={styles.fill}
           >
-            <Image source={content.picture} style={styles.fill} resizeMode="cover" testID={`${testID}-picture`} />
+            <Image
+              source={content.picture}
+              style={styles.fill}
+              resizeMode="cover"
+              accessibilityLabel={content.localName}
+              testID={`${testID}-picture`}
+            />
           </Pressable>
         }
       >
