@@ -37,8 +37,9 @@ export function CardFace({ picture, localName, latinName, city, onPress, isPaddi
   return (
     <Pressable
       testID={testID}
+      // Named by its own lines (local, Latin name, city) in the order shown: a label of its own
+      // would be a second text beside the one seen.
       accessibilityRole="button"
-      accessibilityLabel={city ? `${localName}, ${city}` : localName}
       onPress={onPress}
       style={[styles.tile, { width: width * CARD_WIDTH_SHARE }, isPadding && styles.padded, className]}
     >

@@ -36,6 +36,6 @@ const styles = StyleSheet.create({
   },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
   divider: { width: 1, backgroundColor: 'rgba(255, 255, 255, 0.45)' },
-  label: { color: 'rgba(255, 255, 255, 0.9)', fontSize: 15 },
+  label: { color: 'rgba(255, 255, 255, 0.95)', fontSize: 15 },
   figure: { color: 'white', fontSize: 34 },
 });

@@ -21,7 +21,7 @@ export default function PictureBox({ source, changed, noun, onChoose, testID }: 
   return (
     <>
       <View style={[pictureFrame.box, styles.box]} testID={`${testID}-box`}>
-        {source && <Image source={source} style={pictureFrame.picture} resizeMode="cover" accessibilityLabel={noun} testID={testID} />}
+        {source && <Image source={source} style={pictureFrame.picture} resizeMode="cover" role="img" accessibilityLabel={noun} testID={testID} />}
       </View>
       <Pressable style={styles.button} onPress={onChoose} accessibilityRole="button" testID={`${testID}-button`}>
         <Text style={[Fonts.OutfitMedium, styles.buttonText]}>

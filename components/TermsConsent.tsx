@@ -29,7 +29,7 @@ export default function TermsConsent({ type, accepted, onAccept, testID }: Terms
         onPress={() => setShown(true)}
         accessibilityRole="checkbox"
         accessibilityLabel={CONSENT}
-        accessibilityState={{ checked: accepted }}
+        aria-checked={accepted}
         style={styles.line}
         testID={testID}
       >

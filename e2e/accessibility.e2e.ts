@@ -7,6 +7,8 @@ import { openMap } from './helpers';
 
 // The demo account with its records and data requests, so that every detail screen has something to show.
 test.use({ seeded: true });
+// Each axe pass over a whole page takes a while in the packaged browser under parallel journeys.
+test.describe.configure({ timeout: 120_000 });
 
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
@@ -47,7 +49,10 @@ test('the guest screens and the unknown path', async ({ page, server }) => {
   await expectAccessible(page, '+not-found');
 });
 
-test('the five tabs, the add form with its picture dialog and map, and signing out', async ({ page, server }) => {
+test('the five tabs, the add form with its picture dialog and map, and signing out', async ({ page, context, server }) => {
+  // The map picker asks for the position as it opens.
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: -7.7827, longitude: 110.367 });
   await signIn(page, server);
   await expectToast(page, 'Login Berhasil');
   await expect(shown(page, 'home-records').locator('[data-testid*="-card-"]').first()).toBeVisible();

@@ -33,12 +33,16 @@ export async function axeFindings(page: Page): Promise<Result[]> {
 async function settled(page: Page) {
   await toastsAtRest(page);
   await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+          .map((animation) => animation.finished.catch(() => undefined)),
+      ),
+      // A paused animation never finishes.
+      new Promise((done) => setTimeout(done, 3000)),
+    ]),
   );
 }
 

@@ -65,6 +65,7 @@ export default function RecordDetailPage({
               source={content.picture}
               style={styles.fill}
               resizeMode="cover"
+              role="img"
               accessibilityLabel={content.localName}
               testID={`${testID}-picture`}
             />
