@@ -1,36 +1,38 @@
 /**
- * Every screen (by route) and every dialog the journeys check with axe (`expectAccessible`), and
- * the journey that does. `a11ySurfaces.test.ts` holds it against the route files and the journeys.
+ * Every screen (by route, as the route files name it) and every dialog that journeys check with
+ * axe (`expectAccessible` of axe.ts), and the journeys that do. `__tests__/a11ySurfaces.test.ts`
+ * holds it against the route files and the journeys' calls.
  */
 export const SCREENS = {
-  '/': 'signin',
-  '/logout': 'signin',
-  '/register': 'account',
-  '/forgot-password': 'account',
-  '/(home)': 'browse',
-  '/(home)/history': 'browse',
-  '/(home)/add': 'record',
-  '/(home)/draft': 'drafts',
-  '/(home)/profile': 'account',
-  '/animal/[id]': 'detail',
-  '/animal/[id]/edit': 'edit',
-  '/detail-draft': 'detail',
-  '/edit-draft': 'drafts',
-  '/feature/change-password': 'account',
-  '/feature/change-phone': 'account',
-  '/feature/error-report': 'account',
-  '/request-data': 'requestData',
-  '/request-data/add': 'requestData',
-  '/request-data/[id]': 'requestData',
-  '+not-found': 'signin',
+  '/': ['accessibility', 'signin'],
+  '/logout': ['accessibility'],
+  '/register': ['accessibility', 'account'],
+  '/forgot-password': ['accessibility', 'account'],
+  '/(home)': ['accessibility', 'browse'],
+  '/(home)/history': ['accessibility', 'browse'],
+  '/(home)/add': ['accessibility', 'record'],
+  '/(home)/draft': ['accessibility', 'drafts'],
+  '/(home)/profile': ['accessibility', 'account'],
+  '/animal/[id]': ['accessibility', 'detail'],
+  '/animal/[id]/edit': ['accessibility', 'edit'],
+  '/detail-draft': ['accessibility', 'detail'],
+  '/edit-draft': ['accessibility', 'drafts'],
+  '/feature/change-password': ['accessibility', 'account'],
+  '/feature/change-phone': ['accessibility', 'account'],
+  '/feature/error-report': ['accessibility', 'account'],
+  '/request-data': ['accessibility', 'requestData'],
+  '/request-data/add': ['accessibility', 'requestData'],
+  '/request-data/[id]': ['accessibility', 'requestData'],
+  '+not-found': ['accessibility', 'signin'],
 } as const;
 
+/** Each while open over the screen that opened it. */
 export const DIALOGS = {
-  'picture source': 'record',
-  'map picker': 'record',
-  terms: 'requestData',
-  confirmation: 'edit',
-  'picture viewer': 'detail',
+  'picture source': ['accessibility', 'account'],
+  'map picker': ['accessibility', 'record'],
+  terms: ['accessibility', 'requestData'],
+  confirmation: ['accessibility', 'edit'],
+  'picture viewer': ['accessibility', 'detail'],
 } as const;
 
 export type Surface = keyof typeof SCREENS | keyof typeof DIALOGS;

@@ -124,15 +124,15 @@ test('a draft and its edit form', async ({ page, server }) => {
 test('the account forms and the data requests', async ({ page, server }) => {
   await signIn(page, server);
   await expect(shown(page, 'home-records')).toBeVisible();
-  for (const [path, label] of [
-    ['/feature/change-password', 'Ubah Kata Sandi'],
-    ['/feature/change-phone', 'Ubah Nomor Telepon'],
-    ['/feature/error-report', 'Kirim Laporan'],
-  ] as const) {
-    await page.goto(server.url + path);
-    await expect(page.getByText(label).first()).toBeVisible();
-    await expectAccessible(page, path);
-  }
+  await page.goto(server.url + '/feature/change-password');
+  await expect(page.getByText('Ubah Kata Sandi').first()).toBeVisible();
+  await expectAccessible(page, '/feature/change-password');
+  await page.goto(server.url + '/feature/change-phone');
+  await expect(page.getByText('Ubah Nomor Telepon').first()).toBeVisible();
+  await expectAccessible(page, '/feature/change-phone');
+  await page.goto(server.url + '/feature/error-report');
+  await expect(page.getByText('Kirim Laporan').first()).toBeVisible();
+  await expectAccessible(page, '/feature/error-report');
 
   await page.goto(server.url + '/request-data');
   await expect(page.getByTestId(/^request-data-item-\d+$/).filter({ visible: true })).toHaveCount(3);
