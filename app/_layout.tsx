@@ -8,6 +8,7 @@ import RouteErrorBoundary, { logScreenFault, ScreenFault } from '@/components/Ro
 import ScreenFrame from '@/components/ScreenFrame';
 import { toastConfig } from '@/components/toastConfig';
 import { useAppFonts } from '@/platform/fonts';
+import { headerBack } from '@/platform/headerBack';
 import { prefetchLaterScreens } from '@/platform/lazyScreen';
 import RootView from '@/platform/RootView';
 
@@ -21,6 +22,7 @@ const header = {
   headerStyle: { backgroundColor: 'white' },
   headerTintColor: 'black',
   headerTitleStyle: { color: 'black' },
+  ...headerBack,
 } as const;
 
 const noop = () => undefined;

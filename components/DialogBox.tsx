@@ -63,7 +63,7 @@ export function DialogButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable style={[styles.button, { backgroundColor: color }]} onPress={onPress} accessibilityRole="button">
+    <Pressable style={[styles.button, { backgroundColor: color }]} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
       <Text style={[Fonts.OutfitMedium, styles.buttonLabel, { color: textColor }]}>{label}</Text>
     </Pressable>
   );

@@ -135,7 +135,7 @@ export default function MapModal({ isOpen, onClose, start, onPick, testID }: Map
         </View>
 
         <View style={styles.selectRow}>
-          <Pressable onPress={handleSelectLocation} accessibilityRole="button" style={styles.select}>
+          <Pressable onPress={handleSelectLocation} accessibilityRole="button" accessibilityLabel="Pilih" style={styles.select}>
             <Text style={[Fonts.OutfitMedium, styles.selectText]}>Pilih</Text>
           </Pressable>
         </View>

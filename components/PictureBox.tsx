@@ -18,14 +18,15 @@ export interface PictureBoxProps {
 
 /** A form's picture: the full-width box and, under it at the right, the button that opens the source dialog. */
 export default function PictureBox({ source, changed, noun, onChoose, testID }: PictureBoxProps) {
+  const action = `${changed ? 'Ubah' : 'Unggah'} ${noun}`;
   return (
     <>
       <View style={[pictureFrame.box, styles.box]} testID={`${testID}-box`}>
         {source && <Image source={source} style={pictureFrame.picture} resizeMode="cover" role="img" accessibilityLabel={noun} testID={testID} />}
       </View>
-      <Pressable style={styles.button} onPress={onChoose} accessibilityRole="button" testID={`${testID}-button`}>
+      <Pressable style={styles.button} onPress={onChoose} accessibilityRole="button" accessibilityLabel={action} testID={`${testID}-button`}>
         <Text style={[Fonts.OutfitMedium, styles.buttonText]}>
-          {`${changed ? 'Ubah' : 'Unggah'} ${noun}`}
+          {action}
         </Text>
       </Pressable>
     </>

@@ -32,6 +32,7 @@ test('the guest screens and the unknown path', async ({ page, server }) => {
   await page.goto(server.url + '/');
   await expect(page.getByPlaceholder('Masukkan Alamat Email')).toBeVisible();
   await expectAccessible(page, '/');
+  await expect(page).toHaveTitle('Masuk · Rimbara');
 
   await page.goto(server.url + '/register');
   await expect(page.getByText('Pendaftaran Akun').first()).toBeVisible();
@@ -49,31 +50,48 @@ test('the guest screens and the unknown path', async ({ page, server }) => {
   await expectAccessible(page, '+not-found');
 });
 
-test('the five tabs, the add form with its picture dialog and map, and signing out', async ({ page, context, server }) => {
+test('the five tabs, the add form with its picture dialog and map, and signing out', async ({ page, context, server, shot }) => {
   // The map picker asks for the position as it opens.
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: -7.7827, longitude: 110.367 });
   await signIn(page, server);
   await expectToast(page, 'Login Berhasil');
+  // Heard as well as seen.
+  await expect(page.getByRole('status').filter({ hasText: 'Login Berhasil' })).toHaveText('Login Berhasil. Selamat Datang di Rimbara');
   await expect(shown(page, 'home-records').locator('[data-testid*="-card-"]').first()).toBeVisible();
   await expectAccessible(page, '/(home)');
+  // One main landmark on show (the other tabs' are hidden with their screens), the bar beside it.
+  await expect(page.getByRole('main').filter({ visible: true })).toHaveCount(1);
+  await expect(page.getByRole('navigation', { name: 'Menu utama' }).getByRole('tab', { name: 'Beranda' })).toBeVisible();
+  await expect(page).toHaveTitle('Beranda · Rimbara');
+  await shot('home');
 
   await page.getByRole('tab', { name: 'Riwayat' }).click();
   await expect(shown(page, 'history-list').locator('[data-testid*="-card-"]').first()).toBeVisible();
   await expectAccessible(page, '/(home)/history');
+  await expect(page).toHaveTitle('Riwayat · Rimbara');
 
   await page.getByRole('tab', { name: 'Input Satwa' }).click();
   await expect(page.getByLabel('Nama Lokal', { exact: true }).filter({ visible: true })).toBeVisible();
   await expectAccessible(page, '/(home)/add');
-  await page.getByText('Unggah Gambar').filter({ visible: true }).click();
-  await expect(page.getByText('Galeri', { exact: true })).toBeVisible();
+  await shot('add');
+  // Each dialog takes the focus as it opens, gives it back to what opened it, and Escape closes it.
+  const opener = button(page, 'Unggah Gambar');
+  await opener.click();
+  const dialog = page.getByRole('dialog', { name: 'Ganti Gambar' });
+  await expect(dialog).toBeVisible();
   await expectAccessible(page, 'picture source');
-  await button(page, 'Tutup').click();
-  await expect(page.getByText('Galeri', { exact: true })).toHaveCount(0);
+  await shot('picture-source');
+  await expect.poll(() => page.evaluate(() => Boolean(document.activeElement?.closest('[role="dialog"]')))).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(opener).toBeFocused();
+
   await openMap(page);
   await expectAccessible(page, 'map picker');
-  await button(page, 'Tutup').click();
-  await expect(page.getByText('Pilih', { exact: true })).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: 'Pilih Titik Lokasi' })).toHaveCount(0);
+  await expect(button(page, 'Buka Map')).toBeFocused();
 
   await page.getByRole('tab', { name: 'Draft' }).click();
   await expect(page.getByText('Tidak ada draft').filter({ visible: true })).toBeVisible();
@@ -88,7 +106,7 @@ test('the five tabs, the add form with its picture dialog and map, and signing o
   await expectToast(page, 'Berhasil Logout');
 });
 
-test('a record, its picture, its edit form and the delete question', async ({ page, server }) => {
+test('a record, its picture, its edit form and the delete question', async ({ page, server, shot }) => {
   await signIn(page, server);
   const card = shown(page, 'home-records').locator('[data-testid*="-card-"]').first();
   await card.click();
@@ -106,7 +124,10 @@ test('a record, its picture, its edit form and the delete question', async ({ pa
   await button(page, 'Hapus').click();
   await expect(page.getByText('Hapus Satwa', { exact: true })).toBeVisible();
   await expectAccessible(page, 'confirmation');
-  await button(page, 'Batal').click();
+  await shot('confirmation');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: 'Hapus Satwa' })).toHaveCount(0);
+  await expect(button(page, 'Hapus')).toBeFocused();
 });
 
 test('a draft and its edit form', async ({ page, server }) => {
@@ -121,7 +142,7 @@ test('a draft and its edit form', async ({ page, server }) => {
   await expectAccessible(page, '/edit-draft');
 });
 
-test('the account forms and the data requests', async ({ page, server }) => {
+test('the account forms and the data requests', async ({ page, server, shot }) => {
   await signIn(page, server);
   await expect(shown(page, 'home-records')).toBeVisible();
   await page.goto(server.url + '/feature/change-password');
@@ -137,10 +158,14 @@ test('the account forms and the data requests', async ({ page, server }) => {
   await page.goto(server.url + '/request-data');
   await expect(page.getByTestId(/^request-data-item-\d+$/).filter({ visible: true })).toHaveCount(3);
   await expectAccessible(page, '/request-data');
+  await expect(page).toHaveTitle('Permintaan Data · Rimbara');
+  await shot('request-list');
   await page.getByTestId(/^request-data-item-\d+$/).filter({ visible: true }).first().click();
   await expect(page).toHaveURL(/\/request-data\/\d+$/);
   await expect(page.getByText('Detail Permintaan').first()).toBeVisible();
   await expectAccessible(page, '/request-data/[id]');
+  // The header's back arrow, named in the app's language.
+  await expect(page.getByRole('link', { name: 'Kembali' }).filter({ visible: true })).toBeVisible();
   await page.goto(server.url + '/request-data/add');
   await expect(page.getByText('Buat Permintaan Data').first()).toBeVisible();
   await expectAccessible(page, '/request-data/add');
