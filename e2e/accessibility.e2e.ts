@@ -37,6 +37,7 @@ test('the guest screens and the unknown path', async ({ page, server }) => {
   await page.goto(server.url + '/register');
   await expect(page.getByText('Pendaftaran Akun').first()).toBeVisible();
   await expectAccessible(page, '/register');
+  await expect(page).toHaveTitle('Pendaftaran Akun · Rimbara');
   await page.getByText('syarat dan ketentuan', { exact: true }).click();
   await expect(button(page, 'Setuju')).toBeVisible();
   await expectAccessible(page, 'terms');
@@ -48,6 +49,7 @@ test('the guest screens and the unknown path', async ({ page, server }) => {
   await page.goto(server.url + '/tidak/ada/di/sini');
   await expect(page.getByText("This screen doesn't exist.")).toBeVisible();
   await expectAccessible(page, '+not-found');
+  await expect(page).toHaveTitle('Oops! · Rimbara');
 });
 
 test('the five tabs, the add form with its picture dialog and map, and signing out', async ({ page, context, server, shot }) => {
