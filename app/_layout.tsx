@@ -5,8 +5,10 @@ import { LogBox, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import RouteErrorBoundary, { logScreenFault, ScreenFault } from '@/components/RouteErrorBoundary';
+import ScreenFrame from '@/components/ScreenFrame';
 import { toastConfig } from '@/components/toastConfig';
 import { useAppFonts } from '@/platform/fonts';
+import { headerBack } from '@/platform/headerBack';
 import { prefetchLaterScreens } from '@/platform/lazyScreen';
 import RootView from '@/platform/RootView';
 
@@ -20,9 +22,18 @@ const header = {
   headerStyle: { backgroundColor: 'white' },
   headerTintColor: 'black',
   headerTitleStyle: { color: 'black' },
+  ...headerBack,
 } as const;
 
 const noop = () => undefined;
+
+/** Document titles of the routes that show no header, and so have no title of their own. */
+const untitled: Record<string, string> = {
+  index: 'Masuk',
+  logout: 'Keluar',
+  'animal/[id]/index': 'Detail Satwa',
+  'detail-draft': 'Detail Draft',
+};
 
 /** A fault in the frame itself, outside every screen: the message, and drawing it all again. */
 export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
@@ -45,10 +56,15 @@ export default function Layout() {
       <View style={styles.fill}>
         <Stack
           screenOptions={header}
-          screenLayout={({ route, children }) => (
+          screenLayout={({ route, options, children }) => (
             // The sign-in screen is drawn afresh in place: the home tabs are no way out before signing in.
             <RouteErrorBoundary name={route.name} onGoHome={route.name === 'index' ? noop : () => router.dismissTo('/(home)')}>
-              {children}
+              {/* The tabs frame each tab screen themselves, beside their bar. */}
+              {route.name === '(home)' ? (
+                children
+              ) : (
+                <ScreenFrame title={options.title ?? untitled[route.name] ?? ''}>{children}</ScreenFrame>
+              )}
             </RouteErrorBoundary>
           )}
         >

@@ -40,11 +40,14 @@ export function CardFace({ picture, localName, latinName, city, onPress, isPaddi
   return (
     <Pressable
       testID={testID}
+      // Named by its own lines (local, Latin name, city) in the order shown: a label of its own
+      // would be a second text beside the one seen.
       accessibilityRole="button"
       onPress={onPress}
       style={[styles.tile, { width: width * CARD_WIDTH_SHARE }, isPadding && styles.padded, className]}
     >
       <View style={styles.pictureArea}>
+        {/* Unnamed, so readers pass over it: the card's name says what it shows. */}
         {picture && <Image source={picture} style={styles.picture} resizeMode="cover" />}
       </View>
       <View style={styles.texts}>

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TextShades } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
+import { headingProps } from '@/platform/heading';
 import { Ionicons } from '@/platform/icons';
 
 /**
@@ -27,14 +29,19 @@ export default function DialogBox({
   children: ReactNode;
 }) {
   return (
-    <Modal transparent visible={isVisible} animationType="fade" onRequestClose={onClose} testID={testID}>
+    // In the browser the modal itself is the dialog (named here); on phones its box holds the
+    // reader inside. Escape, like the phone's back button, is `onRequestClose`.
+    <Modal transparent visible={isVisible} animationType="fade" onRequestClose={onClose} testID={testID} aria-label={title}>
       <View style={styles.centre}>
-        <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Tutup latar" testID={`${testID}-backdrop`} />
-        <View style={styles.box} role="dialog" aria-label={title}>
+        {/* For the finger only: readers and the keyboard have the cross. */}
+        <Pressable style={styles.backdrop} onPress={onClose} accessible={false} focusable={false} testID={`${testID}-backdrop`} />
+        <View style={styles.box} accessibilityViewIsModal>
           <Pressable style={styles.close} onPress={onClose} accessibilityRole="button" accessibilityLabel="Tutup" hitSlop={8}>
             <Ionicons name="close" size={24} color={closeColor} />
           </Pressable>
-          <Text style={[Fonts.OutfitBold, styles.title]}>{title}</Text>
+          <Text style={[Fonts.OutfitBold, styles.title]} {...headingProps(2)}>
+            {title}
+          </Text>
           <Text style={[Fonts.OutfitRegular, styles.message]}>{message}</Text>
           <View style={styles.row}>{children}</View>
         </View>
@@ -43,10 +50,21 @@ export default function DialogBox({
   );
 }
 
-export function DialogButton({ label, color, onPress }: { label: string; color: string; onPress: () => void }) {
+/** `textColor`: white on a dark fill, `TextShades.onLightFill` on a light one. */
+export function DialogButton({
+  label,
+  color,
+  textColor,
+  onPress,
+}: {
+  label: string;
+  color: string;
+  textColor: string;
+  onPress: () => void;
+}) {
   return (
-    <Pressable style={[styles.button, { backgroundColor: color }]} onPress={onPress} accessibilityRole="button">
-      <Text style={[Fonts.OutfitMedium, styles.buttonLabel]}>{label}</Text>
+    <Pressable style={[styles.button, { backgroundColor: color }]} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+      <Text style={[Fonts.OutfitMedium, styles.buttonLabel, { color: textColor }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -66,8 +84,8 @@ const styles = StyleSheet.create({
   },
   close: { position: 'absolute', top: 10, right: 10 },
   title: { fontSize: 20, color: 'black', textAlign: 'center' },
-  message: { fontSize: 16, color: 'gray', textAlign: 'center', marginTop: 6, marginBottom: 20 },
+  message: { fontSize: 16, color: TextShades.muted, textAlign: 'center', marginTop: 6, marginBottom: 20 },
   row: { width: '100%', flexDirection: 'row', justifyContent: 'space-evenly' },
   button: { width: '30%', paddingVertical: 10, borderRadius: 8, alignItems: 'center' },
-  buttonLabel: { color: 'white', fontSize: 15 },
+  buttonLabel: { fontSize: 15 },
 });

@@ -1,14 +1,14 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { C } from '@/constants/Colors';
+import { C, TextShades } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
 
 export type FormButtonKind = 'primary' | 'outline' | 'danger';
 
 const looks: Record<FormButtonKind, { box: ViewStyle; text: string; spinner: string }> = {
-  primary: { box: { backgroundColor: C[1] }, text: 'white', spinner: 'white' },
-  outline: { box: { backgroundColor: 'white', borderWidth: 1, borderColor: C[1] }, text: C[1], spinner: C[1] },
-  danger: { box: { backgroundColor: '#ef4444' }, text: 'white', spinner: 'white' },
+  primary: { box: { backgroundColor: TextShades.primary }, text: 'white', spinner: 'white' },
+  outline: { box: { backgroundColor: 'white', borderWidth: 1, borderColor: TextShades.primary }, text: TextShades.primary, spinner: C[1] },
+  danger: { box: { backgroundColor: TextShades.danger }, text: 'white', spinner: 'white' },
 };
 
 /** The full-width buttons under the forms. */

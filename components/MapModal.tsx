@@ -2,9 +2,10 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { C } from '@/constants/Colors';
+import { TextShades } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
 import { DEFAULT_MAP_DELTA, DEFAULT_MAP_LATITUDE, DEFAULT_MAP_LONGITUDE } from '@/constants/Map';
+import { headingProps } from '@/platform/heading';
 import { Ionicons } from '@/platform/icons';
 import { useBusyAction } from '@/hooks/useBusyAction';
 import { hasLocationPermission, placeOf, type Place } from '@/hooks/useCurrentPlace';
@@ -25,6 +26,7 @@ export interface MapModalProps {
 }
 
 const PIN_SIZE = 48;
+const MAP_TITLE = 'Pilih Titik Lokasi';
 
 function coordinateOrDefault(text: string, fallback: number, limit: number): number {
   if (text === '') return fallback;
@@ -99,8 +101,8 @@ export default function MapModal({ isOpen, onClose, start, onPick, testID }: Map
   };
 
   return (
-    <Modal visible={isOpen} animationType="slide" onRequestClose={onClose} statusBarTranslucent>
-      <View style={styles.sheet}>
+    <Modal visible={isOpen} animationType="slide" onRequestClose={onClose} statusBarTranslucent aria-label={MAP_TITLE}>
+      <View style={styles.sheet} accessibilityViewIsModal>
         {isOpen && (
           <MapView
             ref={mapRef}
@@ -116,7 +118,9 @@ export default function MapModal({ isOpen, onClose, start, onPick, testID }: Map
           <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Tutup" hitSlop={8}>
             <Ionicons name="close" size={24} color="black" />
           </Pressable>
-          <Text style={[Fonts.OutfitBold, styles.title]}>Pilih Titik Lokasi</Text>
+          <Text style={[Fonts.OutfitBold, styles.title]} {...headingProps(2)}>
+            {MAP_TITLE}
+          </Text>
           <View style={styles.hidden} aria-hidden>
             <Ionicons name="close" size={24} color="black" />
           </View>
@@ -125,12 +129,13 @@ export default function MapModal({ isOpen, onClose, start, onPick, testID }: Map
         <View
           testID={`${testID}-map-pin`}
           style={[styles.pin, { left: width / 2 - PIN_SIZE / 2, top: height / 2 - PIN_SIZE / 2 }]}
+          aria-hidden
         >
           <Ionicons name="location-sharp" size={PIN_SIZE} color="red" />
         </View>
 
         <View style={styles.selectRow}>
-          <Pressable onPress={handleSelectLocation} accessibilityRole="button" style={styles.select}>
+          <Pressable onPress={handleSelectLocation} accessibilityRole="button" accessibilityLabel="Pilih" style={styles.select}>
             <Text style={[Fonts.OutfitMedium, styles.selectText]}>Pilih</Text>
           </Pressable>
         </View>
@@ -177,6 +182,6 @@ const styles = StyleSheet.create({
     zIndex: 1000,
     pointerEvents: 'box-none',
   },
-  select: { backgroundColor: C[1], borderRadius: 20, paddingVertical: 12, paddingHorizontal: 48 },
+  select: { backgroundColor: TextShades.primary, borderRadius: 20, paddingVertical: 12, paddingHorizontal: 48 },
   selectText: { color: 'white', fontSize: 16 },
 });

@@ -41,12 +41,21 @@ describe('ModalActionImage', () => {
     expect(actions.onGallery).toHaveBeenCalledTimes(1);
     expect(actions.onClose).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByTestId('modal-action-image-backdrop'));
+    fireEvent.press(screen.getByTestId('modal-action-image-backdrop', { includeHiddenElements: true }));
     fireEvent.press(screen.getByLabelText('Tutup'));
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(actions.onClose).toHaveBeenCalledTimes(3);
     expect(actions.onCamera).toHaveBeenCalledTimes(1);
     expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
     expect(screen.getByText('Ganti Gambar')).toBeTruthy();
+  });
+
+  it("holds a phone's screen reader inside, under its title as a heading", async () => {
+    await renderDialog();
+    expect(screen.getByRole('heading', { name: 'Ganti Gambar' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Kamera' })).toBeTruthy();
+    // The backdrop beside the box is out of the reader's reach; the cross closes for it.
+    expect(screen.queryByTestId('modal-action-image-backdrop')).toBeNull();
+    expect(screen.getByTestId('modal-action-image-backdrop', { includeHiddenElements: true })).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 import DialogBox, { DialogButton } from '@/components/DialogBox';
-import { C } from '@/constants/Colors';
+import { C, TextShades } from '@/constants/Colors';
 
 export interface ModalActionImageProps {
   title: string;
@@ -23,9 +23,9 @@ export default function ModalActionImage({
 }: ModalActionImageProps) {
   return (
     <DialogBox title={title} message={message} isVisible={isVisible} onClose={onClose} closeColor="black" testID="modal-action-image">
-      {onDelete && <DialogButton label="Hapus" color={C.error} onPress={onDelete} />}
-      <DialogButton label="Kamera" color={C.success} onPress={onCamera} />
-      <DialogButton label="Galeri" color={C.info} onPress={onGallery} />
+      {onDelete && <DialogButton label="Hapus" color={C.error} textColor={TextShades.onLightFill} onPress={onDelete} />}
+      <DialogButton label="Kamera" color={C.success} textColor={TextShades.onLightFill} onPress={onCamera} />
+      <DialogButton label="Galeri" color={C.info} textColor={TextShades.onLightFill} onPress={onGallery} />
     </DialogBox>
   );
 }

@@ -1,4 +1,5 @@
 import DialogBox, { DialogButton } from '@/components/DialogBox';
+import { TextShades } from '@/constants/Colors';
 
 export interface ModalConfirmationProps {
   title: string;
@@ -12,8 +13,8 @@ export interface ModalConfirmationProps {
 export default function ModalConfirmation({ title, message, isVisible, onClose, onConfirm }: ModalConfirmationProps) {
   return (
     <DialogBox title={title} message={message} isVisible={isVisible} onClose={onClose} closeColor="gray" testID="modal-confirmation">
-      <DialogButton label="Batal" color="#8cc5ff" onPress={onClose} />
-      <DialogButton label="Konfirmasi" color="#ef4444" onPress={onConfirm} />
+      <DialogButton label="Batal" color="#8cc5ff" textColor={TextShades.onLightFill} onPress={onClose} />
+      <DialogButton label="Konfirmasi" color={TextShades.danger} textColor="white" onPress={onConfirm} />
     </DialogBox>
   );
 }

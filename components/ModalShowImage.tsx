@@ -13,7 +13,7 @@ export interface ModalShowImageProps {
 export default function ModalShowImage({ visible, onClose, url, title }: ModalShowImageProps) {
   return (
     <PageSheet visible={visible} onClose={onClose} title={title} presentation="fullScreen">
-      <Image source={url} style={styles.picture} resizeMode="contain" testID="modal-show-image-picture" />
+      <Image source={url} style={styles.picture} resizeMode="contain" role="img" accessibilityLabel={title} testID="modal-show-image-picture" />
     </PageSheet>
   );
 }

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/constants/Colors';
+import { TextShades } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
 import type { Overview } from '@/services/OverviewService';
 
@@ -28,7 +28,7 @@ export default function OverviewScreen({ data, testID }: { data: Overview; testI
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
-    backgroundColor: C[1],
+    backgroundColor: TextShades.primary,
     borderRadius: 16,
     borderWidth: 1,
     borderColor: 'rgba(255, 255, 255, 0.35)',
@@ -36,6 +36,6 @@ const styles = StyleSheet.create({
   },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
   divider: { width: 1, backgroundColor: 'rgba(255, 255, 255, 0.45)' },
-  label: { color: 'rgba(255, 255, 255, 0.9)', fontSize: 15 },
+  label: { color: 'rgba(255, 255, 255, 0.95)', fontSize: 15 },
   figure: { color: 'white', fontSize: 34 },
 });

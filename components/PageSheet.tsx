@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { Fonts } from '@/constants/Fonts';
+import { headingProps } from '@/platform/heading';
 import { Ionicons } from '@/platform/icons';
 
 export interface PageSheetProps {
@@ -19,15 +20,15 @@ export interface PageSheetProps {
 /** A sheet over the whole screen: a cross at the left, the title centred, the content below. */
 export default function PageSheet({ visible, onClose, title, presentation, testID, children }: PageSheetProps) {
   return (
-    <Modal visible={visible} animationType="slide" presentationStyle={presentation} onRequestClose={onClose}>
+    <Modal visible={visible} animationType="slide" presentationStyle={presentation} onRequestClose={onClose} aria-label={title}>
       {/* A modal is a root of its own, outside the app's safe-area provider. */}
       <SafeAreaProvider>
-        <SafeAreaView style={styles.sheet} testID={testID}>
+        <SafeAreaView style={styles.sheet} testID={testID} accessibilityViewIsModal>
           <View style={styles.top}>
             <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Tutup" hitSlop={8}>
               <Ionicons name="close" size={28} color="black" />
             </Pressable>
-            <Text style={[Fonts.OutfitBold, styles.title]} numberOfLines={1} accessibilityRole="header">
+            <Text style={[Fonts.OutfitBold, styles.title]} numberOfLines={1} {...headingProps(2)}>
               {title}
             </Text>
             {/* As wide as the cross, so that the title stays in the middle. */}

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { pictureFrame } from '@/components/pictures';
-import { C } from '@/constants/Colors';
+import { TextShades } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
 
 export interface PictureBoxProps {
@@ -18,14 +18,15 @@ export interface PictureBoxProps {
 
 /** A form's picture: the full-width box and, under it at the right, the button that opens the source dialog. */
 export default function PictureBox({ source, changed, noun, onChoose, testID }: PictureBoxProps) {
+  const action = `${changed ? 'Ubah' : 'Unggah'} ${noun}`;
   return (
     <>
       <View style={[pictureFrame.box, styles.box]} testID={`${testID}-box`}>
-        {source && <Image source={source} style={pictureFrame.picture} resizeMode="cover" testID={testID} />}
+        {source && <Image source={source} style={pictureFrame.picture} resizeMode="cover" role="img" accessibilityLabel={noun} testID={testID} />}
       </View>
-      <Pressable style={styles.button} onPress={onChoose} accessibilityRole="button" testID={`${testID}-button`}>
+      <Pressable style={styles.button} onPress={onChoose} accessibilityRole="button" accessibilityLabel={action} testID={`${testID}-button`}>
         <Text style={[Fonts.OutfitMedium, styles.buttonText]}>
-          {`${changed ? 'Ubah' : 'Unggah'} ${noun}`}
+          {action}
         </Text>
       </Pressable>
     </>
@@ -41,7 +42,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 8,
-    backgroundColor: C[1],
+    backgroundColor: TextShades.primary,
   },
   buttonText: { color: 'white', fontSize: 14 },
 });

@@ -4,8 +4,8 @@ import { C } from '@/constants/Colors';
 
 export default function SpinnerLoading() {
   return (
-    <View style={styles.veil} testID="spinner-loading" accessibilityLabel="Memuat">
-      <ActivityIndicator size="large" color={C[1]} />
+    <View style={styles.veil} testID="spinner-loading">
+      <ActivityIndicator size="large" color={C[1]} accessibilityLabel="Memuat…" />
     </View>
   );
 }

@@ -19,7 +19,7 @@ it.each([
   ['Data', 'Permintaan Pembuatan Akun'],
 ])('type %j shows the document "%s"', async (type, title) => {
   await show(type);
-  expect(screen.getByRole('header')).toHaveTextContent(title);
+  expect(screen.getByRole('heading')).toHaveTextContent(title);
 });
 
 it.each([

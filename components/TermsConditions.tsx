@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import PageSheet from '@/components/PageSheet';
-import { C } from '@/constants/Colors';
+import { TextShades } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
 import {
   TERMS_CONDITIONS_REQUEST_ACCOUNT,
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignSelf: 'center',
     gap: 6,
-    backgroundColor: C[1],
+    backgroundColor: TextShades.primary,
     borderRadius: 24,
     paddingVertical: 12,
     paddingHorizontal: 28,

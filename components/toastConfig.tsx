@@ -1,5 +1,7 @@
 import { ErrorToast, InfoToast, SuccessToast, type BaseToastProps, type ToastConfig } from 'react-native-toast-message';
 
+import { TextShades } from '@/constants/Colors';
+
 // The library's own three looks, with room for every line of the body: some explanations are
 // longer than one line of a phone's width, and a cut-off one tells the user nothing. The box
 // grows with its text, and narrows on a screen narrower than the library's fixed width, so that
@@ -11,6 +13,8 @@ const STRIPE = { success: '#69C779', error: '#FE6301', info: '#87CEFA' } as cons
 const FITS: BaseToastProps = {
   text1NumberOfLines: 0,
   text2NumberOfLines: 0,
+  // The body's own grey is too faint on white, so it takes the muted text shade.
+  text2Style: { color: TextShades.muted },
   contentContainerStyle: { paddingVertical: 8 },
   // The toast has no action to press, so the keyboard's Tab passes it (and the one slid out of sight).
   touchableContainerProps: { focusable: false },

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { readOutbox } from '../server/src/outbox';
 import type { TestServer } from '../server/test/harness';
+import { expectAccessible } from './axe';
 import { DEMO_EMAIL, DEMO_PASSWORD, expect, expectToast, signIn, test } from './fixtures';
 import { canvasJpeg } from './helpers';
 
@@ -37,11 +38,13 @@ test('the profile tab shows the demo user; the picture is changed through the fi
   const defaultPicture = await pictureAddress(page);
   expect(defaultPicture).not.toContain('/uploads/');
   await shot('profile');
+  await expectAccessible(page, '/(home)/profile');
 
   await button(page, 'Edit Foto Profile').click();
   await expect(page.getByText('Pilih Aksi untuk Melanjutkan')).toBeVisible();
   await expect(button(page, 'Hapus')).toHaveCount(0);
   await shot('picture-dialog');
+  await expectAccessible(page, 'picture source');
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Galeri', { exact: true }).click();
   const jpeg = await canvasJpeg(page, { width: 600, height: 600, from: '#1d4ed8', to: '#22c55e', oval: { colour: '#facc15', x: 300, y: 300, rx: 160, ry: 120 } });
@@ -68,6 +71,7 @@ test('a changed password: "Keluar", the old password refused, the new one signs 
   await field(page, 'Masukkan Password Baru').fill('kata-sandi-baru-1');
   await field(page, 'Masukkan Ulang Password Baru').fill('kata-sandi-baru-1');
   await shot('change-password');
+  await expectAccessible(page, '/feature/change-password');
   await button(page, 'Ubah').click();
   await expectToast(page, 'Sukses', 'Berhasil Mengganti Password');
   await expect(field(page, 'Masukkan Password Lama')).toHaveValue('');
@@ -90,6 +94,7 @@ test('a changed phone number shows on the profile tab', async ({ page, server, s
   await field(page, '62346663636').fill('6289876543210');
   await field(page, 'Masukkan Password').fill(DEMO_PASSWORD);
   await shot('change-phone');
+  await expectAccessible(page, '/feature/change-phone');
   await button(page, 'Ubah').click();
   await expectToast(page, 'Sukses', 'Berhasil Mengganti Nomor Telepon');
   await page.goBack();
@@ -102,6 +107,7 @@ test("a forgotten password: the e-mail's link sets a new password, which then si
   await page.getByText('Reset Password').click();
   await field(page, 'Masukkan Email Anda').fill(DEMO_EMAIL);
   await shot('forgot-password');
+  await expectAccessible(page, '/forgot-password');
   await button(page, 'Kirim').click();
   await expect(page.getByTestId('toastText1')).toHaveText('Berhasil');
   await expect(page.getByPlaceholder('Masukkan Alamat Email')).toBeVisible();
@@ -141,6 +147,7 @@ test('an account request with the terms accepted, approved by the administrators
   await button(page, 'Kirim').click();
   await expectToast(page, 'Gagal', 'Anda harus menyetujui syarat dan ketentuan');
   await shot('register');
+  await expectAccessible(page, '/register');
 
   await page.getByText('syarat dan ketentuan', { exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Permintaan Pembuatan Akun' })).toBeVisible();
@@ -174,6 +181,7 @@ test('an error report is stored on the server', async ({ page, server, shot }) =
   await field(page, 'Masukkan Masalah Aplikasi').fill('Peta tidak tampil');
   await field(page, 'Masukkan Detail Masalah').fill('Peta di halaman tambah satwa kosong saat sinyal lemah');
   await shot('error-report');
+  await expectAccessible(page, '/feature/error-report');
   await button(page, 'Kirim').click();
   await expectToast(page, 'Sukses', 'Berhasil Mengirim Laporan Error');
   await expect(field(page, 'Masukkan Masalah Aplikasi')).toHaveValue('');

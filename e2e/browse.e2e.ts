@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { login, type TestServer } from '../server/test/harness';
+import { expectAccessible } from './axe';
 import { expect, expectToast, signIn, test } from './fixtures';
 import { touchPull } from './helpers';
 
@@ -60,6 +61,7 @@ test('home: counters and latest records, answers kept while the cache lasts, and
   await expect(cardsIn(page, 'home-records').first()).toContainText('Gajah Sumatera');
   await expect(page.getByText('Tidak ada riwayat')).toHaveCount(0);
   await shot('home', { docs: 'home' });
+  await expectAccessible(page, '/(home)');
 
   await page.getByText('Lihat Semua').click();
   await expect(page).toHaveURL(/\/history$/);
@@ -113,6 +115,7 @@ test('history: paging to the end, search, the week filter and a touch pull', asy
   await expect(page.getByText('Riwayat', { exact: true }).first()).toBeVisible();
   await expect(cardsIn(page, 'history-list').first()).toContainText('Gajah Sumatera');
   await shot('history', { docs: 'history' });
+  await expectAccessible(page, '/(home)/history');
 
   // Pages 2 to 5 come one by one as the end comes near, then nothing more is asked.
   await pointAt(page, 'history-list');

@@ -7,6 +7,7 @@ import {
   login,
     type TestServer,
 } from '../server/test/harness';
+import { expectAccessible } from './axe';
 import { expect, expectToast, signIn, test } from './fixtures';
 
 test.use({ seeded: true });
@@ -60,10 +61,12 @@ test('a card on the home tab opens its record as stored, with picture, map link 
   await expect(page.getByTestId('record-detail-picture').locator('img')).toHaveAttribute('src', record.image);
   await expect(page.getByText('Draft', { exact: true })).toHaveCount(0);
   await shot('record-detail', { docs: 'record-detail' });
+  await expectAccessible(page, '/animal/[id]');
 
   await page.getByRole('button', { name: 'Lihat Gambar' }).click();
   await expect(page.getByTestId('modal-show-image-picture').locator('img')).toHaveAttribute('src', record.image);
   await shot('viewer');
+  await expectAccessible(page, 'picture viewer');
   await page.getByRole('button', { name: 'Tutup' }).click();
   await expect(page.getByTestId('modal-show-image-picture')).toHaveCount(0);
 
@@ -155,6 +158,7 @@ test('a draft shows as held on the phone, and a double press of "Unggah" makes o
   await expect(page.getByTestId('draft-detail-coordinates')).toHaveText('3.5530, 98.11800');
   await expect(page.getByRole('button', { name: 'Edit' })).toBeVisible();
   await shot('draft-detail');
+  await expectAccessible(page, '/detail-draft');
   await page.getByRole('button', { name: 'Unggah' }).scrollIntoViewIfNeeded();
   await shot('draft-actions');
 

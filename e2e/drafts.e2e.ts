@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import type { Animal } from '../services/AnimalService';
 import type { AnimalDraft } from '../services/DraftStore';
 import { login, type TestServer } from '../server/test/harness';
+import { expectAccessible } from './axe';
 import { expect, expectToast, signIn, test } from './fixtures';
 import { canvasJpeg, choosePicture, openMap } from './helpers';
 
@@ -143,6 +144,7 @@ test('drafts offline: listed and searched, a failed upload, an edit with photo a
   await page.getByPlaceholder('Cari...').fill('');
   await expect(cards(page)).toHaveCount(2);
   await shot('list-offline', { docs: 'drafts' });
+  await expectAccessible(page, '/(home)/draft');
 
   // Without a network the upload fails and the draft stays as it was.
   await cards(page).nth(0).click();
@@ -180,6 +182,7 @@ test('drafts offline: listed and searched, a failed upload, an edit with photo a
   expect(Number(latitude)).toBeLessThan(Number(OWA.latitude)); // the map was dragged up and left:
   expect(Number(longitude)).toBeGreaterThan(Number(OWA.longitude)); // its centre went south-east
   await shot('edit-draft');
+  await expectAccessible(page, '/edit-draft');
   await button(page, 'Simpan').click();
   await expectToast(page, 'Sukses', 'Berhasil Mengedit Draft Satwa');
 

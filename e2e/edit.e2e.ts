@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { Animal } from '../services/AnimalService';
 import { login, type TestServer } from '../server/test/harness';
+import { expectAccessible } from './axe';
 import { expect, expectToast, signIn, test } from './fixtures';
 import { canvasJpeg, choosePicture, touchPull } from './helpers';
 
@@ -55,6 +56,7 @@ test('editing a record with a new photo, reading it fresh, then deleting it', as
   // The detail read went through the cache; the edit screen asked the server itself.
   expect(callsOn(id)).toEqual(['GET', 'GET']);
   await shot('edit-loaded');
+  await expectAccessible(page, '/animal/[id]/edit');
 
   await cityField(page).fill('Taman Nasional Uji Sunting');
   const jpeg = await canvasJpeg(page, {
@@ -103,6 +105,7 @@ test('editing a record with a new photo, reading it fresh, then deleting it', as
   await expect(page.getByText('Hapus Satwa', { exact: true })).toBeVisible();
   await expect(page.getByText('Apakah anda yakin ingin menghapus satwa ini?')).toBeVisible();
   await shot('confirm-delete');
+  await expectAccessible(page, 'confirmation');
   await page.getByRole('button', { name: 'Batal' }).click();
   await expect(page.getByText('Hapus Satwa', { exact: true })).toHaveCount(0);
   expect(await recordOf(id)).toMatchObject({ status: 200 });

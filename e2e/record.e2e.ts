@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { login } from '../server/test/harness';
+import { expectAccessible } from './axe';
 import { expect, expectToast, signIn, test } from './fixtures';
 import { canvasJpeg, choosePicture, openMap } from './helpers';
 
@@ -53,6 +54,7 @@ test('recording a sighting with photo, suggestions, position and map, then as a 
   await expect(input(page, 'Nama Lokal')).toHaveValue('Elang Jawa');
   await expect(input(page, 'Nama Latin')).toHaveValue('Nisaetus bartelsi');
   await shot('suggestion-picked', { docs: 'add' });
+  await expectAccessible(page, '/(home)/add');
 
   await page.getByRole('button', { name: 'Lokasi Saat Ini' }).click();
   await expectToast(page, 'Sukses', 'Berhasil Mengambil Lokasi Saat Ini');
@@ -68,6 +70,7 @@ test('recording a sighting with photo, suggestions, position and map, then as a 
   await input(page, 'Kota').fill('Denpasar');
   await openMap(page);
   await shot('map-open');
+  await expectAccessible(page, 'map picker');
   await page.getByText('Pilih', { exact: true }).click();
   await expectToast(page, 'Sukses', 'Berhasil Mengambil Lokasi');
   await expect(input(page, 'Kota')).toHaveValue('Yogyakarta');

@@ -59,8 +59,10 @@ export function reflowFaults(page: Page, { previews }: { previews?: string } = {
       if (box.width === 0 || box.height === 0 || box.bottom <= 0) return false;
       return element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
     };
-    // What floats over the page by design, with the page scrolling beneath: the toast and the tab bar.
-    const floating = (element: Element) => element.closest('[data-testid="toastAnimatedContainer"], [role="tablist"]') !== null;
+    // What floats over the page by design, with the page scrolling beneath: the toast and the tab bar;
+    // and the toast's announcement, which only screen readers get.
+    const floating = (element: Element) =>
+      element.closest('[data-testid="toastAnimatedContainer"], [role="tablist"], [role="status"]') !== null;
     // Content of a row that scrolls sideways is reached by scrolling it.
     const scrollsSideways = (element: Element) => {
       for (let parent = element.parentElement; parent; parent = parent.parentElement) {

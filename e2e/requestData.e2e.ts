@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 
 import type { TestServer } from '../server/test/harness';
 import { formatDate } from '../utils/formatDate';
+import { expectAccessible } from './axe';
 import { expect, expectToast, signIn, test } from './fixtures';
 import { canvasJpeg, touchPull } from './helpers';
 
@@ -53,6 +54,7 @@ test('the list of requests, search, a new request with its attachment and terms,
     await expect(item(page, subject)).toContainText(state);
   }
   await shot('list');
+  await expectAccessible(page, '/request-data');
 
   const search = page.getByTestId('request-data-search').filter({ visible: true });
   await search.fill('ELANG');
@@ -68,6 +70,7 @@ test('the list of requests, search, a new request with its attachment and terms,
   await page.getByTestId('request-data-add').filter({ visible: true }).click();
   await expect(page.getByText('Kepentingan', { exact: true })).toBeVisible();
   await shot('form-empty');
+  await expectAccessible(page, '/request-data/add');
   const letter = await canvasJpeg(page, {
     width: 1240,
     height: 1754,
@@ -91,6 +94,7 @@ test('the list of requests, search, a new request with its attachment and terms,
   await page.getByText('syarat dan ketentuan', { exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Permintaan Data Satwa' })).toBeVisible();
   await shot('terms');
+  await expectAccessible(page, 'terms');
   await page.getByRole('button', { name: 'Setuju' }).click();
   await expect(page.getByRole('heading', { name: 'Permintaan Data Satwa' })).toHaveCount(0);
   await shot('form-filled');
@@ -137,6 +141,7 @@ test('the list of requests, search, a new request with its attachment and terms,
   await expect(page.getByTestId('request-data-detail-answered')).toHaveText(`Dijawab Pada: ${formatDate(new Date().toISOString())}`);
   await expect(page.getByTestId('request-data-detail-picture')).toBeVisible();
   await shot('detail-approved');
+  await expectAccessible(page, '/request-data/[id]');
 
   // The browser opens the first file in a tab of its own, which saves it (the server sends it as an attachment).
   const fileAsked = page.context().waitForEvent('request', (request) => request.url().includes('/files/'));

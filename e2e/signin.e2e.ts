@@ -1,3 +1,4 @@
+import { expectAccessible } from './axe';
 import { expect, expectToast, signIn, test } from './fixtures';
 
 test('signing in, staying signed in, and an unknown path', async ({ page, server, shot }) => {
@@ -13,6 +14,7 @@ test('signing in, staying signed in, and an unknown path', async ({ page, server
   await expect(page.getByText('Selamat Datang di')).toBeVisible();
   await expect(page.getByTestId('toastText1')).toHaveCount(0);
   await shot('first-start', { docs: 'sign-in' });
+  await expectAccessible(page, '/');
 
   await signIn(page, server, 'demo@rimbara.id', 'salah-sekali');
   await expectToast(page, 'Login Gagal', 'Email atau password salah');
@@ -37,6 +39,7 @@ test('signing in, staying signed in, and an unknown path', async ({ page, server
   await expect(page.getByText('Oops!')).toBeVisible();
   await expect(page.getByText("This screen doesn't exist.")).toBeVisible();
   await shot('not-found');
+  await expectAccessible(page, '+not-found');
   await page.getByText('Go to home screen!').click();
   await expect(page).toHaveURL(server.url + '/');
   await shot('back-to-start');

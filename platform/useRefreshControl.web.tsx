@@ -120,7 +120,7 @@ function PullToRefresh({ refreshing, onRefresh, style, children, testID }: PullT
             refreshing ? null : { opacity: 0.3 + 0.7 * pull, transform: [{ translateY: (pull - 1) * 24 }] },
           ]}
         >
-          <ActivityIndicator color={C[1]} animating={refreshing} hidesWhenStopped={false} />
+          <ActivityIndicator color={C[1]} animating={refreshing} hidesWhenStopped={false} accessibilityLabel="Memuat…" />
         </View>
       )}
     </View>

@@ -1,9 +1,10 @@
 import { useFocusEffect, usePathname } from 'expo-router';
-import { Tabs } from 'expo-router/js-tabs';
+import { BottomTabBar, Tabs } from 'expo-router/js-tabs';
 import { useCallback } from 'react';
-import { BackHandler, StyleSheet } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
 import RouteErrorBoundary from '@/components/RouteErrorBoundary';
+import ScreenFrame from '@/components/ScreenFrame';
 import TabBarIcon, { type IoniconName } from '@/components/TabBarIcon';
 import { C } from '@/constants/Colors';
 import TabScene from '@/platform/TabScene';
@@ -35,12 +36,19 @@ export default function TabLayout() {
     <Tabs
       initialRouteName="index"
       // Inside each tab as well: a fault in one tab leaves the tab bar and the other tabs working.
-      screenLayout={({ route, navigation, children }) => (
+      screenLayout={({ route, navigation, options, children }) => (
         <TabScene>
           <RouteErrorBoundary name={`(home)/${route.name}`} onGoHome={() => navigation.navigate('index')}>
-            {children}
+            <ScreenFrame title={options.title ?? ''}>{children}</ScreenFrame>
           </RouteErrorBoundary>
         </TabScene>
+      )}
+      // The bar is the page's navigation landmark; the wrapper adds no box of its own, so the
+      // bar floats where its style puts it.
+      tabBar={(props) => (
+        <View role="navigation" aria-label="Menu utama" style={styles.landmark}>
+          <BottomTabBar {...props} />
+        </View>
       )}
       screenOptions={{
         headerShown: false,
@@ -69,6 +77,7 @@ export default function TabLayout() {
 }
 
 const styles = StyleSheet.create({
+  landmark: { display: 'contents' },
   bar: {
     position: 'absolute',
     bottom: 30,

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { C } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
 import { MaterialCommunityIcons } from '@/platform/icons';
+import { headingProps } from '@/platform/heading';
 
 export interface DetailHeadingProps {
   localName: string;
@@ -19,7 +20,7 @@ export default function DetailHeading({ localName, latinName, badge, onEdit, tes
   return (
     <View style={styles.row}>
       <View style={styles.names}>
-        <Text style={[Fonts.OutfitBold, styles.localName]} testID={`${testID}-local-name`}>
+        <Text style={[Fonts.OutfitBold, styles.localName]} {...headingProps(1)} testID={`${testID}-local-name`}>
           {localName}
         </Text>
         <Text style={[Fonts.OutfitRegular, styles.latinName]} testID={`${testID}-latin-name`}>

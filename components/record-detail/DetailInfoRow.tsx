@@ -1,7 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { C } from '@/constants/Colors';
+import { TextShades } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
 import { Ionicons, MaterialCommunityIcons } from '@/platform/icons';
 
@@ -46,7 +46,7 @@ export default function DetailInfoRow({ habitat, city, count, onOpenMap, testID 
       accessibilityLabel="Cek Lokasi"
       style={styles.item}
     >
-      <Ionicons name="arrow-forward-circle" size={16} color={C[1]} />
+      <Ionicons name="arrow-forward-circle" size={16} color={TextShades.primary} />
       <Text style={[Fonts.OutfitMedium, styles.text, styles.link]}>Cek Lokasi</Text>
     </Pressable>,
   ];
@@ -66,6 +66,6 @@ const styles = StyleSheet.create({
   row: { alignItems: 'center', gap: 8, paddingVertical: 4 },
   item: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   text: { fontSize: 15, color: GREY },
-  link: { color: C[1] },
-  dot: { fontSize: 15, color: '#a3a3a3' },
+  link: { color: TextShades.primary },
+  dot: { fontSize: 15, color: TextShades.muted },
 });

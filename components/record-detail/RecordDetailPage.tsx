@@ -61,7 +61,14 @@ export default function RecordDetailPage({
             accessibilityLabel="Lihat Gambar"
             style={styles.fill}
           >
-            <Image source={content.picture} style={styles.fill} resizeMode="cover" testID={`${testID}-picture`} />
+            <Image
+              source={content.picture}
+              style={styles.fill}
+              resizeMode="cover"
+              role="img"
+              accessibilityLabel={content.localName}
+              testID={`${testID}-picture`}
+            />
           </Pressable>
         }
       >

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type I
 import CustomInputText, { returnProps } from '@/components/CustomInputText';
 import PictureBox from '@/components/PictureBox';
 import SuggestionList from '@/components/record-form/SuggestionList';
-import { C } from '@/constants/Colors';
+import { C, TextShades } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
 import { useFieldChain, type ChainedField } from '@/hooks/useFieldChain';
 import type { TextField } from '@/hooks/useRecordForm';
@@ -95,10 +95,10 @@ export default function RecordFormFields({
           accessibilityState={{ busy: locating }}
         >
           {locating ? (
-            <ActivityIndicator size="small" color="white" testID={`${testID}-locating`} />
+            <ActivityIndicator size="small" color={TextShades.onLightFill} testID={`${testID}-locating`} />
           ) : (
             <>
-              <Ionicons name="location-outline" size={20} color="white" />
+              <Ionicons name="location-outline" size={20} color={TextShades.onLightFill} />
               <Text style={[Fonts.OutfitMedium, styles.placeText]}>Lokasi Saat Ini</Text>
             </>
           )}
@@ -109,7 +109,7 @@ export default function RecordFormFields({
           accessibilityRole="button"
           accessibilityLabel="Buka Map"
         >
-          <Ionicons name="map-outline" size={20} color="white" />
+          <Ionicons name="map-outline" size={20} color={TextShades.onLightFill} />
           <Text style={[Fonts.OutfitMedium, styles.placeText]}>Buka Map</Text>
         </Pressable>
       </View>
@@ -189,6 +189,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  placeText: { flexShrink: 1, textAlign: 'center', color: 'white', fontSize: 15 },
+  placeText: { flexShrink: 1, textAlign: 'center', color: TextShades.onLightFill, fontSize: 15 },
   gap: { height: 16 },
 });

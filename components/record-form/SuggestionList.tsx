@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TextShades } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
 import type { Suggestion } from '@/services/SuggestionService';
 
@@ -44,5 +45,5 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: 12, paddingVertical: 10 },
   separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#d4d4d4' },
   local: { fontSize: 16, color: 'black' },
-  latin: { fontSize: 13, color: 'gray', marginTop: 2 },
+  latin: { fontSize: 13, color: TextShades.muted, marginTop: 2 },
 });

@@ -28,9 +28,14 @@ describe('account request', () => {
     Kepentingan: 'Penelitian',
     Deskripsi: 'Sebaran burung',
   };
+  const consent = () => screen.getByRole('checkbox', { name: 'Saya menyutujui syarat dan ketentuan yang berlaku' });
+  const openTerms = async () => {
+    await act(async () => fireEvent.press(consent()));
+  };
   const acceptTerms = async () => {
-    await press('Saya menyutujui syarat dan ketentuan yang berlaku');
+    await openTerms();
     await press('Setuju');
+    expect(consent()).toBeChecked();
   };
 
   it('shows the fields with their keyboards and the terms of the account request', async () => {
@@ -38,8 +43,8 @@ describe('account request', () => {
     expect(screen.getByLabelText('Email').props.keyboardType).toBe('email-address');
     expect(screen.getByLabelText('Nomor Telepon').props).toMatchObject({ keyboardType: 'number-pad', placeholder: '62812345678' });
     expect(screen.getByLabelText('Deskripsi').props).toMatchObject({ multiline: true, numberOfLines: 10 });
-    await press('Saya menyutujui syarat dan ketentuan yang berlaku');
-    expect(screen.getByRole('header')).toHaveTextContent('Permintaan Pembuatan Akun');
+    await openTerms();
+    expect(screen.getByRole('heading')).toHaveTextContent('Permintaan Pembuatan Akun');
   });
 
   it.each([
@@ -58,11 +63,12 @@ describe('account request', () => {
   it('closing the terms with the cross or the back action does not accept them', async () => {
     render(<RegisterScreen />);
     fill(filled);
-    await press('Saya menyutujui syarat dan ketentuan yang berlaku');
+    await openTerms();
     await press('Tutup');
     expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
-    await press('Saya menyutujui syarat dan ketentuan yang berlaku');
+    await openTerms();
     await act(async () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'));
+    expect(consent()).not.toBeChecked();
     await press('Kirim');
     expect(shown()).toEqual([['error', 'Gagal', 'Anda harus menyetujui syarat dan ketentuan']]);
   });

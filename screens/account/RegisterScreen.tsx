@@ -62,7 +62,7 @@ export default function RegisterScreen() {
       {FIELDS.map(({ name, ...input }) => (
         <CustomInputText key={name} {...input} value={form[name]} onChangeText={setField(name)} {...chain(name)} />
       ))}
-      <TermsConsent type="account" onAccept={() => setTermsAccepted(true)} />
+      <TermsConsent type="account" accepted={termsAccepted} onAccept={() => setTermsAccepted(true)} />
       <FormButton label="Kirim" onPress={handleRegister} busy={action.busy} />
     </FormPage>
   );

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import ChangePasswordScreen from '@/screens/account/ChangePasswordScreen';
@@ -127,7 +127,7 @@ describe.each(Object.entries(FORMS))('%s', (_name, { Screen, chain, filled, term
     render(<Screen />);
     fill(filled);
     if (terms) {
-      await press('Saya menyutujui syarat dan ketentuan yang berlaku');
+      await act(async () => fireEvent.press(screen.getByRole('checkbox', { name: 'Saya menyutujui syarat dan ketentuan yang berlaku' })));
       await press('Setuju');
     }
     await pressReturn(last, 2);

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import CustomInputText from '@/components/CustomInputText';
 import FormButton from '@/components/FormButton';
 import SpinnerLoading from '@/components/SpinnerLoading';
-import { C } from '@/constants/Colors';
+import { C, TextShades } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
 import { useBusyAction } from '@/hooks/useBusyAction';
 import { useFieldChain } from '@/hooks/useFieldChain';
@@ -18,6 +18,7 @@ import { getOverview } from '@/services/OverviewService';
 import { failureMessage } from '@/utils/serverMessage';
 import { fetchLaterScreensNow } from '@/platform/lazyScreen';
 import { showToast } from '@/platform/toast';
+import { headingProps } from '@/platform/heading';
 
 export default function LoginScreen() {
   const router = useRouter();
@@ -84,7 +85,7 @@ export default function LoginScreen() {
         <SpinnerLoading />
       ) : (
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={[Fonts.OutfitBold, styles.title]}>
+          <Text style={[Fonts.OutfitBold, styles.title]} {...headingProps(1)}>
             Selamat Datang di <Text style={{ color: C[1] }}>Rimbara</Text>
           </Text>
           <CustomInputText
@@ -112,7 +113,7 @@ export default function LoginScreen() {
           <FormButton label="Buat Akun" kind="outline" onPress={handleRegister} style={styles.button} />
           <Text style={[Fonts.OutfitRegular, styles.forgot]}>
             Lupa Kata Sandi?
-            <Text style={{ color: C[1] }} onPress={() => router.push('/forgot-password')} accessibilityRole="link">
+            <Text style={{ color: TextShades.primary }} onPress={() => router.push('/forgot-password')} accessibilityRole="link">
               {' '}Reset Password
             </Text>
           </Text>

@@ -10,6 +10,7 @@ import { useBusyAction } from '@/hooks/useBusyAction';
 import { useIsShown } from '@/hooks/useIsShown';
 import { useGoBack } from '@/hooks/useGoBack';
 import { useSavedProfile } from '@/hooks/useSavedProfile';
+import { TextShades } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
 import {
   DraftChangedDuringUploadError,
@@ -25,7 +26,6 @@ import { mapsSearchLink } from '@/utils/links';
 import { describeRequest } from '@/utils/serverMessage';
 import { showToast } from '@/platform/toast';
 
-const RED = '#ef4444';
 
 function draftContent(draft: AnimalDraft | null): RecordDetailContent {
   return {
@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     backgroundColor: 'white',
     borderWidth: 1,
-    borderColor: RED,
+    borderColor: TextShades.danger,
   },
-  deleteText: { fontSize: 18, color: RED },
+  deleteText: { fontSize: 18, color: TextShades.danger },
 });

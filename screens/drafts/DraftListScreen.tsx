@@ -10,6 +10,7 @@ import { Fonts } from '@/constants/Fonts';
 import { useListLoad } from '@/hooks/useListLoad';
 import { useRefreshControl } from '@/platform/useRefreshControl';
 import { getDrafts, type AnimalDraft } from '@/services/DraftStore';
+import { headingProps } from '@/platform/heading';
 
 /** Below the last card, so that it can be scrolled clear of the floating tab bar. */
 const END_SPACE = 384;
@@ -47,7 +48,7 @@ export default function DraftScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top + 16 }]}>
-      <Text style={[Fonts.OutfitBold, styles.title]}>Draft</Text>
+      <Text style={[Fonts.OutfitBold, styles.title]} {...headingProps(1)}>Draft</Text>
       <SearchBar
         value={search}
         onChangeText={setSearch}

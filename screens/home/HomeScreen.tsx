@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Card from '@/components/Card';
 import OverviewScreen from '@/components/OverviewScreen';
 import { pictureSource, profilePicture } from '@/components/pictures';
-import { C } from '@/constants/Colors';
+import { C, TextShades } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
 import { useGreeting } from '@/hooks/useGreeting';
 import { useListLoad } from '@/hooks/useListLoad';
@@ -15,6 +15,7 @@ import { useTextLines } from '@/hooks/useTextLines';
 import { useRefreshControl } from '@/platform/useRefreshControl';
 import { getAllAnimals, type Animal } from '@/services/AnimalService';
 import { getOverview, initOverview } from '@/services/OverviewService';
+import { headingProps } from '@/platform/heading';
 
 /** Room below the content for the floating tab bar. */
 const TAB_BAR_SPACE = 120;
@@ -85,7 +86,7 @@ export default function HomeScreen() {
       </View>
 
       <View style={styles.motto}>
-        <Text style={[Fonts.OutfitBold, styles.mottoLine]}>{greeting.first}</Text>
+        <Text style={[Fonts.OutfitBold, styles.mottoLine]} {...headingProps(1)}>{greeting.first}</Text>
         <Text style={[Fonts.OutfitBold, styles.mottoLine, { color: C[1] }]}>{greeting.second}</Text>
       </View>
 
@@ -133,7 +134,7 @@ const styles = StyleSheet.create({
   mottoLine: { fontSize: 32, lineHeight: 38, color: 'black' },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 24, marginBottom: 12 },
   headingText: { fontSize: 18, color: 'black' },
-  link: { fontSize: 15, color: C[1] },
+  link: { fontSize: 15, color: TextShades.primary },
   // The row runs to the screen's edges while its first tile lines up with the text above.
   row: { marginHorizontal: -20 },
   rowContent: { paddingHorizontal: 20 },

@@ -1,15 +1,16 @@
 import { Link, Stack } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '@/constants/Colors';
+import { Colors, TextShades } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
+import { headingProps } from '@/platform/heading';
 
 export default function NotFoundScreen() {
   return (
     <>
       <Stack.Screen options={{ title: 'Oops!' }} />
       <View style={styles.container}>
-        <Text style={[Fonts.OutfitBold, styles.title]}>This screen doesn&apos;t exist.</Text>
+        <Text style={[Fonts.OutfitBold, styles.title]} {...headingProps(1)}>This screen doesn&apos;t exist.</Text>
         <Link href="/" style={styles.link}>
           <Text style={[Fonts.OutfitRegular, styles.linkText]}>Go to home screen!</Text>
         </Link>
@@ -28,5 +29,5 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 32, lineHeight: 32, color: Colors.light.text, textAlign: 'center' },
   link: { marginTop: 15, paddingVertical: 15 },
-  linkText: { fontSize: 16, lineHeight: 30, color: '#0a7ea4' },
+  linkText: { fontSize: 16, lineHeight: 30, color: TextShades.themeLink },
 });

@@ -22,6 +22,7 @@ import { getDrafts } from '@/services/DraftStore';
 import { getOverview, initOverview } from '@/services/OverviewService';
 import { formatPhone } from '@/utils/formatPhone';
 import { describeRequest } from '@/utils/serverMessage';
+import { headingProps } from '@/platform/heading';
 
 const GLYPH = C[1];
 const GREY = '#525252';
@@ -153,7 +154,7 @@ export default function ProfileScreen() {
         </View>
       </Pressable>
 
-      <Text style={[Fonts.OutfitSemiBold, styles.name]} testID="profile-name">
+      <Text style={[Fonts.OutfitSemiBold, styles.name]} {...headingProps(1)} testID="profile-name">
         {profile.name}
       </Text>
       <Text style={[Fonts.OutfitRegular, styles.detail]} testID="profile-email">

@@ -194,7 +194,7 @@ describe('picture', () => {
     render(<AddAnimalScreen />);
     fireEvent.press(screen.getByText('Unggah Gambar'));
     expect(screen.queryByText('Hapus')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Tutup latar'));
+    fireEvent.press(screen.getByTestId('modal-action-image-backdrop', { includeHiddenElements: true }));
     await choosePicture(picture);
     fireEvent.press(screen.getByText('Ubah Gambar'));
     fireEvent.press(screen.getByText('Hapus'));

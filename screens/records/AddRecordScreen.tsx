@@ -13,6 +13,7 @@ import { createAnimal, initFormAnimal, type AnimalForm } from '@/services/Animal
 import { saveToDraft } from '@/services/DraftStore';
 import type { PictureResult } from '@/platform/compressImage';
 import { showToast } from '@/platform/toast';
+import { headingProps } from '@/platform/heading';
 
 export default function AddAnimalScreen() {
   // Kept outside the screen: a fault that redraws the tab must not lose what was typed.
@@ -41,7 +42,7 @@ export default function AddAnimalScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <FormPage saving={state.saving} overlays={<RecordFormOverlays {...state.overlays} testID="add-record" />}>
-        <Text style={[Fonts.OutfitBold, styles.title]}>Input Satwa</Text>
+        <Text style={[Fonts.OutfitBold, styles.title]} {...headingProps(1)}>Input Satwa</Text>
         <RecordFormFields
           {...state.fields}
           testID="add-record"

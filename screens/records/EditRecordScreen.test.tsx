@@ -199,7 +199,7 @@ describe('picture', () => {
     fireEvent.press(screen.getByText('Unggah Gambar'));
     // Only the page's own delete button: the dialog offers none for the record's photo.
     expect(screen.getAllByText('Hapus')).toHaveLength(1);
-    fireEvent.press(screen.getByLabelText('Tutup latar'));
+    fireEvent.press(screen.getByTestId('modal-action-image-backdrop', { includeHiddenElements: true }));
     await choosePicture(picture);
     expect(photoUri()).toBe(picture.uri);
     fireEvent.press(screen.getByText('Ubah Gambar'));
@@ -240,7 +240,7 @@ describe('deleting', () => {
   it.each([
     ['"Batal"', () => fireEvent.press(screen.getByText('Batal'))],
     ['the cross', () => fireEvent.press(screen.getAllByLabelText('Tutup').at(-1)!)],
-    ['the backdrop', () => fireEvent.press(screen.getByTestId('modal-confirmation-backdrop'))],
+    ['the backdrop', () => fireEvent.press(screen.getByTestId('modal-confirmation-backdrop', { includeHiddenElements: true }))],
     ['the back action', () => fireEvent(confirmation(), 'requestClose')],
   ])('%s closes the dialog without deleting', async (_case, close) => {
     await showRecord();

@@ -11,6 +11,7 @@ import { useListLoad } from '@/hooks/useListLoad';
 import { switchThumb } from '@/platform/switchThumb';
 import { useRefreshControl } from '@/platform/useRefreshControl';
 import { getAllAnimals, initPagination, type Animal } from '@/services/AnimalService';
+import { headingProps } from '@/platform/heading';
 
 
 const EDITABLE = 'editable';
@@ -78,7 +79,7 @@ export default function HistoryScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top + 16 }]}>
-      <Text style={[Fonts.OutfitBold, styles.title]}>Riwayat</Text>
+      <Text style={[Fonts.OutfitBold, styles.title]} {...headingProps(1)}>Riwayat</Text>
       <SearchBar value={search} onChangeText={setSearch} onSearch={() => fetchData()} buttonLabel="Cari riwayat" />
       <View style={styles.filterRow}>
         <Text style={[Fonts.OutfitRegular, styles.filterLabel]}>7 Hari Terakhir</Text>

@@ -103,7 +103,7 @@ export default function AddRequestData() {
           {...chain(field)}
         />
       ))}
-      <TermsConsent type="data" onAccept={() => setTermsAccepted(true)} testID="add-request-data-terms" />
+      <TermsConsent type="data" accepted={termsAccepted} onAccept={() => setTermsAccepted(true)} testID="add-request-data-terms" />
       <FormButton label="Kirim" onPress={handleSubmit} busy={sending.busy} />
     </FormPage>
   );

@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import FormButton from '@/components/FormButton';
 import ModalShowImage from '@/components/ModalShowImage';
 import { pictureSource, placeholderPicture } from '@/components/pictures';
+import { TextShades } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
 import { useLoadOnce } from '@/hooks/useLoadOnce';
 import { openLink } from '@/platform/openLink';
@@ -15,6 +16,7 @@ import { routeNumber } from '@/utils/routeNumber';
 import { describeRequest } from '@/utils/serverMessage';
 
 import StateBadge from './StateBadge';
+import { headingProps } from '@/platform/heading';
 
 export default function DetailRequestDataScreen() {
   const router = useRouter();
@@ -51,7 +53,7 @@ export default function DetailRequestDataScreen() {
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={[Fonts.OutfitBold, styles.title]} testID="request-data-detail-subject">
+        <Text style={[Fonts.OutfitBold, styles.title]} {...headingProps(1)} testID="request-data-detail-subject">
           {request.subject}
         </Text>
         <StateBadge request={request} withIcon testID="request-data-detail-state" />
@@ -69,7 +71,7 @@ export default function DetailRequestDataScreen() {
         <Text style={[Fonts.OutfitSemiBold, styles.label]}>Lampiran:</Text>
         <Pressable
           onPress={() => setViewerShown(true)}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel="Lihat Lampiran"
           style={styles.pictureFrame}
         >
@@ -102,6 +104,6 @@ const styles = StyleSheet.create({
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)',
   },
   picture: { width: '100%', height: '100%' },
-  hint: { fontSize: 12, color: '#a3a3a3', marginTop: -4 },
+  hint: { fontSize: 12, color: TextShades.muted, marginTop: -4 },
   end: { height: 48 },
 });

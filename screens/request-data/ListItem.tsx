@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TextShades } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
 import { useTextLines } from '@/hooks/useTextLines';
 import type { RequestData } from '@/services/RequestDataService';
@@ -63,7 +64,7 @@ const styles = StyleSheet.create({
   texts: { maxWidth: '80%', flexShrink: 1, flexGrow: 1, gap: 2 },
   subject: { fontSize: 18, color: 'black' },
   body: { fontSize: 14, color: '#737373' },
-  date: { fontSize: 12, color: '#a3a3a3', marginTop: 2 },
+  date: { fontSize: 12, color: TextShades.muted, marginTop: 2 },
   // A fifth of the card, or what its badge needs where that is more.
   state: { minWidth: '20%', flexShrink: 0, paddingLeft: 8, alignItems: 'flex-end' },
 });

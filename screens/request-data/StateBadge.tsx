@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { TextShades } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
 import { Ionicons, type IconName } from '@/platform/icons';
 import { REQUEST_DATA_STATES, requestDataState, type RequestData } from '@/services/RequestDataService';
@@ -9,7 +10,7 @@ const ICONS = { pending: 'time', approved: 'checkmark-circle', refused: 'close-c
   IconName<'Ionicons'>
 >;
 
-/** The state of a request as white text on its colour; the detail adds the state's icon. */
+/** The state of a request as dark text on its colour; the detail adds the state's icon. */
 export default function StateBadge({
   request,
   withIcon = false,
@@ -23,7 +24,7 @@ export default function StateBadge({
   const { label, color } = REQUEST_DATA_STATES[state];
   return (
     <View style={[styles.badge, withIcon && styles.wide, { backgroundColor: color }]} testID={testID}>
-      {withIcon && <Ionicons name={ICONS[state]} size={14} color="white" testID={testID && `${testID}-icon-${state}`} />}
+      {withIcon && <Ionicons name={ICONS[state]} size={14} color={TextShades.onLightFill} testID={testID && `${testID}-icon-${state}`} />}
       <Text style={[Fonts.OutfitMedium, styles.label]} numberOfLines={1}>
         {label}
       </Text>
@@ -42,5 +43,5 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   wide: { width: '25%', minWidth: 96, borderRadius: 8, paddingVertical: 6 },
-  label: { fontSize: 12, color: 'white' },
+  label: { fontSize: 12, color: TextShades.onLightFill },
 });

@@ -1,0 +1,4 @@
+/** The browser tab's and the history's name of the page shown. */
+export function setDocumentTitle(title: string): void {
+  document.title = title;
+}
