@@ -7,8 +7,7 @@ import Toast from 'react-native-toast-message';
 import RouteErrorBoundary, { logScreenFault, ScreenFault } from '@/components/RouteErrorBoundary';
 import { toastConfig } from '@/components/toastConfig';
 import { useAppFonts } from '@/platform/fonts';
-import { prefetchLaterScreens } from '@/platform/lazyScreen';
-import RootView from '@/platform/RootView';
+import { prefetchLaterScreens } from '@/screens/lazyScreen';
 
 LogBox.ignoreAllLogs(true);
 SplashScreen.preventAutoHideAsync().catch(() => {
@@ -41,7 +40,7 @@ export default function Layout() {
   useEffect(prefetchLaterScreens, []);
 
   return (
-    <RootView style={styles.fill}>
+    <View style={styles.fill}>
       <View style={styles.fill}>
         <Stack
           screenOptions={header}
@@ -71,7 +70,7 @@ export default function Layout() {
         </Stack>
       </View>
       <Toast config={toastConfig} />
-    </RootView>
+    </View>
   );
 }
 
