@@ -9,6 +9,7 @@ export type LazyScreenName = keyof typeof import('./lazy');
  */
 export function lazyScreen(name: LazyScreenName): ComponentType {
   function LazyScreen(props: object) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated here, not when the route file is
     const screens: typeof import('./lazy') = require('./lazy');
     const Screen = screens[name] as ComponentType<object>;
     return <Screen {...props} />;
