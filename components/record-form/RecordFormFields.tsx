@@ -1,31 +1,12 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type ImageSourcePropType } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import CustomInputText from '@/components/CustomInputText';
 import PictureBox from '@/components/PictureBox';
 import SuggestionList from '@/components/record-form/SuggestionList';
 import { C } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
-import type { TextField } from '@/hooks/useRecordForm';
-import type { Suggestions } from '@/hooks/useSuggestions';
+import type { RecordFormFieldsProps } from '@/hooks/recordFormProps';
 import { Ionicons } from '@/platform/icons';
-import type { AnimalForm } from '@/services/AnimalService';
-
-export interface RecordFormFieldsProps {
-  form: AnimalForm;
-  onChangeField: (field: TextField) => (text: string) => void;
-  onChangeAmount: (text: string) => void;
-  /** What the photo box shows; null draws an empty box. */
-  photo: ImageSourcePropType | null;
-  /** A picture was chosen on this form: the button reads "Ubah" instead of "Unggah". */
-  hasNewPicture: boolean;
-  onChoosePicture: () => void;
-  suggestions: Suggestions;
-  locating: boolean;
-  onLocate: () => void;
-  onOpenMap: () => void;
-  /** The screen's name, leading the test ids of the form. */
-  testID: string;
-}
 
 /**
  * The fields of a record form, from the photo box to the description. What the photo box
