@@ -18,7 +18,6 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       transform: appTransform,
-      resolver: 'react-native-worklets/jest/resolver',
       setupFiles: ['<rootDir>/test/setupApp.js'],
       testMatch: ['<rootDir>/{__tests__,screens,components,hooks,utils,platform,constants}/**/*.test.ts?(x)'],
       // `*.node.test.ts`: adapters tested in their browser variant, in the node project below.

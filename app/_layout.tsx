@@ -8,11 +8,12 @@ import RouteErrorBoundary, { logScreenFault, ScreenFault } from '@/components/Ro
 import ScreenFrame from '@/components/ScreenFrame';
 import { toastConfig } from '@/components/toastConfig';
 import { useAppFonts } from '@/platform/fonts';
+import { installFocusOutline } from '@/platform/focusOutline';
 import { headerBack } from '@/platform/headerBack';
-import { prefetchLaterScreens } from '@/platform/lazyScreen';
-import RootView from '@/platform/RootView';
+import { prefetchLaterScreens } from '@/screens/lazyScreen';
 
 LogBox.ignoreAllLogs(true);
+installFocusOutline();
 SplashScreen.preventAutoHideAsync().catch(() => {
   // Already hidden or not available (web): nothing to keep up.
 });
@@ -52,7 +53,7 @@ export default function Layout() {
   useEffect(prefetchLaterScreens, []);
 
   return (
-    <RootView style={styles.fill}>
+    <View style={styles.fill}>
       <View style={styles.fill}>
         <Stack
           screenOptions={header}
@@ -87,7 +88,7 @@ export default function Layout() {
         </Stack>
       </View>
       <Toast config={toastConfig} />
-    </RootView>
+    </View>
   );
 }
 

@@ -24,10 +24,10 @@ if (process.env.STARTUP_BENCH_UNDER_TSX !== '1') {
   process.exit(run.status ?? 1);
 }
 
-const { exportWeb, launchChromium, onlyReach, writeProject } = await import('./support/browser.mjs');
+const { exportWeb, launchChromium, onlyReach } = await import('./support/browser.mjs');
+const { BLANK, writeBlankApp } = await import('./support/blankApp.mjs');
 const { DEMO_EMAIL, DEMO_PASSWORD, startTestServer } = await import('../server/test/harness.ts');
 
-const BLANK = join(ROOT, 'bench/.blank');
 const OUT = join(ROOT, 'bench/.out');
 const RUNS = 7;
 /** How long a page is left alone after its field took typing, to see what it fetches later. */
@@ -37,45 +37,6 @@ const targets = [
   { name: 'app', cwd: ROOT, out: join(OUT, 'app'), field: 'input[aria-label="Email"]' },
   { name: 'blank', cwd: BLANK, out: join(OUT, 'blank'), field: 'input' },
 ];
-
-function writeBlankApp() {
-  const main = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
-  // Same versions as the app, so the comparison is SDK against SDK.
-  const wanted = ['expo', 'expo-constants', 'expo-linking', 'expo-router', 'expo-status-bar', 'react', 'react-dom',
-    'react-native', 'react-native-safe-area-context', 'react-native-screens', 'react-native-web'];
-  const files = {
-    'package.json': {
-      name: 'bench-blank',
-      private: true,
-      main: 'expo-router/entry',
-      dependencies: Object.fromEntries(wanted.map((d) => [d, main.dependencies[d]])),
-    },
-    'app.json': {
-      expo: { name: 'bench-blank', slug: 'bench-blank', scheme: 'benchblank', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] },
-    },
-    'tsconfig.json': { extends: 'expo/tsconfig.base', compilerOptions: { strict: true } },
-    'expo-env.d.ts': '/// <reference types="expo/types" />\n',
-    'app/_layout.tsx': `import { Stack } from 'expo-router';
-
-export default function Layout() {
-  return <Stack />;
-}
-`,
-    'app/index.tsx': `import { useState } from 'react';
-import { TextInput, View } from 'react-native';
-
-export default function Index() {
-  const [text, setText] = useState('');
-  return (
-    <View style={{ flex: 1, padding: 24 }}>
-      <TextInput aria-label="Text" value={text} onChangeText={setText} style={{ height: 48, borderWidth: 1 }} />
-    </View>
-  );
-}
-`,
-  };
-  writeProject(BLANK, files);
-}
 
 /** The export, then the gzip and brotli copies the server sends, as `npm run export:web` makes them. */
 function exportAndCompress(target) {

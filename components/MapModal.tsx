@@ -8,22 +8,12 @@ import { DEFAULT_MAP_DELTA, DEFAULT_MAP_LATITUDE, DEFAULT_MAP_LONGITUDE } from '
 import { headingProps } from '@/platform/heading';
 import { Ionicons } from '@/platform/icons';
 import { useBusyAction } from '@/hooks/useBusyAction';
+import type { MapModalProps } from '@/hooks/recordFormProps';
 import { hasLocationPermission, placeOf, type Place } from '@/hooks/useCurrentPlace';
 import { reverseGeocode } from '@/platform/location';
 import MapView, { type MapRegion, type MapViewHandle } from '@/platform/MapView';
 import { showToast } from '@/platform/toast';
 import { failureMessage } from '@/utils/serverMessage';
-
-export interface MapModalProps {
-  isOpen: boolean;
-  onClose: () => void;
-  /** Where the map first opens; read once, when the picker is created. */
-  start: Pick<Place, 'latitude' | 'longitude'>;
-  /** The map's centre and its city, on "Pilih". */
-  onPick: (place: Place) => void;
-  /** The screen's name, leading the map's test ids. */
-  testID: string;
-}
 
 const PIN_SIZE = 48;
 const MAP_TITLE = 'Pilih Titik Lokasi';

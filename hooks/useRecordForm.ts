@@ -3,8 +3,7 @@ import { useCallback, useState, type Dispatch, type SetStateAction } from 'react
 import type { ImageSourcePropType } from 'react-native';
 
 import { pictureSource } from '@/components/pictures';
-import type { RecordFormFieldsProps } from '@/components/record-form/RecordFormFields';
-import type { RecordFormOverlaysProps } from '@/components/record-form/RecordFormOverlays';
+import type { RecordFormFieldsProps, RecordFormOverlaysProps, TextField } from '@/hooks/recordFormProps';
 import { useBusyAction } from '@/hooks/useBusyAction';
 import { useCurrentPlace, type Place } from '@/hooks/useCurrentPlace';
 import { useGoBack } from '@/hooks/useGoBack';
@@ -17,8 +16,6 @@ import type { PictureResult } from '@/platform/compressImage';
 import { showToast } from '@/platform/toast';
 import type { AnimalForm } from '@/services/AnimalService';
 import { describeRequest } from '@/utils/serverMessage';
-
-export type TextField = Exclude<keyof AnimalForm, 'amount'>;
 
 /** The amount as typed: digits only, so pasted text never makes it NaN; nothing left reads 0. */
 export function parseAmount(text: string): number {

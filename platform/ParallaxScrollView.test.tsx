@@ -1,8 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Animated, Text } from 'react-native';
 
-import PhoneParallaxScrollView, { parallaxHeaderStyle } from '@/platform/ParallaxScrollView';
-import WebParallaxScrollView, { parallaxInterpolation } from '@/platform/ParallaxScrollView.web';
+import ParallaxScrollView, { parallaxHeaderStyle, parallaxInterpolation } from '@/platform/ParallaxScrollView';
 
 describe('parallaxHeaderStyle', () => {
   it.each([
@@ -24,7 +23,7 @@ describe('parallaxHeaderStyle', () => {
   });
 });
 
-describe('parallaxInterpolation (the browser variant)', () => {
+describe('parallaxInterpolation', () => {
   type Node = { __getValue(): number };
   it.each([[250], [200]])('follows parallaxHeaderStyle at every scroll position, header %p high', (height) => {
     const scroll = new Animated.Value(0);
@@ -38,10 +37,7 @@ describe('parallaxInterpolation (the browser variant)', () => {
   });
 });
 
-describe.each([
-  ['phones', PhoneParallaxScrollView],
-  ['the web', WebParallaxScrollView],
-])('ParallaxScrollView on %s', (_, ParallaxScrollView) => {
+describe('ParallaxScrollView', () => {
   it('puts the header first and the content under it, header in the light colour by default', () => {
     render(
       <ParallaxScrollView headerImage={<Text>gambar</Text>} headerBackgroundColor={{ light: '#ffffff', dark: '#000000' }}>

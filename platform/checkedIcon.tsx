@@ -5,19 +5,11 @@ import { iconGlyphs, type IconFamily, type IconName } from './iconGlyphs';
 
 export type GlyphProps<F extends IconFamily> = IconProps<IconName<F>>;
 
-/** When types are checked, a listed glyph that the family's font lacks is named here. */
-type HasGlyphs<F extends IconFamily, G extends string> = [IconName<F>] extends [G]
-  ? unknown
-  : { glyphsTheFontLacks: Exclude<IconName<F>, G> };
-
 /**
  * A family's icon that accepts only the glyphs listed for it. In development (and tests) an
- * unlisted name throws at once instead of drawing a "?" in the web build later.
+ * unlisted name throws at once instead of drawing a "?" later.
  */
-export function checkedIcon<F extends IconFamily, G extends string>(
-  family: F,
-  Font: ComponentType<IconProps<G>> & HasGlyphs<F, G>,
-) {
+export function checkedIcon<F extends IconFamily>(family: F, Font: ComponentType<IconProps<IconName<F>>>) {
   const listed: Record<string, number> = iconGlyphs[family];
   const Drawn = Font as ComponentType<GlyphProps<F>>;
   function Glyph(props: GlyphProps<F>) {

@@ -1,7 +1,7 @@
 /**
  * The glyphs the app draws, per icon family, with their code points in the family's font.
- * The web build draws only these (the full glyph maps are most of the icon weight); phones
- * draw the full families but accept the same names, so a glyph missing here fails on both.
+ * Phones and browsers draw only these (the full glyph maps are most of the icon weight), so
+ * a glyph missing here fails on both.
  * To add one: `node scripts/icon-glyph.mjs <Family> <name>` prints the line to paste below.
  */
 export const iconGlyphs = {

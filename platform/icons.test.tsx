@@ -1,8 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { iconGlyphs, type IconFamily } from '@/platform/iconGlyphs';
-import * as phoneIcons from '@/platform/icons';
-import * as webIcons from '@/platform/icons.web';
+import * as icons from '@/platform/icons';
 
 const glyphMaps: Record<IconFamily, Record<string, number>> = {
   Ionicons: require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json'),
@@ -30,10 +29,7 @@ describe('the glyph lists', () => {
   });
 });
 
-describe.each([
-  ['phones', phoneIcons],
-  ['the web', webIcons],
-])('icons on %s', (_, icons) => {
+describe('icons', () => {
   it('draws a listed glyph once its font is in', async () => {
     render(<icons.Ionicons name="home" size={28} color="gray" testID="glyph" />);
     expect(await screen.findByTestId('glyph')).toHaveTextContent(String.fromCodePoint(iconGlyphs.Ionicons.home));
@@ -47,7 +43,7 @@ describe.each([
   });
 });
 
-it('the web set draws the code point listed for the name', async () => {
-  render(<webIcons.MaterialCommunityIcons name="bird" testID="glyph" />);
+it('draws the code point listed for the name', async () => {
+  render(<icons.MaterialCommunityIcons name="bird" testID="glyph" />);
   expect(await screen.findByTestId('glyph')).toHaveTextContent(String.fromCodePoint(iconGlyphs.MaterialCommunityIcons.bird));
 });

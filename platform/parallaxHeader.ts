@@ -13,7 +13,6 @@ export interface ParallaxHeaderStyle {
  * not clamped at either end.
  */
 export function parallaxHeaderStyle(scrollOffset: number, headerHeight: number = HEADER_HEIGHT): ParallaxHeaderStyle {
-  'worklet';
   const pulled = scrollOffset < 0;
   return {
     transform: [

@@ -4,33 +4,13 @@ import type { Answer } from '@/services/Answer';
 import { ApiClient } from '@/services/ApiClient';
 import { createHeaders, type CreateOnceOptions } from '@/services/createOnce';
 import { dataOf, fields, flag, listOf, number, text } from '@/services/answerCheck';
-import { initUser, type User } from '@/services/User';
+import type { Animal, AnimalForm } from '@/services/shapes';
+import { initUser } from '@/services/User';
 import { appendPicture } from '@/platform/pictureFile';
 import type { PictureResult } from '@/platform/compressImage';
 import { describeRequest, serverMessage } from '@/utils/serverMessage';
 
-/** A record as the server gives it: the fields a user enters, and the server's own. */
-export interface Animal extends AnimalForm {
-  animalId: number;
-  userId: number;
-  createdAt: string;
-  updatedAt: string;
-  image: string;
-  isEditable: boolean;
-  urlGoogleMap: string;
-  user: User;
-}
-
-export interface AnimalForm {
-  localName: string;
-  latinName: string;
-  habitat: string;
-  description: string;
-  city: string;
-  longitude: string;
-  latitude: string;
-  amount: number;
-}
+export type { Animal, AnimalForm } from '@/services/shapes';
 
 /** Of a shrunk picture only its local address is sent. */
 export type PictureSource = Pick<PictureResult, 'uri'>;

@@ -5,31 +5,10 @@ import { dataOf, fields, flag, listOf, number, text } from '@/services/answerChe
 import { UPLOAD_TIMEOUT_MS, type PictureSource } from '@/services/AnimalService';
 import { createHeaders, type CreateOnceOptions } from '@/services/createOnce';
 import type { Answer } from '@/services/Answer';
-import { initUser, type User } from '@/services/User';
+import type { RequestData } from '@/services/shapes';
+import { initUser } from '@/services/User';
 
-/** A file sent in answer to an approved request; only its address is relied on. */
-export interface SendData {
-  url: string;
-  [field: string]: unknown;
-}
-
-export interface RequestData {
-  requestDataId: number;
-  name: string;
-  email: string;
-  profession: string;
-  instances: string;
-  subject: string;
-  body: string;
-  isPending: boolean;
-  isApproved: boolean;
-  userId: number;
-  attachment: string;
-  createdAt: string;
-  updatedAt: string;
-  user: User;
-  sendDatas: SendData[];
-}
+export type { RequestData } from '@/services/shapes';
 
 /** What the user types; the server fills in the name and e-mail address from the account. */
 export interface FormRequestDataUser {

@@ -1,23 +1,4 @@
-import type { Animal } from '@/services/AnimalService';
-import type { RequestData } from '@/services/RequestDataService';
-
-/** A user as the server nests it in a record (and in a data request). */
-export interface User {
-  userId: number;
-  email: string;
-  name: string;
-  phone: string;
-  /** Carried in the record's shape only; never read, shown or stored. */
-  password: string;
-  picture: string | null;
-  isActive: boolean;
-  createdAt: string;
-  updatedAt: string;
-  animals: Animal[];
-  /** Carried along, never read. */
-  requestDatas: RequestData[];
-  _count: { animals: number; requestDatas: number };
-}
+import type { User } from '@/services/shapes';
 
 const PLACEHOLDER_TIME = '2022-04-01T00:00:00.000Z';
 

@@ -1,3 +1,3 @@
-import { lazyScreen } from '@/platform/lazyScreen';
+import { lazyScreen } from '@/screens/lazyScreen';
 
 export default lazyScreen('RequestDataScreen');

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type ImageSourcePropType } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import CustomInputText, { returnProps } from '@/components/CustomInputText';
 import PictureBox from '@/components/PictureBox';
@@ -6,29 +6,8 @@ import SuggestionList from '@/components/record-form/SuggestionList';
 import { C, TextShades } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
 import { useFieldChain, type ChainedField } from '@/hooks/useFieldChain';
-import type { TextField } from '@/hooks/useRecordForm';
-import type { Suggestions } from '@/hooks/useSuggestions';
+import type { RecordFormFieldsProps } from '@/hooks/recordFormProps';
 import { Ionicons } from '@/platform/icons';
-import type { AnimalForm } from '@/services/AnimalService';
-
-export interface RecordFormFieldsProps {
-  form: AnimalForm;
-  onChangeField: (field: TextField) => (text: string) => void;
-  onChangeAmount: (text: string) => void;
-  /** What the photo box shows; null draws an empty box. */
-  photo: ImageSourcePropType | null;
-  /** A picture was chosen on this form: the button reads "Ubah" instead of "Unggah". */
-  hasNewPicture: boolean;
-  onChoosePicture: () => void;
-  suggestions: Suggestions;
-  locating: boolean;
-  onLocate: () => void;
-  onOpenMap: () => void;
-  /** What the return key in the last field does: the form's "Simpan". */
-  onSend: () => void;
-  /** The screen's name, leading the test ids of the form. */
-  testID: string;
-}
 
 // The place buttons between the coordinates and the description take no typing: the chain passes them.
 const ORDER = ['localName', 'latinName', 'amount', 'habitat', 'city', 'latitude', 'longitude', 'description'] as const;

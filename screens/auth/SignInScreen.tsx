@@ -16,7 +16,7 @@ import { getProfile } from '@/services/AccountService';
 import { initFormLogin, login, refresh } from '@/services/AuthService';
 import { getOverview } from '@/services/OverviewService';
 import { failureMessage } from '@/utils/serverMessage';
-import { fetchLaterScreensNow } from '@/platform/lazyScreen';
+import { fetchLaterScreensNow } from '@/screens/lazyScreen';
 import { showToast } from '@/platform/toast';
 import { headingProps } from '@/platform/heading';
 

@@ -14,7 +14,7 @@ jest.mock('@/screens/lazy', () => {
 
 it('in the browser, a route draws nothing until its chunk is in, says so when it is not, and tries again', async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  const { lazyScreen } = await import('@/platform/lazyScreen.web');
+  const { lazyScreen } = await import('@/screens/lazyScreen.web');
   const History = lazyScreen('HistoryScreen') as (props: { tag: string }) => React.JSX.Element;
 
   const first = render(<History tag="a" />);
