@@ -36,7 +36,7 @@ test('the profile tab shows the demo user; the picture is changed through the fi
   await expect(byTestId(page, 'profile-phone')).toHaveText('+62 812-3456-7890');
   const defaultPicture = await pictureAddress(page);
   expect(defaultPicture).not.toContain('/uploads/');
-  await shot('profile');
+  await shot('profile', { docs: 'profile' });
 
   await button(page, 'Edit Foto Profile').click();
   await expect(page.getByText('Pilih Aksi untuk Melanjutkan')).toBeVisible();
@@ -67,7 +67,7 @@ test('a changed password: "Keluar", the old password refused, the new one signs 
   await field(page, 'Masukkan Password Lama').fill(DEMO_PASSWORD);
   await field(page, 'Masukkan Password Baru').fill('kata-sandi-baru-1');
   await field(page, 'Masukkan Ulang Password Baru').fill('kata-sandi-baru-1');
-  await shot('change-password');
+  await shot('change-password', { docs: 'change-password' });
   await button(page, 'Ubah').click();
   await expectToast(page, 'Sukses', 'Berhasil Mengganti Password');
   await expect(field(page, 'Masukkan Password Lama')).toHaveValue('');
@@ -139,7 +139,7 @@ test('an account request with the terms accepted, approved by the administrators
   for (const [placeholder, text] of values) await field(page, placeholder).fill(text);
   await button(page, 'Kirim').click();
   await expectToast(page, 'Gagal', 'Anda harus menyetujui syarat dan ketentuan');
-  await shot('register');
+  await shot('register', { docs: 'register' });
 
   await page.getByText('syarat dan ketentuan', { exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Permintaan Pembuatan Akun' })).toBeVisible();

@@ -52,7 +52,7 @@ test('the list of requests, search, a new request with its attachment and terms,
   ]) {
     await expect(item(page, subject)).toContainText(state);
   }
-  await shot('list');
+  await shot('list', { docs: 'request-data' });
 
   const search = page.getByTestId('request-data-search').filter({ visible: true });
   await search.fill('ELANG');
@@ -136,7 +136,7 @@ test('the list of requests, search, a new request with its attachment and terms,
   await expect(page.getByTestId('request-data-detail-created')).toHaveText(`Diajukan Pada: ${formatDate(new Date().toISOString())}`);
   await expect(page.getByTestId('request-data-detail-answered')).toHaveText(`Dijawab Pada: ${formatDate(new Date().toISOString())}`);
   await expect(page.getByTestId('request-data-detail-picture')).toBeVisible();
-  await shot('detail-approved');
+  await shot('detail-approved', { docs: 'request-data-detail' });
 
   // The browser opens the first file in a tab of its own, which saves it (the server sends it as an attachment).
   const fileAsked = page.context().waitForEvent('request', (request) => request.url().includes('/files/'));
