@@ -66,7 +66,7 @@ export function reviewInfoPlist(text: string): string[] {
 const read = (dir: string, file: string) => fs.readFileSync(path.join(dir, file), 'utf8');
 const exists = (dir: string, file: string) => fs.existsSync(path.join(dir, file));
 
-/** Package ids, launcher icons and splash screens of both projects. */
+/** Package ids, launcher icons and splash screens of both projects, and Android's light/dark setting. */
 export function reviewIdentity(dir: string): string[] {
   const problems: string[] = [];
   const res = 'android/app/src/main/res';
@@ -82,6 +82,10 @@ export function reviewIdentity(dir: string): string[] {
   }
   if (!/<color name="splashscreen_background">#ffffff<\/color>/i.test(read(dir, `${res}/values/colors.xml`))) {
     problems.push('Android: the splash background is not set');
+  }
+  // Without expo-system-ui, Android ignores userInterfaceStyle and the app stays light.
+  if (!/name="expo_system_ui_user_interface_style"[^>]*>automatic</.test(read(dir, `${res}/values/strings.xml`))) {
+    problems.push('Android: userInterfaceStyle "automatic" does not reach the app (expo-system-ui)');
   }
 
   const pbxproj = fs.readdirSync(path.join(dir, 'ios')).find((name) => name.endsWith('.xcodeproj'));
