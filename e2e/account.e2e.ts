@@ -130,7 +130,8 @@ test('an account request with the terms accepted, approved by the administrators
   const values: [string, string][] = [
     ['Masukkan Nama Anda', 'Sari Wulandari'],
     ['Masukkan Email Anda', 'sari@kampus.ac.id'],
-    ['62812345678', '6281298765432'],
+    // Written as most people write it: the server keeps it as "62" and digits.
+    ['62812345678', '081234567890'],
     ['Masukkan Profesi Anda', 'Peneliti'],
     ['Masukkan Asal Instansi', 'Universitas Rimba'],
     ['Tuliskan Kepentingan', 'Penelitian burung'],
@@ -162,7 +163,7 @@ test('an account request with the terms accepted, approved by the administrators
   await signIn(page, server, 'sari@kampus.ac.id', password);
   await page.getByRole('tab', { name: 'Profile' }).click();
   await expect(byTestId(page, 'profile-name')).toHaveText('Sari Wulandari');
-  await expect(byTestId(page, 'profile-phone')).toHaveText('+62 812-9876-5432');
+  await expect(byTestId(page, 'profile-phone')).toHaveText('+62 812-3456-7890');
   await shot('new-account');
 });
 

@@ -2,6 +2,7 @@ import type { CacheRequestConfig } from 'axios-cache-interceptor';
 
 import type { Answer } from '@/services/Answer';
 import { ApiClient } from '@/services/ApiClient';
+import { createHeaders, type CreateOnceOptions } from '@/services/createOnce';
 import { dataOf, fields, flag, listOf, number, text } from '@/services/answerCheck';
 import { initUser, type User } from '@/services/User';
 import { appendPicture } from '@/platform/pictureFile';
@@ -109,7 +110,7 @@ export const initFormAnimal: AnimalForm = {
 /**
  * How long a send with a picture may take in all. An 800-pixel JPEG is at most about 300 KB,
  * which a weak 2G link (20 kbit/s) moves in two minutes; past that the link is taken as lost.
- * A draft's upload may then be repeated: its idempotency key makes no second record.
+ * The send may then be repeated: its idempotency key makes no second record.
  */
 export const UPLOAD_TIMEOUT_MS = 150_000;
 
@@ -160,26 +161,19 @@ export async function getAnimalById(id: number, options: ReadOptions = {}): Prom
   return data.data;
 }
 
-export interface CreateAnimalOptions {
-  /** Lets the server answer a repeated upload with the record it made the first time. */
-  idempotencyKey?: string;
-}
-
 /** Sends exactly the eight form fields, whatever else `form` carries (a whole draft, say). */
 export async function createAnimal(
   form: AnimalForm,
   picture: PictureSource,
-  options: CreateAnimalOptions = {},
+  options: CreateOnceOptions = {},
 ): Promise<unknown> {
   const body = new FormData();
   await appendPicture(body, 'image', picture.uri, PICTURE_NAME, PICTURE_TYPE);
   for (const name of TEXT_PARTS) body.append(name, form[name]);
   body.append('amount', String(form.amount));
-  const headers: Record<string, string> = { ...MULTIPART };
-  if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
   // The record in the answer is what proves it was made: a draft is removed only after that.
   const { data } = await ApiClient.post('/animal', body, {
-    headers,
+    headers: createHeaders(options),
     timeout: UPLOAD_TIMEOUT_MS,
     answer: recordAnswer,
   });

@@ -3,7 +3,8 @@ import { isAxiosError } from 'axios';
 import { ACCESS_TOKEN, REFRESH_TOKEN, USER_KEYS } from '@/constants/StorageKeys';
 import type { Answer } from '@/services/Answer';
 import { ApiClient, forgetAccountAnswers } from '@/services/ApiClient';
-import { dataOf, fields, isUnreadableAnswer, text } from '@/services/answerCheck';
+import { dataOf, fields, isUnreadableAnswer, messageOnly, text } from '@/services/answerCheck';
+import { withDraftLock } from '@/platform/draftLock';
 import { dropAllPictures } from '@/platform/draftPictures';
 import { KeyValueStore } from '@/services/KeyValueStore';
 import { forgetRetained } from '@/utils/retained';
@@ -33,18 +34,18 @@ async function storeTokens(body: TokenAnswer | undefined): Promise<TokenAnswer> 
 
 /** Turns any failure of a token call into one whose message a screen can show. */
 function mapFailure(label: 'Login' | 'Refresh', fallback: string, error: unknown): Error {
-  // Already a failure of its own kind with a message for the screen; its line is on the console.
-  if (isUnreadableAnswer(error)) return error;
-  if (isAxiosError(error) && error.response) {
-    const body = error.response.data as { message?: unknown } | undefined;
+  // A 2xx answer cut off, or without the pair, holds no tokens: the same failure as a pair left empty.
+  const cause = isUnreadableAnswer(error) ? new Error(TOKENS_MISSING) : error;
+  if (isAxiosError(cause) && cause.response) {
+    const body = cause.response.data as { message?: unknown } | undefined;
     console.error(`${label} error response:`, body);
     return new Error(typeof body?.message === 'string' && body.message ? body.message : fallback);
   }
-  if (isAxiosError(error) && error.request) {
-    console.error(`${label} request error:`, describeRequest(error));
+  if (isAxiosError(cause) && cause.request) {
+    console.error(`${label} request error:`, describeRequest(cause));
     return new Error('Network error, please try again');
   }
-  console.error(`${label} unknown error:`, error instanceof Error ? error.message : String(error));
+  console.error(`${label} unknown error:`, cause instanceof Error ? cause.message : String(cause));
   return new Error('An unexpected error occurred');
 }
 
@@ -76,17 +77,40 @@ export async function refresh(): Promise<TokenAnswer> {
   }
 }
 
+/** A sign-out's request may wait this long; nothing waits for it, but it should not linger. */
+const LOGOUT_TIMEOUT_MS = 15_000;
+
+/**
+ * Asks the server to end the sign-in of `refreshToken`, so that a copy of the token (in a backup,
+ * on a shared phone) is worth nothing afterwards. Nobody waits for it: signing out on the phone
+ * never depends on the network, and a failure is only noted.
+ */
+function endSignInOnServer(refreshToken: string | null): void {
+  if (!refreshToken) return;
+  ApiClient.post('/account/logout', { refreshToken }, { answer: messageOnly, timeout: LOGOUT_TIMEOUT_MS }).catch(
+    (error: unknown) => console.error('Logout request error:', describeRequest(error)),
+  );
+}
+
 let pendingLogout: Promise<void> | null = null;
 
 /** Empties the whole store; a call while one runs joins it, so callers can wait for the end. */
 export function logout(): Promise<void> {
   if (!pendingLogout) {
-    // The drafts' pictures go with the drafts; a failure there leaves them unused, never the session.
-    const pictures = dropAllPictures().catch((error: unknown) =>
-      console.error('Failed to remove draft pictures', error instanceof Error ? error.message : String(error)),
-    );
     forgetRetained();
-    pendingLogout = Promise.all([KeyValueStore.clear(), pictures, forgetAccountAnswers()]).then(() => undefined).finally(() => {
+    pendingLogout = (async () => {
+      // Read before the store is emptied: it is the one proof of the sign-in to end.
+      const refreshToken = await KeyValueStore.getItem(REFRESH_TOKEN).catch(() => null);
+      endSignInOnServer(refreshToken);
+      // The drafts' pictures go with the drafts; a failure there leaves them unused, never the session.
+      const pictures = () =>
+        dropAllPictures().catch((error: unknown) =>
+          console.error('Failed to remove draft pictures', error instanceof Error ? error.message : String(error)),
+        );
+      // Held like a draft operation, so a draft another tab is saving is wiped whole or not at all.
+      const store = withDraftLock(() => Promise.all([KeyValueStore.clear(), pictures()]));
+      await Promise.all([store, forgetAccountAnswers()]);
+    })().finally(() => {
       pendingLogout = null;
     });
   }

@@ -1,4 +1,5 @@
 import { ANIMAL_DRAFTS } from '@/constants/StorageKeys';
+import { withDraftLock } from '@/platform/draftLock';
 import { dropPicture, isHeldInline, keepPicture, showablePicture } from '@/platform/draftPictures';
 import { createAnimal, type AnimalForm } from '@/services/AnimalService';
 import type { PictureResult } from '@/platform/compressImage';
@@ -32,11 +33,13 @@ export function _generateRandomKey(now: number = Date.now()): string {
 }
 
 // Every operation reads the whole entry and writes it whole, so two that overlapped would lose
-// one change: they run strictly one after another. A failed operation does not stop the queue.
+// one change: they run strictly one after another, here and (through the lock) in every other
+// copy of the app that shares the storage. A failed operation does not stop the queue.
 let queue: Promise<unknown> = Promise.resolve();
 
 function serialized<T>(operation: () => Promise<T>): Promise<T> {
-  const run = queue.then(operation, operation);
+  const locked = () => withDraftLock(operation);
+  const run = queue.then(locked, locked);
   queue = run.catch(() => undefined);
   return run;
 }
@@ -318,19 +321,18 @@ export async function uploadDrafts(key: string): Promise<void> {
     console.error('Upload draft error:', describeRequest(error), serverMessage(error, ''));
     throw error;
   }
-  let removed: AnimalDraft | undefined;
   try {
-    removed = await serialized(async () => {
+    await serialized(async () => {
       const now = await findEntry(key);
       // Removed meanwhile: there is nothing left to do.
-      if (!now) return undefined;
+      if (!now) return;
       if (JSON.stringify(now.stored) !== asRead) throw new DraftChangedDuringUploadError();
-      return removeStored(key);
+      const removed = await removeStored(key);
+      await dropUnused(removed?.image?.uri);
     });
   } catch (error) {
     if (error instanceof DraftChangedDuringUploadError) throw error;
     console.error('Remove uploaded draft error:', error instanceof Error ? error.message : String(error));
     throw new DraftNotRemovedError(error);
   }
-  await dropUnused(removed?.image?.uri);
 }

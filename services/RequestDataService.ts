@@ -2,7 +2,8 @@ import { C } from '@/constants/Colors';
 import { appendPicture } from '@/platform/pictureFile';
 import { ApiClient } from '@/services/ApiClient';
 import { dataOf, fields, flag, listOf, number, text } from '@/services/answerCheck';
-import type { PictureSource } from '@/services/AnimalService';
+import { UPLOAD_TIMEOUT_MS, type PictureSource } from '@/services/AnimalService';
+import { createHeaders, type CreateOnceOptions } from '@/services/createOnce';
 import type { Answer } from '@/services/Answer';
 import { initUser, type User } from '@/services/User';
 
@@ -122,12 +123,17 @@ export async function getReqDataById(id: number): Promise<RequestData> {
 }
 
 /** Sends exactly the four form texts, whatever else `form` carries, and the picture as a JPEG. */
-export async function createReqDataUser(form: FormRequestDataUser, attachment: PictureSource): Promise<unknown> {
+export async function createReqDataUser(
+  form: FormRequestDataUser,
+  attachment: PictureSource,
+  options: CreateOnceOptions = {},
+): Promise<unknown> {
   const body = new FormData();
   for (const name of TEXT_PARTS) body.append(name, form[name]);
   await appendPicture(body, 'image', attachment.uri, ATTACHMENT_NAME, ATTACHMENT_TYPE);
   const { data } = await ApiClient.post('/request-data', body, {
-    headers: { 'Content-Type': 'multipart/form-data' },
+    headers: createHeaders(options),
+    timeout: UPLOAD_TIMEOUT_MS,
     answer: requestAnswer,
   });
   return data;

@@ -99,19 +99,25 @@ interface Call {
   messageOnly?: boolean;
   /** The toast body of the screen that shows this failure; null where the screen stays silent. */
   toast: ((error: unknown) => string) | null;
+  /** A token call: an answer without readable tokens fails as a missing pair, with this console line. */
+  tokensLine?: string;
 }
+
+const NO_TOKENS_MESSAGE = 'An unexpected error occurred';
 
 const calls: Record<string, Call> = {
   login: {
     call: () => login({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
     wrongField: wrongType(['data', 'accessToken'], 42),
     toast: signInToast,
+    tokensLine: 'Login unknown error:',
   },
   refresh: {
     arrange: async () => AsyncStorage.setItem(REFRESH_TOKEN, (await harnessLogin(backend.server)).refreshToken),
     call: () => refresh(),
     wrongField: wrongType(['data', 'refreshToken'], ['x']),
     toast: null,
+    tokensLine: 'Refresh unknown error:',
   },
   getProfile: { call: () => getProfile(), wrongField: wrongType(['data', 'name'], 42), toast: signInToast },
   getOverview: { call: () => getOverview(), wrongField: wrongType(['data', 'totalAnimal'], '3'), toast: signInToast },
@@ -214,20 +220,28 @@ const cases = Object.entries(calls).flatMap(([name, call]) =>
     .map(([fault, spoil]) => [name, fault, call, spoil ?? call.wrongField] as const),
 );
 
-describe.each(cases)('%s answered with %s', (_name, _fault, { arrange, call, toast }, spoil) => {
-  it('fails with an unreadable answer, caches nothing, and the screen shows why', async () => {
+describe.each(cases)('%s answered with %s', (_name, _fault, { arrange, call, toast, tokensLine }, spoil) => {
+  it('fails, caches nothing, and the screen shows why', async () => {
     backend.proxy.spoilNextAnswer(spoil);
     const failure = await call(await arrange?.()).then(
       () => undefined,
       (error: unknown) => error,
     );
 
-    expect(isUnreadableAnswer(failure)).toBe(true);
-    expect(failure).toBeInstanceOf(UnreadableAnswerError);
-    expect((failure as Error).message).toBe(UNREADABLE_ANSWER_MESSAGE);
-    if (toast) expect(toast(failure)).toBe(UNREADABLE_ANSWER_MESSAGE);
-    // The console names the call and the field, never a token.
     const logged = JSON.stringify(consoleError.mock.calls);
+    if (tokensLine) {
+      // Sign-in and refresh say it as for a pair that is missing.
+      expect(isUnreadableAnswer(failure)).toBe(false);
+      expect((failure as Error).message).toBe(NO_TOKENS_MESSAGE);
+      expect(logged).toContain(tokensLine);
+      if (toast) expect(toast(failure)).toBe(NO_TOKENS_MESSAGE);
+    } else {
+      expect(isUnreadableAnswer(failure)).toBe(true);
+      expect(failure).toBeInstanceOf(UnreadableAnswerError);
+      expect((failure as Error).message).toBe(UNREADABLE_ANSWER_MESSAGE);
+      if (toast) expect(toast(failure)).toBe(UNREADABLE_ANSWER_MESSAGE);
+    }
+    // The console names the call and the field, never a token.
     expect(logged).toContain('Unreadable answer:');
     expect(logged).not.toContain(backend.token);
 
@@ -242,7 +256,7 @@ describe('what a wrong answer leaves stored', () => {
   it('a sign-in answered with a page stores no token', async () => {
     await AsyncStorage.clear();
     backend.proxy.spoilNextAnswer(answerFaults['HTML page']);
-    await expect(login({ email: DEMO_EMAIL, password: DEMO_PASSWORD })).rejects.toThrow(UNREADABLE_ANSWER_MESSAGE);
+    await expect(login({ email: DEMO_EMAIL, password: DEMO_PASSWORD })).rejects.toThrow(NO_TOKENS_MESSAGE);
     expect(await AsyncStorage.multiGet([ACCESS_TOKEN, REFRESH_TOKEN])).toEqual([
       [ACCESS_TOKEN, null],
       [REFRESH_TOKEN, null],

@@ -16,6 +16,11 @@ beforeAll(async () => {
   server = await startTestServer({}, (app) => {
     app.post('/api/user/test/bare-error', async (_request, reply) => reply.code(422).send({ data: null }));
     app.post('/api/user/test/empty-refresh-token', async () => ({ data: { accessToken: 'a.b.c', refreshToken: '' } }));
+    app.post('/api/user/test/cut-off', async (_request, reply) =>
+      reply.type('application/json').send('{"data":{"accessToken":"a.b.c","refreshTo'),
+    );
+    // Never answers: a request that nobody should wait for.
+    app.post('/api/user/test/hang', () => new Promise(() => undefined));
   });
 });
 afterAll(() => server.close());
@@ -112,7 +117,8 @@ describe('login and refresh failures', () => {
     ['an answer without tokens', async () => {
       await signedIn();
       redirectNextCall({ path: '/overview' });
-    }, 'Jawaban server tidak dapat dibaca. Silakan coba lagi.', 'Unreadable answer:'],
+    }, 'An unexpected error occurred', 'Login unknown error:'],
+    ['a cut-off answer', () => redirectNextCall({ path: '/test/cut-off' }), 'An unexpected error occurred', 'Login unknown error:'],
     ['an answer with an empty refresh token', () => redirectNextCall({ path: '/test/empty-refresh-token' }), 'An unexpected error occurred', 'Login unknown error:'],
   ])('login: %s', async (_case, arrange, message, consoleLabel) => {
     await arrange();
@@ -139,7 +145,8 @@ describe('login and refresh failures', () => {
     ['an answer without tokens', 'x', async () => {
       await signedIn();
       redirectNextCall({ path: '/overview' });
-    }, 'Jawaban server tidak dapat dibaca. Silakan coba lagi.', 'Unreadable answer:'],
+    }, 'An unexpected error occurred', 'Refresh unknown error:'],
+    ['a cut-off answer', 'x', () => redirectNextCall({ path: '/test/cut-off' }), 'An unexpected error occurred', 'Tokens not found'],
     ['an answer with an empty refresh token', 'x', () => redirectNextCall({ path: '/test/empty-refresh-token' }), 'An unexpected error occurred', 'Tokens not found'],
   ])('refresh with %s fails and removes exactly the eight keys', async (_case, stored, arrange, message, logged) => {
     const values = ['ACCESS_TOKEN', 'NAME', 'EMAIL', 'PHONE', 'PICTURE', 'TOTAL_ANIMAL', 'TOTAL_WEEKLY'];
@@ -172,5 +179,53 @@ describe('login and refresh failures', () => {
     await AsyncStorage.multiSet([['REFRESH_TOKEN', 'r'], ['animalDrafts', '[]']]);
     await logout();
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+});
+
+describe('signing out', () => {
+  /** Until `check` holds, for what is sent without being waited for. */
+  async function eventually(check: () => Promise<boolean> | boolean) {
+    for (let tries = 0; tries < 100 && !(await check()); tries += 1) await new Promise((done) => setTimeout(done, 20));
+    expect(await check()).toBe(true);
+  }
+  const profileStatus = async (accessToken: string) =>
+    (await fetch(`${server.api}/account/profile`, { headers: { Authorization: `Bearer ${accessToken}` } })).status;
+  const refreshStatus = async (refreshToken: string) =>
+    (await fetch(`${server.api}/account/refresh`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ refreshToken }),
+    })).status;
+
+  it('ends the sign-in on the server: its refresh token and its access tokens are refused afterwards', async () => {
+    const signIn = await login({ email: DEMO_EMAIL, password: DEMO_PASSWORD });
+    const renewed = await refresh();
+    const elsewhere = await harnessLogin(server);
+    await logout();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    await eventually(async () => (await refreshStatus(renewed.data.refreshToken)) === 401);
+    expect(await profileStatus(renewed.data.accessToken)).toBe(401);
+    expect(await profileStatus(signIn.data.accessToken)).toBe(401);
+    // Another sign-in of the same account is not this phone's to end.
+    expect(await profileStatus(elsewhere.accessToken)).toBe(200);
+  });
+
+  it.each([
+    ['an unreachable server', async () => redirectNextCall({ baseURL: await closedPort() }), true],
+    ['a server that never answers', () => redirectNextCall({ path: '/test/hang' }), false],
+  ])('with %s still empties the store at once, and logs no token', async (_case, arrange, fails) => {
+    await AsyncStorage.multiSet([['ACCESS_TOKEN', 'secret-access-token'], ['REFRESH_TOKEN', 'secret-refresh-token']]);
+    await arrange();
+    await logout();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    if (fails) await eventually(() => consoleError.mock.calls.some(([line]) => line === 'Logout request error:'));
+    else await eventually(() => requestsTo('/test/hang').length === 1);
+    expect(JSON.stringify(consoleError.mock.calls)).not.toMatch(/secret-(access|refresh)-token/);
+  });
+
+  it('sends nothing without a stored refresh token', async () => {
+    await logout();
+    await new Promise((done) => setTimeout(done, 100));
+    expect(requestsTo('/account/logout')).toEqual([]);
   });
 });

@@ -71,9 +71,10 @@ describe('saving', () => {
   });
 
   it.each([
-    ['Simpan', createAnimal, 'Berhasil Menambahkan Satwa'],
-    ['Simpan ke Draft', saveToDraft, 'Berhasil Menambahkan Satwa ke Draft'],
-  ])('"%s" sends the form with the picture, then empties both', async (button, service, message) => {
+    ['Simpan', createAnimal, 'Berhasil Menambahkan Satwa', [{ idempotencyKey: expect.any(String) }]],
+    // The draft gets a key of its own, which its upload sends.
+    ['Simpan ke Draft', saveToDraft, 'Berhasil Menambahkan Satwa ke Draft', []],
+  ])('"%s" sends the form with the picture, then empties both', async (button, service, message, rest) => {
     mocked(service).mockResolvedValue({});
     render(<AddAnimalScreen />);
     fillForm();
@@ -83,6 +84,7 @@ describe('saving', () => {
     expect(service).toHaveBeenCalledWith(
       expect.objectContaining({ localName: 'Elang Jawa', amount: 2, description: '   ', latitude: '-6.7' }),
       picture,
+      ...rest,
     );
     expect(field('Nama Lokal').props.value).toBe('');
     expect(screen.getByText('Unggah Gambar')).toBeTruthy();
@@ -101,6 +103,44 @@ describe('saving', () => {
     await waitFor(() => expect(lastToast()).toEqual({ type: 'error', text1: 'Gagal', text2: message }));
     expect(field('Nama Lokal').props.value).toBe('Elang Jawa');
     expect(screen.getByText('Ubah Gambar')).toBeTruthy();
+  });
+});
+
+describe('the key of the form as filled', () => {
+  const sentKeys = () => mocked(createAnimal).mock.calls.map((call) => call[2]?.idempotencyKey);
+  const send = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Simpan' })));
+
+  it('is kept through a failed send, and new once the form was emptied by a success or by hand', async () => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    mocked(createAnimal).mockRejectedValueOnce(new Error('Network Error')).mockResolvedValue({});
+    render(<AddAnimalScreen />);
+    fillForm();
+    await choosePicture(picture);
+    await send();
+    // Changed after the failure, the form is still the one whose first send may have been stored.
+    fireEvent.changeText(field('Habitat'), 'Hutan pinus');
+    await send();
+    expect(field('Nama Lokal').props.value).toBe('');
+
+    mocked(createAnimal).mockRejectedValueOnce(new Error('Network Error'));
+    fillForm();
+    await choosePicture(picture);
+    await send();
+    // Emptied by hand: every field cleared and the picture removed.
+    for (const label of ['Nama Lokal', 'Nama Latin', 'Jumlah Ditemukan', 'Habitat', 'Kota', 'Latitude', 'Longitude', 'Deskripsi']) {
+      fireEvent.changeText(field(label), '');
+    }
+    fireEvent.press(screen.getByText('Ubah Gambar'));
+    fireEvent.press(screen.getByText('Hapus'));
+    fillForm();
+    await choosePicture(picture);
+    await send();
+
+    const [first, retried, second, third] = sentKeys();
+    expect(retried).toBe(first);
+    expect(new Set([first, second, third]).size).toBe(3);
+    expect(third).toMatch(/^\d+-[a-z0-9]{12,}$/);
+    log.mockRestore();
   });
 });
 

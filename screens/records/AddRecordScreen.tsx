@@ -7,6 +7,7 @@ import { placeholderPicture, pictureSource } from '@/components/pictures';
 import RecordFormFields from '@/components/record-form/RecordFormFields';
 import RecordFormOverlays from '@/components/record-form/RecordFormOverlays';
 import { Fonts } from '@/constants/Fonts';
+import { isEmptyForm, useFormKey } from '@/hooks/useFormKey';
 import { useRecordForm } from '@/hooks/useRecordForm';
 import { createAnimal, initFormAnimal, type AnimalForm } from '@/services/AnimalService';
 import { saveToDraft } from '@/services/DraftStore';
@@ -17,6 +18,7 @@ export default function AddAnimalScreen() {
   // Kept outside the screen: a fault that redraws the tab must not lose what was typed.
   const state = useRecordForm(initFormAnimal, false, 'add-record');
   const { form, picture, emptyForm, runSaving } = state;
+  const key = useFormKey(picture === null && isEmptyForm(form, initFormAnimal), 'add-record');
   const insets = useSafeAreaInsets();
 
   function save(store: (form: AnimalForm, picture: PictureResult) => Promise<unknown>, success: string) {
@@ -32,7 +34,8 @@ export default function AddAnimalScreen() {
     });
   }
 
-  const handleAnimal = () => save(createAnimal, 'Berhasil Menambahkan Satwa');
+  const handleAnimal = () =>
+    save((filled, chosen) => createAnimal(filled, chosen, { idempotencyKey: key }), 'Berhasil Menambahkan Satwa');
   const handleDraft = () => save(saveToDraft, 'Berhasil Menambahkan Satwa ke Draft');
 
   return (

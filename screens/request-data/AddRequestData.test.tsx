@@ -121,7 +121,7 @@ describe('sending', () => {
     await readyForm();
     await press('Kirim');
 
-    expect(createReqDataUser).toHaveBeenCalledWith(typed, letter);
+    expect(createReqDataUser).toHaveBeenCalledWith(typed, letter, { idempotencyKey: expect.any(String) });
     expect(lastToast()).toEqual({
       type: 'success',
       text1: 'Berhasil Mengajukan Permintaan',
@@ -136,6 +136,12 @@ describe('sending', () => {
     await press('Kirim');
     expect(lastToast()).toMatchObject({ text1: 'Syarat dan ketentuan belum diterima' });
     expect(createReqDataUser).toHaveBeenCalledTimes(1);
+    // The emptied form is a new request: once accepted it goes with a key of its own.
+    await acceptTerms();
+    await press('Kirim');
+    const [first, second] = mocked(createReqDataUser).mock.calls.map((call) => call[2]?.idempotencyKey);
+    expect(second).toEqual(expect.any(String));
+    expect(second).not.toBe(first);
   });
 
   it.each([
@@ -154,7 +160,9 @@ describe('sending', () => {
 
     await press('Kirim');
     expect(createReqDataUser).toHaveBeenCalledTimes(2);
-    expect(mocked(createReqDataUser).mock.calls[1]).toEqual([typed, letter]);
+    // The same request again: the key of the first send, which the server may have stored.
+    expect(mocked(createReqDataUser).mock.calls[1]).toEqual(mocked(createReqDataUser).mock.calls[0]);
+    expect(mocked(createReqDataUser).mock.calls[1]).toEqual([typed, letter, { idempotencyKey: expect.any(String) }]);
     expect(lastToast()).toMatchObject({ type: 'success' });
     log.mockRestore();
   });

@@ -8,6 +8,7 @@ import PictureSourceDialog from '@/components/PictureSourceDialog';
 import { pictureSource } from '@/components/pictures';
 import TermsConsent from '@/components/TermsConsent';
 import { PENDING_NOTICE, useBusyAction } from '@/hooks/useBusyAction';
+import { isEmptyForm, useFormKey } from '@/hooks/useFormKey';
 import { useMounted } from '@/hooks/useMounted';
 import { usePicturePicker } from '@/hooks/usePicturePicker';
 import { useTextForm } from '@/hooks/useTextForm';
@@ -44,6 +45,7 @@ export default function AddRequestData() {
   const [form, setForm, setField] = useTextForm(initFormRequestDataUser);
   const [attachment, setAttachment] = useState<PictureResult | null>(null);
   const [termsAccepted, setTermsAccepted] = useState(false);
+  const key = useFormKey(attachment === null && isEmptyForm(form, initFormRequestDataUser));
   const isMounted = useMounted();
   const picker = usePicturePicker({ closeDialog: 'afterShrinking', onPicked: setAttachment });
   const sending = useBusyAction({
@@ -51,7 +53,6 @@ export default function AddRequestData() {
     failure: { title: 'Gagal Mengajukan Permintaan', fallback: 'Terjadi kesalahan saat mengajukan permintaan' },
     label: 'Create data request',
   });
-
 
   function handleSubmit() {
     if (sending.refuseIfBusy()) return;
@@ -61,7 +62,7 @@ export default function AddRequestData() {
       return;
     }
     sending.run(async () => {
-      await createReqDataUser(form, attachment!);
+      await createReqDataUser(form, attachment!, { idempotencyKey: key });
       showToast('success', 'Berhasil Mengajukan Permintaan', 'Cek Email secara berkala untuk informasi lebih lanjut');
       // A form that was closed meanwhile has nothing left to empty.
       if (!isMounted()) return;

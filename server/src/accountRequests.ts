@@ -2,7 +2,7 @@ import { generatePassword } from './auth';
 import { nowIso, type Db } from './db';
 import { badRequest, ApiError } from './errors';
 import { writeMail } from './outbox';
-import { createUser, findUserByEmail, PHONE_PATTERN, PHONE_RULE } from './users';
+import { createUser, findUserByEmail, normalisePhone, WRITTEN_PHONE_RULE } from './users';
 
 export const ACCOUNT_REQUEST_FIELDS = ['name', 'email', 'phone', 'profession', 'instances', 'subject', 'body'] as const;
 export type AccountRequestFields = Record<(typeof ACCOUNT_REQUEST_FIELDS)[number], string>;
@@ -20,7 +20,8 @@ export interface AccountRequestRow extends AccountRequestFields {
 export function createAccountRequest(db: Db, fields: AccountRequestFields, clientAddress: string) {
   // The answer goes to this address, and the account will sign in with it.
   if (!EMAIL_PATTERN.test(fields.email)) throw badRequest('Format email tidak valid');
-  if (!PHONE_PATTERN.test(fields.phone)) throw badRequest(PHONE_RULE);
+  const phone = normalisePhone(fields.phone);
+  if (!phone) throw badRequest(WRITTEN_PHONE_RULE);
   return db.transaction(() => {
     if (findUserByEmail(db, fields.email)) throw new ApiError(409, 'Email sudah terdaftar sebagai akun, silakan login');
     const pending = db
@@ -33,7 +34,7 @@ export function createAccountRequest(db: Db, fields: AccountRequestFields, clien
         `INSERT INTO account_requests (name, email, phone, profession, instances, subject, body, client_address, created_at)
          VALUES (@name, @email, @phone, @profession, @instances, @subject, @body, @clientAddress, @createdAt)`,
       )
-      .run({ ...fields, clientAddress, createdAt });
+      .run({ ...fields, phone, clientAddress, createdAt });
     return { accountRequestId: Number(lastInsertRowid), status: 'pending', createdAt };
   })();
 }

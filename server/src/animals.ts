@@ -281,22 +281,6 @@ export class AnimalStore {
     return (row as { n: number }).n;
   }
 
-  findByIdempotencyKey(userId: number, key: string): { status: number; body: string } | undefined {
-    return this.stmt('SELECT status, body FROM idempotency_keys WHERE user_id = ? AND key = ?').get(userId, key) as
-      | { status: number; body: string }
-      | undefined;
-  }
-
-  rememberIdempotencyKey(userId: number, key: string, status: number, body: string, at: string): void {
-    this.stmt('INSERT INTO idempotency_keys (user_id, key, status, body, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      userId,
-      key,
-      status,
-      body,
-      at,
-    );
-  }
-
   transaction<T>(fn: () => T): T {
     return this.db.transaction(fn)();
   }

@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { AnimalStore } from './animals';
 import { loadJwtSecret, TokenService } from './auth';
 import { openDatabase, type Db } from './db';
+import { IdempotentCreates } from './idempotency';
 import { ApiError, makeErrorHandler } from './errors';
 import { accountRoutes } from './routes/account';
 import { animalRoutes } from './routes/animal';
@@ -80,6 +81,7 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
     settings,
     tokens: new TokenService(db, secret, settings.accessTokenTtlSeconds, settings.refreshTokenTtlSeconds),
     animals: new AnimalStore(db),
+    creates: new IdempotentCreates(db),
     passwordChecks: new PasswordThrottle({
       perAccount: settings.loginFailureLimit,
       perAddress: settings.loginFailureLimitPerAddress,

@@ -117,6 +117,18 @@ export class TokenService {
     this.revokeUserFamilies.run(userId, keep ?? null);
   }
 
+  /**
+   * Ends the sign-in that `refreshToken` belongs to: its whole family is revoked, so neither its
+   * refresh tokens nor the access tokens issued with them are accepted any more. Holding one of
+   * the family's tokens, used or expired ones included, is what proves the sign-in; an unknown
+   * token ends nothing.
+   */
+  endSessionOf(refreshToken: string): void {
+    const row = this.find.get(sha256(refreshToken));
+    if (!row) throw new ApiError(401, 'Refresh token tidak valid');
+    this.revokeFamily.run(row.family);
+  }
+
   /** A new session: a fresh refresh-token family. */
   async issue(userId: number): Promise<TokenPair> {
     this.pruneExpired.run(userId, Date.now());

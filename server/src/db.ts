@@ -4,6 +4,26 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
+// A key is spent per user and per kind of record (`scope`: "animal", "request-data").
+const IDEMPOTENCY_COLUMNS = `
+  user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  scope      TEXT NOT NULL,
+  key        TEXT NOT NULL,
+  status     INTEGER NOT NULL,
+  body       TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, scope, key)`;
+
+// Keys kept before they had a scope were all spent on records of animals.
+const SCOPED_IDEMPOTENCY_KEYS = `
+ALTER TABLE idempotency_keys RENAME TO idempotency_keys_unscoped;
+CREATE TABLE idempotency_keys (${IDEMPOTENCY_COLUMNS}
+);
+INSERT INTO idempotency_keys (user_id, scope, key, status, body, created_at)
+  SELECT user_id, 'animal', key, status, body, created_at FROM idempotency_keys_unscoped;
+DROP TABLE idempotency_keys_unscoped;
+`;
+
 // Times are stored as ISO 8601 UTC texts of one fixed length, so they compare as texts.
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
@@ -48,12 +68,7 @@ CREATE INDEX IF NOT EXISTS animals_user_created ON animals(user_id, created_at D
 
 -- The first answer to a create with an Idempotency-Key, replayed for a repeat of that key.
 CREATE TABLE IF NOT EXISTS idempotency_keys (
-  user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  key        TEXT NOT NULL,
-  status     INTEGER NOT NULL,
-  body       TEXT NOT NULL,
-  created_at TEXT NOT NULL,
-  PRIMARY KEY (user_id, key)
+${IDEMPOTENCY_COLUMNS}
 );
 
 -- A link sent by e-mail to set a new password: single use, short-lived, kept hashed.
@@ -156,6 +171,8 @@ export function openDatabase(dataDir: string): Db {
   for (const [table, sql] of DERIVED) {
     if (!exists.get(table)) db.transaction(() => db.exec(sql))();
   }
+  const scoped = db.prepare("SELECT 1 FROM pragma_table_info('idempotency_keys') WHERE name = 'scope'");
+  if (!scoped.get()) db.transaction(() => db.exec(SCOPED_IDEMPOTENCY_KEYS))();
   return db;
 }
 

@@ -7,6 +7,20 @@ import type { PasswordThrottle } from './passwordThrottle';
 /** Phone numbers are kept in international form without the plus sign. */
 export const PHONE_PATTERN = /^62\d{6,15}$/;
 export const PHONE_RULE = 'Nomor telepon harus diawali 62 dan hanya berisi angka (8 sampai 17 digit)';
+
+/** What the account request accepts: the forms in which people write their numbers. */
+export const WRITTEN_PHONE_RULE =
+  'Nomor telepon harus diawali 0, 62 atau +62 dan hanya berisi angka, spasi atau tanda hubung (8 sampai 17 digit)';
+
+/**
+ * A number as people write it ("0812-3456-7890", "62812…", "+62 812 3456 7890") in the stored
+ * form: "62" and digits only. Undefined when it is none of those forms.
+ */
+export function normalisePhone(written: string): string | undefined {
+  const compact = written.replace(/[ -]/g, '');
+  const international = compact.startsWith('+62') ? compact.slice(1) : compact.startsWith('0') ? `62${compact.slice(1)}` : compact;
+  return PHONE_PATTERN.test(international) ? international : undefined;
+}
 export const PASSWORD_MIN = 8;
 export const PASSWORD_MAX = 1024;
 

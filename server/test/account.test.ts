@@ -129,6 +129,39 @@ describe('refresh', () => {
   });
 });
 
+describe('logout', () => {
+  const logout = (refreshToken: unknown, headers: Record<string, string> = {}) =>
+    post('/account/logout', JSON.stringify({ refreshToken }), headers);
+  const refresh = (refreshToken: string) => post('/account/refresh', JSON.stringify({ refreshToken }));
+
+  it('ends the whole sign-in of the refresh token, without a bearer, and no other', async () => {
+    const first = await login(server);
+    const rotated = (await (await refresh(first.refreshToken)).json()).data;
+    const other = await login(server);
+    // Only the token proves the sign-in: an expired or missing bearer does not matter.
+    const answer = await logout(rotated.refreshToken);
+    expect(answer.status).toBe(200);
+    expect(await answer.json()).toEqual({ message: expect.any(String) });
+    await expectRefusal(await refresh(rotated.refreshToken), 401, /dicabut/);
+    await expectRefusal(await profile(`Bearer ${rotated.accessToken}`), 401, /Sesi telah berakhir/);
+    await expectRefusal(await profile(`Bearer ${first.accessToken}`), 401, /Sesi telah berakhir/);
+    // The other sign-in of the same account goes on; signing out twice is no fault.
+    expect((await profile(`Bearer ${other.accessToken}`)).status).toBe(200);
+    expect((await refresh(other.refreshToken)).status).toBe(200);
+    expect((await logout(rotated.refreshToken)).status).toBe(200);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['an unknown token', 'not-a-token', 401],
+    ['an access token', 'eyJhbGciOiJIUzI1NiJ9.e30.x', 401],
+    ['no token', undefined, 400],
+  ])('refuses %s and ends nothing', async (_case, token, status) => {
+    const session = await login(server);
+    await expectRefusal(await logout(token, { Authorization: `Bearer ${session.accessToken}` }), status);
+    expect((await profile(`Bearer ${session.accessToken}`)).status).toBe(200);
+  });
+});
+
 describe('bearer tokens', () => {
   it('refuses an expired access token', async () => {
     const shortLived = await startTestServer({ port: 0, accessTokenTtlSeconds: 0 });

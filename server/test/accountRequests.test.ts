@@ -60,9 +60,34 @@ describe('account request', () => {
     ['a number as a field', { phone: 6281234567 }, /harus berupa teks/],
     ['an oversize description', { body: 'x'.repeat(5001) }, /terlalu panjang/],
     ['an address without domain', { email: 'sari@' }, /email tidak valid/],
-    ['a phone without the country code', { phone: '081234567890' }, /diawali 62/],
+    ['a phone without the country code', { phone: '81234567890' }, /diawali 0, 62 atau \+62/],
   ])('refuses %s', async (_case, overrides, message) => {
     await expectRefusal(await send(server, request(overrides)), 400, message);
+  });
+
+  it.each([
+    ['0812-3456-7890', '6281234567890'],
+    ['081234567890', '6281234567890'],
+    ['6281234567890', '6281234567890'],
+    ['+62 812-3456-7890', '6281234567890'],
+    ['+62 812 3456 7890', '6281234567890'],
+    [' 0812 3456 78 ', '62812345678'],
+  ])('takes the phone %j as people write it and keeps %j', async (phone, stored) => {
+    const fields = request({ phone });
+    expect((await send(server, fields)).status).toBe(201);
+    expect(listAccountRequests(server.app.db).at(-1)).toMatchObject({ email: fields.email, phone: stored });
+  });
+
+  it.each([
+    ['a plus sign before another country code', '+65 9123 4567'],
+    ['a plus sign before the leading 0', '+0812345678'],
+    ['letters', '0812-ABCD-789'],
+    ['brackets', '(0812) 3456789'],
+    ['too few digits', '0812-34'],
+    ['too many digits', '0812 3456 7890 1234 5'],
+    ['only separators', ' - '],
+  ])('refuses a phone with %s', async (_case, phone) => {
+    await expectRefusal(await send(server, request({ phone })), 400, /diawali 0, 62 atau \+62/);
   });
 
   it('refuses a body that is not a JSON object', async () => {

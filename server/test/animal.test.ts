@@ -1,5 +1,7 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import { openDatabase } from '../src/db';
 import {
   animalForm,
   createUser,
@@ -416,6 +418,27 @@ describe('Idempotency-Key', () => {
   it('does not spend a key on a refused request', async () => {
     await expectMessage(await create(animalForm({ amount: 'x' }), { 'Idempotency-Key': 'retry-me' }), 400);
     expect((await create(animalForm(), { 'Idempotency-Key': 'retry-me' })).status).toBe(201);
+  });
+
+  it('keeps the keys of a database from before keys had a kind, as keys of sightings', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'rimbara-keys-'));
+    let db = openDatabase(dataDir);
+    const userId = Number(db.prepare(
+      "INSERT INTO users (email, name, phone, password_hash, created_at, updated_at) VALUES ('a@b.id', 'A', '62811', 'x', '', '')",
+    ).run().lastInsertRowid);
+    db.exec(`DROP TABLE idempotency_keys;
+      CREATE TABLE idempotency_keys (user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE, key TEXT NOT NULL,
+        status INTEGER NOT NULL, body TEXT NOT NULL, created_at TEXT NOT NULL, PRIMARY KEY (user_id, key));`);
+    db.prepare("INSERT INTO idempotency_keys VALUES (?, 'old-key', 201, '{}', '')").run(userId);
+    db.close();
+    for (let opening = 0; opening < 2; opening++) {
+      db = openDatabase(dataDir);
+      expect(db.prepare('SELECT user_id, scope, key FROM idempotency_keys').all()).toEqual([
+        { user_id: userId, scope: 'animal', key: 'old-key' },
+      ]);
+      db.close();
+    }
+    fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
   it('refuses a key that is too long', async () => {

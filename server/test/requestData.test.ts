@@ -118,6 +118,57 @@ describe('a data request', () => {
   });
 });
 
+describe('Idempotency-Key', () => {
+  const listed = async (headers = auth) => (await (await call('/request-data', {}, headers)).json()).data as { userId: number }[];
+  const uploads = () => fs.readdirSync(path.join(server.settings.dataDir, 'uploads')).length;
+
+  it('answers a repeated key with the first answer, also when both arrive at once, and keeps one attachment', async () => {
+    const before = uploads();
+    const first = await create(requestForm(), { ...auth, 'Idempotency-Key': 'form-key-1' });
+    expect(first.status).toBe(201);
+    const firstBody = await first.text();
+    // A retry after a lost answer, even with changed content, makes nothing new.
+    const again = await create(requestForm({ subject: 'Lain' }), { ...auth, 'Idempotency-Key': 'form-key-1' });
+    expect(again.status).toBe(201);
+    expect(again.headers.get('idempotent-replayed')).toBe('true');
+    expect(await again.text()).toBe(firstBody);
+    const together = await Promise.all(
+      Array.from({ length: 4 }, () => create(requestForm(), { ...auth, 'Idempotency-Key': 'form-key-2' })),
+    );
+    expect(new Set(await Promise.all(together.map((answer) => answer.text()))).size).toBe(1);
+    expect(await listed()).toHaveLength(2);
+    expect(uploads() - before).toBe(2);
+  });
+
+  it("binds a key to its user and its kind of record: another user's, or a sighting's, same key makes a record of its own", async () => {
+    const other = await createUser(server);
+    const theirs = { Authorization: `Bearer ${other.tokens.accessToken}`, 'Idempotency-Key': 'shared' };
+    expect((await create(requestForm(), { ...auth, 'Idempotency-Key': 'shared' })).status).toBe(201);
+    const answer = await create(requestForm(), theirs);
+    expect(answer.status).toBe(201);
+    expect((await answer.json()).data.userId).toBe(other.userId);
+    expect((await listed()).map((request) => request.userId)).toEqual([demoId]);
+    expect((await listed(theirs)).map((request) => request.userId)).toEqual([other.userId]);
+
+    const sighting = new FormData();
+    for (const [name, value] of Object.entries({
+      localName: 'Elang Jawa', latinName: 'Nisaetus bartelsi', habitat: 'Hutan', description: 'Bertengger',
+      city: 'Bogor', longitude: '106.7', latitude: '-6.7', amount: '1',
+    })) sighting.append(name, value);
+    sighting.append('image', imageBlob(jpegBytes()), 'animal.jpg');
+    const record = await call('/animal', { method: 'POST', body: sighting }, { ...auth, 'Idempotency-Key': 'shared' });
+    expect(record.status).toBe(201);
+    expect((await record.json()).data.animalId).toEqual(expect.any(Number));
+  });
+
+  it('does not spend a key on a refused request, and refuses a malformed key', async () => {
+    await expectMessage(await create(requestForm({ subject: undefined }), { ...auth, 'Idempotency-Key': 'retry-me' }), 400);
+    expect((await create(requestForm(), { ...auth, 'Idempotency-Key': 'retry-me' })).status).toBe(201);
+    await expectMessage(await create(requestForm(), { ...auth, 'Idempotency-Key': 'k'.repeat(201) }), 400, /Idempotency-Key/);
+    expect(await listed()).toHaveLength(1);
+  });
+});
+
 describe('bad input', () => {
   it.each([
     ['subject', requestForm({ subject: undefined }), /subject/],

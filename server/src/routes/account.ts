@@ -44,6 +44,13 @@ export function accountRoutes(app: FastifyInstance, deps: RouteDeps): void {
     return { data: pair, message: 'Token berhasil diperbarui' };
   });
 
+  // Public: by the time a user signs out the access token has often expired, and the refresh
+  // token alone proves the sign-in that is ended.
+  app.post('/account/logout', { config: { public: true } }, async (request) => {
+    tokens.endSessionOf(requireText(request.body, 'refreshToken', 200));
+    return { message: 'Logout berhasil' };
+  });
+
   app.get('/account/profile', async (request) => {
     return { data: userView(me(request.userId), imageUrl(request)) };
   });

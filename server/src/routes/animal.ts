@@ -3,6 +3,7 @@ import { animalView, FIELD_NAMES, PAGE_SIZE, parseFields, parseId, type AnimalRo
 import { nowIso } from '../db';
 import { badRequest } from '../errors';
 import { readForm, requireImage } from '../forms';
+import { idempotencyKeyOf } from '../idempotency';
 import { findUserById, userView } from '../users';
 import { removeImage, storeImage } from '../uploads';
 import type { RouteDeps } from './deps';
@@ -14,9 +15,7 @@ function queryText(query: Record<string, unknown>, name: string): string | undef
   return value;
 }
 
-const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,200}$/;
-
-export function animalRoutes(app: FastifyInstance, { settings, animals, db, imageUrl }: RouteDeps): void {
+export function animalRoutes(app: FastifyInstance, { settings, animals, creates, db, imageUrl }: RouteDeps): void {
   const view = (request: FastifyRequest) => {
     const owner = findUserById(db, request.userId)!;
     const url = imageUrl(request);
@@ -62,28 +61,16 @@ export function animalRoutes(app: FastifyInstance, { settings, animals, db, imag
   });
 
   app.post('/animal', async (request, reply) => {
-    const key = request.headers['idempotency-key'];
-    if (key !== undefined && (typeof key !== 'string' || !IDEMPOTENCY_KEY.test(key))) {
-      throw badRequest('Header Idempotency-Key tidak valid');
-    }
+    const key = idempotencyKeyOf(request);
     const form = await readForm(request, settings.maxUploadBytes);
     // From here on everything runs synchronously, so two requests with one key cannot both create.
-    if (key) {
-      const earlier = animals.findByIdempotencyKey(request.userId, key);
-      if (earlier) {
-        return reply.code(earlier.status).type('application/json').header('Idempotent-Replayed', 'true').send(earlier.body);
-      }
-    }
+    if (creates.replay(reply, request.userId, 'animal', key)) return reply;
     const fields = parseFields(form.fields, true);
     const image = storeImage(settings.dataDir, requireImage(form));
-    const body = animals.transaction(() => {
-      const now = nowIso();
-      const row = animals.insert(request.userId, fields, image, now);
-      const answer = JSON.stringify({ data: view(request)(row), message: 'Berhasil menambahkan data satwa' });
-      if (key) animals.rememberIdempotencyKey(request.userId, key, 201, answer, now);
-      return answer;
-    });
-    return reply.code(201).type('application/json').send(body);
+    return creates.create(reply, request.userId, 'animal', key, (now) => ({
+      data: view(request)(animals.insert(request.userId, fields, image, now)),
+      message: 'Berhasil menambahkan data satwa',
+    }));
   });
 
   app.put<{ Params: { id: string } }>('/animal/:id', async (request) => {

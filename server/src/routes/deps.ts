@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { AnimalStore } from '../animals';
 import type { TokenService } from '../auth';
 import type { Db } from '../db';
+import type { IdempotentCreates } from '../idempotency';
 import type { PasswordThrottle } from '../passwordThrottle';
 import type { ServerSettings } from '../settings';
 
@@ -10,6 +11,8 @@ export interface RouteDeps {
   settings: ServerSettings;
   tokens: TokenService;
   animals: AnimalStore;
+  /** The answers of creates that carried an Idempotency-Key, replayed for a repeat of the key. */
+  creates: IdempotentCreates;
   /** Every password check of a sign-in or an account change goes through it. */
   passwordChecks: PasswordThrottle;
   /** Where the client reached this server: PUBLIC_URL when set, else the request's own. */

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { nowIso } from '../db';
 import { badRequest } from '../errors';
 import { readForm, requireImage } from '../forms';
+import { idempotencyKeyOf } from '../idempotency';
 import {
   parseRequestDataFields,
   parseRequestDataId,
@@ -15,7 +15,7 @@ import { findUserById, userView } from '../users';
 import type { RouteDeps } from './deps';
 
 export function requestDataRoutes(app: FastifyInstance, deps: RouteDeps, store: RequestDataStore): void {
-  const { db, settings, imageUrl, origin } = deps;
+  const { db, settings, imageUrl, origin, creates } = deps;
 
   const addresses = (request: FastifyRequest): Addresses => {
     const at = origin(request);
@@ -42,13 +42,16 @@ export function requestDataRoutes(app: FastifyInstance, deps: RouteDeps, store: 
   });
 
   app.post('/request-data', async (request, reply) => {
+    const key = idempotencyKeyOf(request);
     const form = await readForm(request, settings.maxUploadBytes);
+    // From here on everything runs synchronously, so two requests with one key cannot both create.
+    if (creates.replay(reply, request.userId, 'request-data', key)) return reply;
     const fields = parseRequestDataFields(form.fields);
     const attachment = storeImage(settings.dataDir, requireImage(form));
     const user = findUserById(db, request.userId)!;
-    const row = store.insert(user, fields, attachment, nowIso());
-    return reply
-      .code(201)
-      .send({ data: views(request, [row], user)[0], message: 'Berhasil mengajukan permintaan data' });
+    return creates.create(reply, user.id, 'request-data', key, (now) => ({
+      data: views(request, [store.insert(user, fields, attachment, now)], user)[0],
+      message: 'Berhasil mengajukan permintaan data',
+    }));
   });
 }

@@ -1,0 +1,107 @@
+import type { Page } from '@playwright/test';
+
+import { login, type TestServer } from '../server/test/harness';
+import { expect, expectToast, signIn, test } from './fixtures';
+import { canvasJpeg, choosePicture } from './helpers';
+
+const input = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+/** The server's own list of the demo account's records of `path`. */
+async function onServer(server: TestServer, path: string): Promise<unknown[]> {
+  const { accessToken } = await login(server);
+  const response = await fetch(`${server.api}${path}`, { headers: { Authorization: `Bearer ${accessToken}` } });
+  return ((await response.json()) as { data: unknown[] }).data;
+}
+
+const posts = (server: TestServer, path: string) =>
+  server.requests.filter((entry) => entry.method === 'POST' && entry.url === `/api/user${path}`);
+
+/**
+ * The first POST to `path` reaches the server, which stores what it carries, but its answer
+ * never reaches the app: the connection drops, as on a patchy link.
+ */
+async function loseFirstAnswer(page: Page, path: string) {
+  let lost = false;
+  await page.route(
+    (url) => url.pathname === `/api/user${path}`,
+    async (route) => {
+      if (lost || route.request().method() !== 'POST') return route.fallback();
+      lost = true;
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+  );
+}
+
+test('a sighting whose answer was lost is stored once when "Simpan" is pressed again', async ({ page, server, shot }) => {
+  await signIn(page, server);
+  await expectToast(page, 'Login Berhasil');
+  await page.getByRole('tab', { name: 'Input Satwa' }).click();
+  const fields: [string, string][] = [
+    ['Nama Lokal', 'Owa Jawa'],
+    ['Nama Latin', 'Hylobates moloch'],
+    ['Jumlah Ditemukan', '2'],
+    ['Habitat', 'Hutan dataran rendah'],
+    ['Kota', 'Bogor'],
+    ['Latitude', '-6.595'],
+    ['Longitude', '106.816'],
+    ['Deskripsi', 'Sepasang bergelantungan di tajuk pohon'],
+  ];
+  for (const [label, text] of fields) await input(page, label).fill(text);
+  await choosePicture(page, await canvasJpeg(page, { width: 1200, height: 900, from: '#1b5e20', to: '#c5e1a5' }), { timeout: 20_000 });
+  await loseFirstAnswer(page, '/animal');
+
+  await button(page, 'Simpan').click();
+  await expectToast(page, 'Gagal', 'Terjadi kesalahan');
+  await expect(input(page, 'Nama Lokal')).toHaveValue('Owa Jawa');
+  expect(await onServer(server, '/animal?page=1')).toHaveLength(1);
+  await shot('sighting-answer-lost');
+
+  await button(page, 'Simpan').click();
+  await expectToast(page, 'Sukses', 'Berhasil Menambahkan Satwa');
+  await expect(input(page, 'Nama Lokal')).toHaveValue('');
+  await expect(page.getByText('Unggah Gambar').filter({ visible: true })).toBeVisible();
+  const records = await onServer(server, '/animal?page=1');
+  expect(records).toHaveLength(1);
+  expect(records[0]).toMatchObject({ localName: 'Owa Jawa', amount: 2 });
+  expect(posts(server, '/animal')).toHaveLength(2);
+  await shot('sighting-stored-once');
+});
+
+test('a data request whose answer was lost is stored once when "Kirim" is pressed again', async ({ page, server, shot }) => {
+  await signIn(page, server);
+  await expectToast(page, 'Login Berhasil');
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Permintaan Data Satwa' }).click();
+  await page.getByTestId('request-data-add').filter({ visible: true }).click();
+  await page.getByText('Unggah Lampiran', { exact: true }).filter({ visible: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Galeri', { exact: true }).click();
+  const letter = await canvasJpeg(page, { width: 1240, height: 1754, from: '#fdfdf8', to: '#c9d6ea' });
+  await (await chooser).setFiles({ name: 'surat.jpg', mimeType: 'image/jpeg', buffer: letter });
+  await expect(page.getByText('Ubah Lampiran', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await page.getByLabel('Profesi').fill('Peneliti');
+  await page.getByLabel('Instansi').fill('Universitas Pakuan');
+  await page.getByLabel('Kepentingan').fill('Sebaran Owa Jawa');
+  await page.getByLabel('Deskripsi').fill('Data perjumpaan Owa Jawa untuk tesis.');
+  await page.getByText('syarat dan ketentuan', { exact: true }).click();
+  await page.getByRole('button', { name: 'Setuju' }).click();
+  await loseFirstAnswer(page, '/request-data');
+
+  await page.getByRole('button', { name: 'Kirim' }).click();
+  await expectToast(page, 'Gagal Mengajukan Permintaan', 'Terjadi kesalahan saat mengajukan permintaan');
+  await expect(page.getByLabel('Kepentingan')).toHaveValue('Sebaran Owa Jawa');
+  expect(await onServer(server, '/request-data')).toHaveLength(1);
+  await shot('request-answer-lost');
+
+  await page.getByRole('button', { name: 'Kirim' }).click();
+  await expectToast(page, 'Berhasil Mengajukan Permintaan', 'Cek Email secara berkala untuk informasi lebih lanjut');
+  await expect(page.getByLabel('Kepentingan')).toHaveValue('');
+  await expect(page.getByText('Unggah Lampiran', { exact: true })).toBeVisible();
+  const requests = await onServer(server, '/request-data');
+  expect(requests).toHaveLength(1);
+  expect(requests[0]).toMatchObject({ subject: 'Sebaran Owa Jawa' });
+  expect(posts(server, '/request-data')).toHaveLength(2);
+  await shot('request-stored-once');
+});

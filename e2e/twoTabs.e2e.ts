@@ -1,0 +1,87 @@
+import type { Page } from '@playwright/test';
+
+import type { AnimalDraft } from '../services/DraftStore';
+import { expect, expectToast, signIn, test } from './fixtures';
+import { canvasJpeg, choosePicture } from './helpers';
+
+const input = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const cards = (page: Page) => page.locator('[data-testid^="draft-card-"]:visible');
+
+async function fillSighting(page: Page, name: string, colour: string) {
+  const fields: [string, string][] = [
+    ['Nama Lokal', name],
+    ['Nama Latin', 'Hylobates moloch'],
+    ['Jumlah Ditemukan', '2'],
+    ['Habitat', 'Hutan dataran rendah'],
+    ['Kota', 'Bogor'],
+    ['Latitude', '-6.595'],
+    ['Longitude', '106.816'],
+    ['Deskripsi', 'Bergelantungan di tajuk pohon'],
+  ];
+  for (const [label, text] of fields) await input(page, label).fill(text);
+  await choosePicture(page, await canvasJpeg(page, { width: 400, height: 300, from: colour, to: '#ffffff' }), { timeout: 20_000 });
+}
+
+/** The picture references kept in the browser's picture database, and their sizes. */
+function keptPictures(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('rimbara-drafts', 1);
+      request.onupgradeneeded = () => request.result.createObjectStore('pictures');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const store = db.transaction('pictures').objectStore('pictures');
+    const [keys, values] = await Promise.all(
+      [store.getAllKeys(), store.getAll()].map(
+        (request) => new Promise<unknown[]>((resolve) => (request.onsuccess = () => resolve(request.result))),
+      ),
+    );
+    db.close();
+    return Object.fromEntries(keys.map((key, index) => [String(key), (values[index] as Blob).size]));
+  });
+}
+
+test('two tabs saving a draft at the same moment, ten rounds, keep all twenty with their pictures', async ({
+  page,
+  context,
+  server,
+  shot,
+}) => {
+  test.setTimeout(180_000);
+  await signIn(page, server);
+  await expectToast(page, 'Login Berhasil');
+  const other = await context.newPage();
+  // As for the first tab: nothing but the server under test may be reached.
+  await other.route(/^(?!http:\/\/127\.0\.0\.1:\d+\/)/, (route) => route.abort());
+  await other.goto(server.url + '/');
+  const tabs = [page, other];
+  for (const tab of tabs) await tab.getByRole('tab', { name: 'Input Satwa' }).click();
+
+  const ROUNDS = 10;
+  for (let round = 0; round < ROUNDS; round++) {
+    await Promise.all(tabs.map((tab, index) => fillSighting(tab, `Owa ${index + 1}-${round + 1}`, index ? '#1b5e20' : '#0d47a1')));
+    await Promise.all(tabs.map((tab) => button(tab, 'Simpan ke Draft').click()));
+    for (const tab of tabs) {
+      await expectToast(tab, 'Sukses', 'Berhasil Menambahkan Satwa ke Draft');
+      await expect(input(tab, 'Nama Lokal')).toHaveValue('');
+    }
+  }
+
+  const drafts: AnimalDraft[] = JSON.parse((await page.evaluate(() => localStorage.getItem('animalDrafts')))!);
+  const names = tabs.flatMap((_, index) => Array.from({ length: ROUNDS }, (__, round) => `Owa ${index + 1}-${round + 1}`));
+  expect(drafts.map((draft) => draft.localName).sort()).toEqual(names.sort());
+  expect(new Set(drafts.map((draft) => draft.key)).size).toBe(2 * ROUNDS);
+  const pictures = await keptPictures(page);
+  expect(Object.keys(pictures).sort()).toEqual(drafts.map((draft) => draft.image!.uri).sort());
+  expect(Object.values(pictures).every((size) => size > 0)).toBe(true);
+
+  // Each tab shows the other's drafts on its next read, their pictures too.
+  for (const tab of tabs) {
+    await tab.getByRole('tab', { name: 'Draft' }).click();
+    await expect(cards(tab)).toHaveCount(2 * ROUNDS);
+    await expect(cards(tab).locator('img[src^="blob:"]')).toHaveCount(2 * ROUNDS);
+  }
+  await shot('twenty-drafts');
+});
