@@ -37,7 +37,7 @@ test('the profile tab shows the demo user; the picture is changed through the fi
   await expect(byTestId(page, 'profile-phone')).toHaveText('+62 812-3456-7890');
   const defaultPicture = await pictureAddress(page);
   expect(defaultPicture).not.toContain('/uploads/');
-  await shot('profile');
+  await shot('profile', { docs: 'profile' });
   await expectAccessible(page, '/(home)/profile');
 
   await button(page, 'Edit Foto Profile').click();
@@ -70,7 +70,7 @@ test('a changed password: "Keluar", the old password refused, the new one signs 
   await field(page, 'Masukkan Password Lama').fill(DEMO_PASSWORD);
   await field(page, 'Masukkan Password Baru').fill('kata-sandi-baru-1');
   await field(page, 'Masukkan Ulang Password Baru').fill('kata-sandi-baru-1');
-  await shot('change-password');
+  await shot('change-password', { docs: 'change-password' });
   await expectAccessible(page, '/feature/change-password');
   await button(page, 'Ubah').click();
   await expectToast(page, 'Sukses', 'Berhasil Mengganti Password');
@@ -146,7 +146,7 @@ test('an account request with the terms accepted, approved by the administrators
   for (const [placeholder, text] of values) await field(page, placeholder).fill(text);
   await button(page, 'Kirim').click();
   await expectToast(page, 'Gagal', 'Anda harus menyetujui syarat dan ketentuan');
-  await shot('register');
+  await shot('register', { docs: 'register' });
   await expectAccessible(page, '/register');
 
   await page.getByText('syarat dan ketentuan', { exact: true }).click();

@@ -199,7 +199,7 @@ test('drafts offline: listed and searched, a failed upload, an edit with photo a
   expect(edited.image!.uri).not.toBe(owa.image!.uri);
   await expect(byTestId(page, 'draft-detail-picture').locator('img')).toHaveAttribute('src', /^blob:/);
   expect(posts(server)).toBe(0);
-  await shot('draft-detail-after-edit');
+  await shot('draft-detail-after-edit', { docs: 'draft-detail' });
 });
 
 test('drafts online: the upload, a delete, and one record per double press', async ({ page, server, shot }) => {

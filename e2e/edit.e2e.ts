@@ -55,7 +55,7 @@ test('editing a record with a new photo, reading it fresh, then deleting it', as
   await expect(page.getByRole('button', { name: 'Simpan ke Draft' })).toHaveCount(0);
   // The detail read went through the cache; the edit screen asked the server itself.
   expect(callsOn(id)).toEqual(['GET', 'GET']);
-  await shot('edit-loaded');
+  await shot('edit-loaded', { docs: 'edit-record' });
   await expectAccessible(page, '/animal/[id]/edit');
 
   await cityField(page).fill('Taman Nasional Uji Sunting');

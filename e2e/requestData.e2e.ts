@@ -53,7 +53,7 @@ test('the list of requests, search, a new request with its attachment and terms,
   ]) {
     await expect(item(page, subject)).toContainText(state);
   }
-  await shot('list');
+  await shot('list', { docs: 'request-data' });
   await expectAccessible(page, '/request-data');
 
   const search = page.getByTestId('request-data-search').filter({ visible: true });
@@ -140,7 +140,7 @@ test('the list of requests, search, a new request with its attachment and terms,
   await expect(page.getByTestId('request-data-detail-created')).toHaveText(`Diajukan Pada: ${formatDate(new Date().toISOString())}`);
   await expect(page.getByTestId('request-data-detail-answered')).toHaveText(`Dijawab Pada: ${formatDate(new Date().toISOString())}`);
   await expect(page.getByTestId('request-data-detail-picture')).toBeVisible();
-  await shot('detail-approved');
+  await shot('detail-approved', { docs: 'request-data-detail' });
   await expectAccessible(page, '/request-data/[id]');
 
   // The browser opens the first file in a tab of its own, which saves it (the server sends it as an attachment).

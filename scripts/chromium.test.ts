@@ -3,6 +3,8 @@ import { chmodSync, existsSync, mkdtempSync, rmSync, symlinkSync, writeFileSync 
 import os from 'node:os';
 import path from 'node:path';
 
+import { chromium } from '@playwright/test';
+
 const SCRIPT = path.join(__dirname, 'chromium.mjs');
 
 /** What the journeys' config would be told under this PATH and CHROMIUM_PATH. */
@@ -53,4 +55,21 @@ describe('which Chromium the journeys drive', () => {
       expect(found.args).not.toContain(flag);
     }
   });
+
+  it('draws emoji with the colour emoji font it is given, as the home greeting needs', async () => {
+    const found = choose({ PATH: bin });
+    const browser = await chromium.launch({ executablePath: found.executablePath, args: found.args, env: { ...process.env, ...found.env } });
+    try {
+      const page = await browser.newPage();
+      await page.setContent('<p id="greeting" style="font-family: sans-serif">Selamat Pagi 👋</p>');
+      const cdp = await page.context().newCDPSession(page);
+      const { root } = await cdp.send('DOM.getDocument');
+      const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '#greeting' });
+      await cdp.send('CSS.enable');
+      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+      expect(fonts).toContainEqual(expect.objectContaining({ familyName: 'Noto Color Emoji', glyphCount: 1 }));
+    } finally {
+      await browser.close();
+    }
+  }, 60_000);
 });

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Db } from './db';
-import { gradientPng } from './png';
+import { sightingPng, type Ground, type Kind } from './seedPictures';
 import { uploadsDir } from './uploads';
 
 interface Place {
@@ -9,24 +9,25 @@ interface Place {
   latitude: string;
   longitude: string;
   habitat: string;
+  ground: Ground;
 }
 
 const PLACES: Record<string, Place> = {
-  wayKambas: { city: 'Lampung Timur', latitude: '-4.927', longitude: '105.776', habitat: 'Hutan dataran rendah dan rawa' },
-  bukitLawang: { city: 'Langkat', latitude: '3.553', longitude: '98.118', habitat: 'Hutan hujan tropis' },
-  tanjungPuting: { city: 'Kotawaringin Barat', latitude: '-2.76', longitude: '111.95', habitat: 'Hutan rawa gambut' },
-  ujungKulon: { city: 'Pandeglang', latitude: '-6.75', longitude: '105.33', habitat: 'Hutan pantai dan semak' },
-  halimun: { city: 'Bogor', latitude: '-6.7357', longitude: '106.5105', habitat: 'Hutan hujan pegunungan' },
-  komodo: { city: 'Manggarai Barat', latitude: '-8.55', longitude: '119.49', habitat: 'Savana dan hutan musim' },
-  baliBarat: { city: 'Buleleng', latitude: '-8.13', longitude: '114.47', habitat: 'Hutan musim dataran rendah' },
-  bogani: { city: 'Bolaang Mongondow', latitude: '0.53', longitude: '123.9', habitat: 'Hutan hujan dataran rendah' },
-  tangkoko: { city: 'Bitung', latitude: '1.55', longitude: '125.15', habitat: 'Hutan pantai dan perbukitan' },
-  rajaAmpat: { city: 'Raja Ampat', latitude: '-0.23', longitude: '130.52', habitat: 'Perairan terumbu karang' },
-  baluran: { city: 'Situbondo', latitude: '-7.84', longitude: '114.43', habitat: 'Savana' },
-  mahakam: { city: 'Kutai Kartanegara', latitude: '-0.15', longitude: '116.72', habitat: 'Sungai dan danau' },
-  kerinci: { city: 'Kerinci', latitude: '-1.7', longitude: '101.26', habitat: 'Hutan hujan pegunungan' },
-  sukamade: { city: 'Banyuwangi', latitude: '-8.58', longitude: '113.89', habitat: 'Pantai berpasir' },
-  wasur: { city: 'Merauke', latitude: '-8.58', longitude: '140.59', habitat: 'Savana dan hutan monsun' },
+  wayKambas: { city: 'Lampung Timur', latitude: '-4.927', longitude: '105.776', habitat: 'Hutan dataran rendah dan rawa', ground: 'forest' },
+  bukitLawang: { city: 'Langkat', latitude: '3.553', longitude: '98.118', habitat: 'Hutan hujan tropis', ground: 'forest' },
+  tanjungPuting: { city: 'Kotawaringin Barat', latitude: '-2.76', longitude: '111.95', habitat: 'Hutan rawa gambut', ground: 'river' },
+  ujungKulon: { city: 'Pandeglang', latitude: '-6.75', longitude: '105.33', habitat: 'Hutan pantai dan semak', ground: 'beach' },
+  halimun: { city: 'Bogor', latitude: '-6.7357', longitude: '106.5105', habitat: 'Hutan hujan pegunungan', ground: 'mountain' },
+  komodo: { city: 'Manggarai Barat', latitude: '-8.55', longitude: '119.49', habitat: 'Savana dan hutan musim', ground: 'savanna' },
+  baliBarat: { city: 'Buleleng', latitude: '-8.13', longitude: '114.47', habitat: 'Hutan musim dataran rendah', ground: 'forest' },
+  bogani: { city: 'Bolaang Mongondow', latitude: '0.53', longitude: '123.9', habitat: 'Hutan hujan dataran rendah', ground: 'forest' },
+  tangkoko: { city: 'Bitung', latitude: '1.55', longitude: '125.15', habitat: 'Hutan pantai dan perbukitan', ground: 'forest' },
+  rajaAmpat: { city: 'Raja Ampat', latitude: '-0.23', longitude: '130.52', habitat: 'Perairan terumbu karang', ground: 'forest' },
+  baluran: { city: 'Situbondo', latitude: '-7.84', longitude: '114.43', habitat: 'Savana', ground: 'savanna' },
+  mahakam: { city: 'Kutai Kartanegara', latitude: '-0.15', longitude: '116.72', habitat: 'Sungai dan danau', ground: 'river' },
+  kerinci: { city: 'Kerinci', latitude: '-1.7', longitude: '101.26', habitat: 'Hutan hujan pegunungan', ground: 'mountain' },
+  sukamade: { city: 'Banyuwangi', latitude: '-8.58', longitude: '113.89', habitat: 'Pantai berpasir', ground: 'beach' },
+  wasur: { city: 'Merauke', latitude: '-8.58', longitude: '140.59', habitat: 'Savana dan hutan monsun', ground: 'savanna' },
 };
 
 // [place, local name, Latin name, amount, days ago, description]
@@ -78,9 +79,51 @@ const RECORDS: [keyof typeof PLACES, string, string, number, number, string][] =
   ['halimun', 'Kijang', 'Muntiacus muntjak', 2, 215, 'Terdengar menyalak lalu lari ke semak.'],
 ];
 
-const HUES: [number, number, number][] = [
-  [46, 125, 50], [27, 94, 32], [85, 139, 47], [0, 105, 92], [2, 119, 189], [121, 85, 72], [158, 157, 36],
-];
+/** Which silhouette each species' picture shows. */
+const KINDS: Record<string, Kind> = {
+  'Gajah Sumatera': 'elephant',
+  'Elang Jawa': 'raptor',
+  'Elang Bondol': 'raptor',
+  'Jalak Bali': 'perchingBird',
+  'Rangkong Gading': 'perchingBird',
+  'Cendrawasih Merah': 'perchingBird',
+  'Kakatua Raja': 'perchingBird',
+  'Kakatua Jambul Kuning': 'perchingBird',
+  'Julang Emas': 'perchingBird',
+  'Maleo Senkawor': 'groundBird',
+  'Kasuari Gelambir Ganda': 'groundBird',
+  'Merak Hijau': 'groundBird',
+  'Bangau Tongtong': 'groundBird',
+  'Harimau Sumatera': 'bigCat',
+  'Macan Tutul Jawa': 'bigCat',
+  'Kucing Kuwuk': 'bigCat',
+  Yaki: 'primate',
+  'Orangutan Sumatera': 'primate',
+  'Orangutan Kalimantan': 'primate',
+  'Owa Jawa': 'primate',
+  Bekantan: 'primate',
+  Siamang: 'primate',
+  'Lutung Jawa': 'primate',
+  'Rusa Timor': 'deer',
+  Kijang: 'deer',
+  'Badak Jawa': 'heavyMammal',
+  'Badak Sumatera': 'heavyMammal',
+  Banteng: 'heavyMammal',
+  'Anoa Dataran Rendah': 'heavyMammal',
+  'Tapir Asia': 'heavyMammal',
+  'Beruang Madu': 'smallMammal',
+  'Kuskus Beruang': 'smallMammal',
+  'Babirusa Sulawesi': 'smallMammal',
+  'Kukang Sumatera': 'smallMammal',
+  Komodo: 'reptile',
+  'Buaya Muara': 'reptile',
+  'Biawak Air': 'reptile',
+  'Penyu Hijau': 'turtle',
+  'Penyu Belimbing': 'turtle',
+  'Pari Manta Oseanik': 'fish',
+  'Pesut Mahakam': 'fish',
+  'Hiu Paus': 'fish',
+};
 
 /** The demo account's records, so that every screen has something to show on first start. */
 export function seedDemoRecords(db: Db, dataDir: string, userId: number, now = Date.now()): number {
@@ -94,10 +137,11 @@ export function seedDemoRecords(db: Db, dataDir: string, userId: number, now = D
   db.transaction(() => {
     RECORDS.forEach(([placeKey, localName, latinName, amount, daysAgo, description], index) => {
       const place = PLACES[placeKey]!;
-      const top = HUES[index % HUES.length]!;
-      const bottom = top.map((c) => Math.min(255, c + 90)) as unknown as [number, number, number];
+      const kind = KINDS[localName]!;
+      // Swimmers are seen under water wherever they were found.
+      const ground = kind === 'fish' ? 'underwater' : place.ground;
       const image = `${index.toString(16).padStart(32, '0')}.png`;
-      fs.writeFileSync(path.join(dir, image), gradientPng(320, 240, top, bottom));
+      fs.writeFileSync(path.join(dir, image), sightingPng(kind, ground, index % 2 === 1));
       const createdAt = new Date(now - daysAgo * 24 * 3600 * 1000).toISOString();
       insert.run(userId, localName, latinName, place.habitat, description, place.city, place.longitude,
         place.latitude, amount, image, createdAt, createdAt);

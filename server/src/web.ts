@@ -20,11 +20,19 @@ function setCaching(res: SetHeadersResponse, root: string, filePath: string): vo
   res.setHeader('Cache-Control', HASHED.test(relative) ? IMMUTABLE : 'no-cache');
 }
 
+/** A file the build would hold: anything under the bundler's folders, or a last segment with an
+ * extension. Route paths never look like that, so a miss here is a missing file, not a screen. */
+export const isFileAddress = (url: string) => {
+  const pathName = url.split(/[?#]/, 1)[0]!;
+  return /^\/(_expo|assets)(\/|$)/.test(pathName) || /\.[^/]*$/.test(pathName);
+};
+
 /** Addresses of the app's own pages and files, as opposed to the API, uploaded pictures and answer files. */
 export const isWebPage = (url: string) => !isApi(url) && !/^\/(uploads|files)\//.test(url);
 
 /** The exported single-page app: files as they are (or their precompressed copies, see
- * scripts/precompress.mjs), and index.html for every other path. */
+ * scripts/precompress.mjs), 404 for a file that is not there (a stale bundle name must fail
+ * loudly, not load the page as script), and index.html for every other path. */
 export async function registerWeb(app: FastifyInstance, webDir: string): Promise<void> {
   const root = path.resolve(webDir);
   const exported = fs.existsSync(path.join(root, 'index.html'));
@@ -48,6 +56,9 @@ export async function registerWeb(app: FastifyInstance, webDir: string): Promise
   app.setNotFoundHandler((request, reply) => {
     if (isApi(request.url) || (request.method !== 'GET' && request.method !== 'HEAD')) {
       return reply.code(404).send({ message: 'Alamat tidak ditemukan' });
+    }
+    if (isFileAddress(request.url)) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Berkas tidak ditemukan\n');
     }
     if (exported) return reply.code(200).sendFile('index.html');
     return reply

@@ -17,9 +17,17 @@ it('gives the demo account 45 records of known species, a few of them recent, wi
     for (let page = 1; page <= 5; page++) all.push(...(await get(`page=${page}`)).data);
     for (const record of all) expect(known).toContain(`${record.localName}|${record.latinName}`);
 
-    const picture = await fetch(first.data[0].image);
-    expect(picture.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await picture.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+    // A photo-sized picture of its kind of animal: the elephant's is not the eagle's.
+    const pictureOf = async (record: { image: string }) => {
+      const picture = await fetch(record.image);
+      expect(picture.headers.get('content-type')).toBe('image/png');
+      return Buffer.from(await picture.arrayBuffer());
+    };
+    const [elephant, eagle] = await Promise.all(first.data.slice(0, 2).map(pictureOf));
+    expect(first.data.slice(0, 2).map((record: { localName: string }) => record.localName)).toEqual(['Gajah Sumatera', 'Elang Jawa']);
+    expect(elephant.subarray(1, 4).toString()).toBe('PNG');
+    expect([elephant.readUInt32BE(16), elephant.readUInt32BE(20)]).toEqual([800, 600]);
+    expect(elephant.equals(eagle)).toBe(false);
   } finally {
     await server.close();
   }

@@ -76,6 +76,9 @@ function rawGet(url: string, headers: Record<string, string> = {}) {
 const decode = (encoding: string | undefined, body: Buffer) =>
   (encoding === 'br' ? zlib.brotliDecompressSync(body) : encoding === 'gzip' ? zlib.gunzipSync(body) : body).toString();
 
+const PUBLIC_DIR = path.join(__dirname, '../../public');
+const PUBLIC_FILES = fs.readdirSync(PUBLIC_DIR).filter((name) => name !== 'index.html');
+
 describe('the web build and the request log', () => {
   let server: TestServer;
   let webDir: string;
@@ -89,6 +92,8 @@ describe('the web build and the request log', () => {
     write('_expo/entry.js', 'console.log("app")');
     write(BUNDLE_PATH, BUNDLE);
     write(FONT_PATH, 'glyphs '.repeat(300));
+    // The files the app ships beside its bundle, as the export copies them.
+    for (const name of PUBLIC_FILES) fs.copyFileSync(path.join(PUBLIC_DIR, name), path.join(webDir, name));
     execFileSync(process.execPath, [path.join(__dirname, '../../scripts/precompress.mjs'), webDir]);
     server = await startTestServer({ webDir });
   });
@@ -106,6 +111,50 @@ describe('the web build and the request log', () => {
       expect(await response.text()).toBe(INDEX_HTML);
     },
   );
+
+  it.each([
+    ['/manifest.json', /^application\/json/],
+    ['/favicon.ico', /^image\/(x-icon|vnd\.microsoft\.icon)$/],
+    ['/robots.txt', /^text\/plain/],
+    ['/icon-512.png', /^image\/png$/],
+    ['/apple-touch-icon.png', /^image\/png$/],
+  ])('serves %s as the file it is', async (pathName, type) => {
+    for (const method of ['HEAD', 'GET']) {
+      const response = await fetch(`${server.url}${pathName}`, { method });
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toMatch(type);
+      if (method === 'GET') {
+        expect(Buffer.from(await response.arrayBuffer())).toEqual(fs.readFileSync(path.join(PUBLIC_DIR, pathName)));
+      }
+    }
+  });
+
+  it.each([
+    ['a bundle that is not there', '/_expo/nothing.js'],
+    ['a stale bundle name', '/_expo/static/js/web/entry-ffffffffffffffff.js'],
+    ['a folder of the bundler', '/_expo/'],
+    ['a missing asset', '/assets/node_modules/fonts/Outfit_900Black.ttf'],
+    ['an asset address without extension', '/assets/nothing'],
+    ['any missing file', '/apple-touch-icon-precomposed.png'],
+    ['a missing file under a route', '/animal/12/photo.jpg?size=2'],
+  ])('answers %s with 404, not the page', async (_case, pathName) => {
+    for (const method of ['HEAD', 'GET']) {
+      const response = await fetch(`${server.url}${pathName}`, { method });
+      expect(response.status).toBe(404);
+      expect(response.headers.get('content-type')).toMatch(/^text\/plain/);
+    }
+  });
+
+  it('tells search engines to keep out, and the page links the manifest and icons', async () => {
+    expect(await (await fetch(`${server.url}/robots.txt`)).text()).toMatch(/^User-agent: \*\nDisallow: \/$/m);
+    const manifest = await (await fetch(`${server.url}/manifest.json`)).json();
+    expect(manifest).toMatchObject({ name: 'Rimbara', start_url: '/', display: 'standalone', lang: 'id' });
+    for (const icon of manifest.icons) expect((await fetch(`${server.url}${icon.src}`)).status).toBe(200);
+    const page = fs.readFileSync(path.join(PUBLIC_DIR, 'index.html'), 'utf8');
+    for (const link of ['rel="manifest" href="/manifest.json"', 'rel="icon" href="/favicon.ico"', 'rel="apple-touch-icon" href="/apple-touch-icon.png"']) {
+      expect(page).toContain(link);
+    }
+  });
 
   it('serves the build files as they are, and API misses as JSON', async () => {
     const script = await fetch(`${server.url}/_expo/entry.js`);

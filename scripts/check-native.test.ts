@@ -1,0 +1,55 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { generateProjects, reviewAndroidManifest, reviewInfoPlist, reviewProject } from './check-native';
+
+// One real generation from the checkout's app config; the cases below spoil its files.
+let project: string;
+let manifest: string;
+let infoPlist: string;
+beforeAll(() => {
+  project = generateProjects();
+  manifest = fs.readFileSync(path.join(project, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  infoPlist = fs.readFileSync(path.join(project, 'ios/Rimbara/Info.plist'), 'utf8');
+}, 120_000);
+afterAll(() => fs.rmSync(path.dirname(project), { recursive: true, force: true }));
+
+it('generates projects that pass: only the permissions and usage texts the app needs, ids, icon and splash set', () => {
+  expect(reviewProject(project)).toEqual([]);
+  expect(infoPlist).toContain('Rimbara memakai kamera untuk memotret satwa.');
+});
+
+const permission = (name: string, remove = false) =>
+  `<uses-permission android:name="android.permission.${name}"${remove ? ' tools:node="remove"' : ''}/>`;
+
+it.each([
+  ['a used permission missing', (xml: string) => xml.replace(permission('CAMERA'), ''), /lacks CAMERA/],
+  ['the microphone asked for', (xml: string) => xml.replace(permission('RECORD_AUDIO', true), permission('RECORD_AUDIO')), /asks for RECORD_AUDIO.*RECORD_AUDIO not removed/s],
+  ['the overlay permission left to the libraries', (xml: string) => xml.replace(permission('SYSTEM_ALERT_WINDOW', true), ''), /SYSTEM_ALERT_WINDOW not removed/],
+  ['an unused permission', (xml: string) => xml.replace('<queries>', `${permission('READ_CONTACTS')}<queries>`), /asks for READ_CONTACTS/],
+])('refuses an Android manifest with %s', (_case, spoil, problem) => {
+  const spoilt = spoil(manifest);
+  expect(spoilt).not.toBe(manifest);
+  expect(reviewAndroidManifest(spoilt).join('\n')).toMatch(problem);
+});
+
+const usage = (key: string, text: string) => `<key>${key}</key>\n    <string>${text}</string>`;
+
+it.each([
+  ['a usage text missing', (p: string) => p.replace(/<key>NSCameraUsageDescription<\/key>\s*<string>[^<]*<\/string>/, ''), /lacks NSCameraUsageDescription/],
+  ['the English default text', (p: string) => p.replace('Rimbara memakai galeri untuk memilih foto satwa.', 'Allow $(PRODUCT_NAME) to access your photos'), /NSPhotoLibraryUsageDescription is not an Indonesian text/],
+  ['a usage text the app does not need', (p: string) => p.replace('<key>RCTMetroPort</key>', `${usage('NSMicrophoneUsageDescription', 'Rimbara memakai mikrofon untuk merekam.')}<key>RCTMetroPort</key>`), /asks for NSMicrophoneUsageDescription/],
+  ['location always', (p: string) => p.replace('<key>RCTMetroPort</key>', `${usage('NSLocationAlwaysUsageDescription', 'Allow $(PRODUCT_NAME) to use your location')}<key>RCTMetroPort</key>`), /asks for NSLocationAlwaysUsageDescription/],
+])('refuses an Info.plist with %s', (_case, spoil, problem) => {
+  const spoilt = spoil(infoPlist);
+  expect(spoilt).not.toBe(infoPlist);
+  expect(reviewInfoPlist(spoilt).join('\n')).toMatch(problem);
+});
+
+it('notices a missing launcher icon or splash image', () => {
+  fs.rmSync(path.join(project, 'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.webp'));
+  fs.rmSync(path.join(project, 'ios/Rimbara/Images.xcassets/SplashScreenLogo.imageset/image@3x.png'));
+  expect(reviewProject(project)).toEqual([
+    'Android: mipmap-xxxhdpi/ic_launcher_foreground.webp is missing',
+    'iOS: SplashScreenLogo.imageset/image@3x.png is missing',
+  ]);
+});

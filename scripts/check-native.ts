@@ -1,0 +1,153 @@
+// Generates the Android and iOS projects from a copy of the checkout and looks at them as a store
+// review would: which permissions the Android manifest asks for, which usage texts the iOS
+// Info.plist shows (and in which language), and whether the package ids, icon and splash are set.
+// The projects come from the project template of our SDK, pinned in the dev dependencies, so that
+// nothing is downloaded and a newer SDK's template cannot slip in.
+// Usage: npx tsx scripts/check-native.ts [generated project folder]   (without one: generates it first)
+import plist from '@expo/plist';
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..');
+const PACKAGE_ID = 'id.rimbara.field';
+
+const ANDROID = 'android.permission.';
+/** What the app does: photos from the camera and the gallery (storage only up to Android 12, newer
+ * ones pick through the system's photo picker), the position of a sighting, the server. */
+export const ANDROID_PERMISSIONS = ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'CAMERA', 'INTERNET', 'READ_EXTERNAL_STORAGE'];
+/** Asked for by libraries' own manifests, never used here: the release build must drop them. */
+export const ANDROID_REMOVED = ['RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW'];
+export const IOS_USAGE_TEXTS = ['NSCameraUsageDescription', 'NSLocationWhenInUseUsageDescription', 'NSPhotoLibraryUsageDescription'];
+
+/** The permissions a manifest grants and those it strikes from the libraries' manifests. */
+export function manifestPermissions(xml: string): { granted: string[]; removed: string[] } {
+  const granted: string[] = [];
+  const removed: string[] = [];
+  for (const [tag] of xml.matchAll(/<uses-permission(?:-sdk-23)?\b[^>]*>/g)) {
+    const name = /android:name="([^"]+)"/.exec(tag)?.[1];
+    if (!name) continue;
+    (/tools:node="remove"/.test(tag) ? removed : granted).push(name.replace(ANDROID, ''));
+  }
+  return { granted: granted.sort(), removed: removed.sort() };
+}
+
+export function reviewAndroidManifest(xml: string): string[] {
+  const { granted, removed } = manifestPermissions(xml);
+  const problems: string[] = [];
+  const missing = ANDROID_PERMISSIONS.filter((p) => !granted.includes(p));
+  const extra = granted.filter((p) => !ANDROID_PERMISSIONS.includes(p));
+  if (missing.length) problems.push(`Android: the manifest lacks ${missing.join(', ')}`);
+  if (extra.length) problems.push(`Android: the manifest asks for ${extra.join(', ')}, which the app does not use`);
+  const kept = ANDROID_REMOVED.filter((p) => !removed.includes(p));
+  if (kept.length) problems.push(`Android: ${kept.join(', ')} not removed from the release build`);
+  return problems;
+}
+
+/** Usage texts are shown to the user when a permission is asked: Indonesian, naming the app and the purpose. */
+export function reviewInfoPlist(text: string): string[] {
+  const info = plist.parse(text) as Record<string, unknown>;
+  const problems: string[] = [];
+  const usage = Object.keys(info).filter((key) => /^NS\w+UsageDescription$/.test(key)).sort();
+  const missing = IOS_USAGE_TEXTS.filter((key) => !usage.includes(key));
+  const extra = usage.filter((key) => !IOS_USAGE_TEXTS.includes(key));
+  if (missing.length) problems.push(`iOS: Info.plist lacks ${missing.join(', ')}`);
+  if (extra.length) problems.push(`iOS: Info.plist asks for ${extra.join(', ')}, which the app does not use`);
+  for (const key of usage.filter((k) => IOS_USAGE_TEXTS.includes(k))) {
+    const value = info[key];
+    if (typeof value !== 'string' || !/^Rimbara memakai .+ untuk .+\.$/.test(value)) {
+      problems.push(`iOS: ${key} is not an Indonesian text saying what Rimbara uses it for: ${JSON.stringify(value)}`);
+    }
+  }
+  return problems;
+}
+
+const read = (dir: string, file: string) => fs.readFileSync(path.join(dir, file), 'utf8');
+const exists = (dir: string, file: string) => fs.existsSync(path.join(dir, file));
+
+/** Package ids, launcher icons and splash screens of both projects, and Android's light/dark setting. */
+export function reviewIdentity(dir: string): string[] {
+  const problems: string[] = [];
+  const res = 'android/app/src/main/res';
+  if (!read(dir, 'android/app/build.gradle').includes(`applicationId '${PACKAGE_ID}'`)) {
+    problems.push(`Android: applicationId is not ${PACKAGE_ID}`);
+  }
+  const adaptive = exists(dir, `${res}/mipmap-anydpi-v26/ic_launcher.xml`) ? read(dir, `${res}/mipmap-anydpi-v26/ic_launcher.xml`) : '';
+  if (!/<foreground android:drawable="@mipmap\/ic_launcher_foreground"/.test(adaptive)) {
+    problems.push('Android: no adaptive launcher icon');
+  }
+  for (const file of ['mipmap-xxxhdpi/ic_launcher_foreground.webp', 'mipmap-xxxhdpi/ic_launcher.webp', 'drawable-xxxhdpi/splashscreen_logo.png']) {
+    if (!exists(dir, `${res}/${file}`)) problems.push(`Android: ${file} is missing`);
+  }
+  if (!/<color name="splashscreen_background">#ffffff<\/color>/i.test(read(dir, `${res}/values/colors.xml`))) {
+    problems.push('Android: the splash background is not set');
+  }
+  // Without expo-system-ui, Android ignores userInterfaceStyle and the app stays light.
+  if (!/name="expo_system_ui_user_interface_style"[^>]*>automatic</.test(read(dir, `${res}/values/strings.xml`))) {
+    problems.push('Android: userInterfaceStyle "automatic" does not reach the app (expo-system-ui)');
+  }
+
+  const pbxproj = fs.readdirSync(path.join(dir, 'ios')).find((name) => name.endsWith('.xcodeproj'));
+  if (!pbxproj || !read(dir, `ios/${pbxproj}/project.pbxproj`).includes(`PRODUCT_BUNDLE_IDENTIFIER = "${PACKAGE_ID}";`)) {
+    problems.push(`iOS: the bundle identifier is not ${PACKAGE_ID}`);
+  }
+  const app = pbxproj?.replace(/\.xcodeproj$/, '') ?? '';
+  for (const file of ['AppIcon.appiconset/App-Icon-1024x1024@1x.png', 'SplashScreenLogo.imageset/image@3x.png', 'SplashScreenBackground.colorset/Contents.json']) {
+    if (!exists(dir, `ios/${app}/Images.xcassets/${file}`)) problems.push(`iOS: ${file} is missing`);
+  }
+  return problems;
+}
+
+export function reviewProject(dir: string): string[] {
+  const plistFile = fs.existsSync(path.join(dir, 'ios'))
+    ? fs.readdirSync(path.join(dir, 'ios')).map((name) => `ios/${name}/Info.plist`).find((file) => exists(dir, file))
+    : undefined;
+  return [
+    ...reviewAndroidManifest(read(dir, 'android/app/src/main/AndroidManifest.xml')),
+    ...(plistFile ? reviewInfoPlist(read(dir, plistFile)) : ['iOS: no Info.plist was generated']),
+    ...reviewIdentity(dir),
+  ];
+}
+
+/** The checked-in files (and new ones not ignored) copied into a fresh folder, sharing node_modules. */
+function copyCheckout(into: string): void {
+  const files = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], { cwd: ROOT, encoding: 'utf8' })
+    .split('\0')
+    .filter((file) => file && !file.startsWith('node_modules/') && fs.existsSync(path.join(ROOT, file)));
+  for (const file of files) {
+    fs.mkdirSync(path.dirname(path.join(into, file)), { recursive: true });
+    fs.copyFileSync(path.join(ROOT, file), path.join(into, file));
+  }
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(into, 'node_modules'), 'dir');
+}
+
+/** Generates both native projects in a copy of the checkout and gives the copy's folder. */
+export function generateProjects(work = fs.mkdtempSync(path.join(os.tmpdir(), 'rimbara-native-'))): string {
+  const project = path.join(work, 'project');
+  fs.mkdirSync(project);
+  copyCheckout(project);
+  const packed = execFileSync('npm', ['pack', '--silent', '--pack-destination', work, path.join(ROOT, 'node_modules', 'expo-template-bare-minimum')], {
+    cwd: work,
+    encoding: 'utf8',
+  }).trim();
+  execFileSync('npx', ['expo', 'prebuild', '--clean', '--no-install', '--template', path.join(work, packed.split('\n').pop()!)], {
+    cwd: project,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    // NODE_ENV=test (under jest) makes the module linker warn on every package.
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
+  });
+  return project;
+}
+
+if (require.main === module) {
+  const given = process.argv[2];
+  const dir = given ? path.resolve(given) : generateProjects();
+  const problems = reviewProject(dir);
+  if (!given) fs.rmSync(path.dirname(dir), { recursive: true, force: true });
+  if (problems.length) {
+    console.error(`The generated native projects would not pass review:\n- ${problems.join('\n- ')}`);
+    process.exit(1);
+  }
+  console.log('Native projects generated; permissions, usage texts, package ids, icon and splash as they should be.');
+}
