@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { jpegBytes } from '../server/test/harness';
 import { expectAccessible } from './axe';
 import { expect, expectToast, signIn, test } from './fixtures';
-import { openMap } from './helpers';
+import { BINTURONG_DRAFT, openMap } from './helpers';
 
 // The demo account with its records and data requests, so that every detail screen has something to show.
 test.use({ seeded: true });
@@ -13,20 +12,7 @@ test.describe.configure({ timeout: 120_000 });
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
-const DRAFT_KEY = '1714532645123-k3j9x2';
-const DRAFT = {
-  localName: 'Binturong',
-  latinName: 'Arctictis binturong',
-  habitat: 'Hutan sekunder',
-  description: 'Bergerak pelan di dahan pada malam hari',
-  city: 'Langkat',
-  longitude: '98.11800',
-  latitude: '3.5530',
-  amount: 2,
-  key: DRAFT_KEY,
-  createdAt: '2024-05-01T22:00:00.000Z',
-  image: { uri: `data:image/jpeg;base64,${jpegBytes(256).toString('base64')}`, width: 800, height: 600 },
-};
+const DRAFT_KEY = BINTURONG_DRAFT.key;
 
 test('the guest screens and the unknown path', async ({ page, server }) => {
   await page.goto(server.url + '/');
@@ -135,7 +121,7 @@ test('a record, its picture, its edit form and the delete question', async ({ pa
 test('a draft and its edit form', async ({ page, server }) => {
   await signIn(page, server);
   await expect(shown(page, 'home-records')).toBeVisible();
-  await page.evaluate((text) => localStorage.setItem('animalDrafts', text), JSON.stringify([DRAFT]));
+  await page.evaluate((text) => localStorage.setItem('animalDrafts', text), JSON.stringify([BINTURONG_DRAFT]));
   await page.goto(`${server.url}/detail-draft?id=${DRAFT_KEY}`);
   await expect(page.getByTestId('draft-detail-local-name')).toHaveText('Binturong');
   await expectAccessible(page, '/detail-draft');

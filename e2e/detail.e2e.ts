@@ -3,12 +3,12 @@ import {
   createUser,
   DEMO_EMAIL,
   insertAnimal,
-  jpegBytes,
   login,
-    type TestServer,
+  type TestServer,
 } from '../server/test/harness';
 import { expectAccessible } from './axe';
 import { expect, expectToast, signIn, test } from './fixtures';
+import { BINTURONG_DRAFT } from './helpers';
 
 test.use({ seeded: true });
 
@@ -131,23 +131,10 @@ test('an old record shows its UTC day and no edit icon; a record of another user
 });
 
 test('a draft shows as held on the phone, and a double press of "Unggah" makes one record', async ({ page, server, shot }) => {
-  const key = '1714532645123-k3j9x2';
-  const draft = {
-    localName: 'Binturong',
-    latinName: 'Arctictis binturong',
-    habitat: 'Hutan sekunder',
-    description: 'Bergerak pelan di dahan pada malam hari',
-    city: 'Langkat',
-    longitude: '98.11800',
-    latitude: '3.5530',
-    amount: 2,
-    key,
-    createdAt: '2024-05-01T22:00:00.000Z',
-    image: { uri: `data:image/jpeg;base64,${jpegBytes(256).toString('base64')}`, width: 800, height: 600 },
-  };
+  const { key } = BINTURONG_DRAFT;
   await signIn(page, server);
   await expect(page.getByTestId('home-records')).toBeVisible();
-  await page.evaluate((text) => localStorage.setItem('animalDrafts', text), JSON.stringify([draft]));
+  await page.evaluate((text) => localStorage.setItem('animalDrafts', text), JSON.stringify([BINTURONG_DRAFT]));
 
   await page.goto(`${server.url}/detail-draft?id=${key}`);
   await expect(page.getByTestId('draft-detail-local-name')).toHaveText('Binturong');

@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import type { Animal } from '../services/AnimalService';
-import type { AnimalDraft } from '../services/DraftStore';
 import { login, type TestServer } from '../server/test/harness';
 import { expectAccessible } from './axe';
 import { expect, expectToast, signIn, test } from './fixtures';
-import { canvasJpeg, choosePicture, openMap } from './helpers';
+import { canvasJpeg, choosePicture, openMap, storedDrafts } from './helpers';
 
 const OWA = {
   localName: 'Owa Jawa',
@@ -62,10 +61,6 @@ async function saveDraft(page: Page, sighting: Sighting, colours: [string, strin
   await expect(input(page, 'Nama Lokal')).toHaveValue('');
 }
 
-/** The drafts as the browser storage holds them, in stored order. */
-async function storedDrafts(page: Page): Promise<AnimalDraft[]> {
-  return JSON.parse((await page.evaluate(() => localStorage.getItem('animalDrafts'))) ?? '[]');
-}
 
 /** The server's API answers nothing, as when the phone has no connection. */
 const cutApi = (page: Page) => page.route(API, (route) => route.abort('internetdisconnected'));

@@ -1,8 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
-import type { AnimalDraft } from '../services/DraftStore';
 import { expect, expectToast, signIn, test } from './fixtures';
-import { canvasJpeg, choosePicture } from './helpers';
+import { canvasJpeg, choosePicture, keptPictures, storedDrafts } from './helpers';
 
 const SIGHTING = {
   'Nama Lokal': 'Harimau Sumatra',
@@ -37,28 +36,7 @@ async function saveDraft(page: Page, values: Record<string, string>, colours: [s
   await expectToast(page, 'Sukses', 'Berhasil Menambahkan Satwa ke Draft');
 }
 
-const storedDrafts = async (page: Page): Promise<AnimalDraft[]> =>
-  JSON.parse((await page.evaluate(() => localStorage.getItem('animalDrafts'))) ?? '[]');
 
-/** The sizes of the pictures the app keeps for drafts in the browser's IndexedDB, by reference. */
-function keptPictures(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('rimbara-drafts', 1);
-      request.onupgradeneeded = () => request.result.createObjectStore('pictures');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const store = db.transaction('pictures').objectStore('pictures');
-    const [keys, values] = await Promise.all(
-      [store.getAllKeys(), store.getAll()].map(
-        (request) => new Promise<unknown[]>((resolve) => (request.onsuccess = () => resolve(request.result))),
-      ),
-    );
-    db.close();
-    return Object.fromEntries(keys.map((key, index) => [String(key), (values[index] as Blob).size]));
-  });
-}
 
 /** Holds every request to `pattern` until the returned function lets them reach the server. */
 async function holdRequests(page: Page, pattern: string): Promise<() => Promise<void>> {

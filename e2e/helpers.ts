@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { jpegBytes } from '../server/test/harness';
+import type { AnimalDraft } from '../services/DraftStore';
 import { expect } from './fixtures';
 
 interface Drawing {
@@ -82,3 +84,43 @@ export async function openMap(page: Page) {
     }, { intervals: [100] })
     .toBe(true);
 }
+
+/** The drafts as the browser storage holds them, in stored order. */
+export async function storedDrafts(page: Page): Promise<AnimalDraft[]> {
+  return JSON.parse((await page.evaluate(() => localStorage.getItem('animalDrafts'))) ?? '[]');
+}
+
+/** The sizes of the pictures the app keeps for drafts in the browser's IndexedDB, by reference. */
+export function keptPictures(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('rimbara-drafts', 1);
+      request.onupgradeneeded = () => request.result.createObjectStore('pictures');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const store = db.transaction('pictures').objectStore('pictures');
+    const [keys, values] = await Promise.all(
+      [store.getAllKeys(), store.getAll()].map(
+        (request) => new Promise<unknown[]>((resolve) => (request.onsuccess = () => resolve(request.result))),
+      ),
+    );
+    db.close();
+    return Object.fromEntries(keys.map((key, index) => [String(key), (values[index] as Blob).size]));
+  });
+}
+
+/** A draft as an older version of the app stored it, its picture inline, to put in the storage by hand. */
+export const BINTURONG_DRAFT: AnimalDraft = {
+  localName: 'Binturong',
+  latinName: 'Arctictis binturong',
+  habitat: 'Hutan sekunder',
+  description: 'Bergerak pelan di dahan pada malam hari',
+  city: 'Langkat',
+  longitude: '98.11800',
+  latitude: '3.5530',
+  amount: 2,
+  key: '1714532645123-k3j9x2',
+  createdAt: '2024-05-01T22:00:00.000Z',
+  image: { uri: `data:image/jpeg;base64,${jpegBytes(256).toString('base64')}`, width: 800, height: 600 },
+};

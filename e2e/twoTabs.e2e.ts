@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { AnimalDraft } from '../services/DraftStore';
 import { expect, expectToast, signIn, test } from './fixtures';
-import { canvasJpeg, choosePicture } from './helpers';
+import { canvasJpeg, choosePicture, keptPictures } from './helpers';
 
 const input = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
@@ -23,25 +23,6 @@ async function fillSighting(page: Page, name: string, colour: string) {
   await choosePicture(page, await canvasJpeg(page, { width: 400, height: 300, from: colour, to: '#ffffff' }), { timeout: 20_000 });
 }
 
-/** The picture references kept in the browser's picture database, and their sizes. */
-function keptPictures(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('rimbara-drafts', 1);
-      request.onupgradeneeded = () => request.result.createObjectStore('pictures');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const store = db.transaction('pictures').objectStore('pictures');
-    const [keys, values] = await Promise.all(
-      [store.getAllKeys(), store.getAll()].map(
-        (request) => new Promise<unknown[]>((resolve) => (request.onsuccess = () => resolve(request.result))),
-      ),
-    );
-    db.close();
-    return Object.fromEntries(keys.map((key, index) => [String(key), (values[index] as Blob).size]));
-  });
-}
 
 test('two tabs saving a draft at the same moment, ten rounds, keep all twenty with their pictures', async ({
   page,
