@@ -1,45 +1,6 @@
 import type { Page } from '@playwright/test';
 
 /**
- * Doubles every font size and line height the page has styled so far, as a phone's text size
- * of 200 % does (its `fontScale`), while the layout keeps its width. Browser zoom would enlarge
- * the layout along with the text and so show less. Icons keep their size, as they do on
- * phones. Call it again after the page has drawn
- * something new: each rule and each element is enlarged once.
- */
-export function enlargeText(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    const done = ((window as unknown as { enlarged?: WeakSet<object> }).enlarged ??= new WeakSet());
-    const double = (style: CSSStyleDeclaration) => {
-      for (const property of ['font-size', 'line-height']) {
-        const value = style.getPropertyValue(property);
-        if (value.endsWith('px')) style.setProperty(property, `${parseFloat(value) * 2}px`, style.getPropertyPriority(property));
-      }
-    };
-    for (const sheet of [...document.styleSheets]) {
-      let rules: CSSRuleList;
-      try {
-        rules = sheet.cssRules;
-      } catch {
-        continue;
-      }
-      for (const rule of [...rules]) {
-        if (!(rule instanceof CSSStyleRule) || done.has(rule)) continue;
-        done.add(rule);
-        double(rule.style);
-      }
-    }
-    for (const element of document.querySelectorAll<HTMLElement>('[style]')) {
-      if (done.has(element)) continue;
-      done.add(element);
-      // Glyphs of the icon fonts keep their size, as on phones.
-      if (/ionicons|material/i.test(element.style.fontFamily)) continue;
-      double(element.style);
-    }
-  });
-}
-
-/**
  * What a user at 320 px and 200 % zoom would lose on the page as it stands: texts cut off, or
  * laid over one another, and anything shown that sticks out at the side, where no scrolling
  * reaches. Each finding names the text or the control. `previews` selects texts that may end
