@@ -4,7 +4,9 @@
 //   came), with what the map picker fetches when it opens listed on its own;
 // - the time until the first text field takes typing;
 // - the time from pressing "Login" to the home counters, against the same API calls made
-//   directly with fetch in the same page.
+//   directly with fetch in the same page; the clock stops when the counters show the server's figures.
+//
+// `--login` measures the sign-in alone (the app's export, no blank app, no first screen).
 //
 // The reference server is TypeScript: this file first runs itself again under tsx.
 import { spawnSync } from 'node:child_process';
@@ -16,7 +18,7 @@ import { gzipSync } from 'node:zlib';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 if (process.env.STARTUP_BENCH_UNDER_TSX !== '1') {
-  const run = spawnSync('npx', ['--no-install', 'tsx', fileURLToPath(import.meta.url)], {
+  const run = spawnSync('npx', ['--no-install', 'tsx', fileURLToPath(import.meta.url), ...process.argv.slice(2)], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, STARTUP_BENCH_UNDER_TSX: '1' },
@@ -25,18 +27,21 @@ if (process.env.STARTUP_BENCH_UNDER_TSX !== '1') {
 }
 
 const { exportWeb, launchChromium, onlyReach, writeProject } = await import('./support/browser.mjs');
-const { DEMO_EMAIL, DEMO_PASSWORD, startTestServer } = await import('../server/test/harness.ts');
+const { DEMO_EMAIL, DEMO_PASSWORD, login: harnessLogin, startTestServer } = await import('../server/test/harness.ts');
 
 const BLANK = join(ROOT, 'bench/.blank');
 const OUT = join(ROOT, 'bench/.out');
 const RUNS = 7;
+const ONLY_LOGIN = process.argv.includes('--login');
 /** How long a page is left alone after its field took typing, to see what it fetches later. */
 const SETTLE_MS = 3000;
+/** How long a person takes to type the email and password, during which the page is left alone. */
+const TYPING_MS = 2500;
 
 const targets = [
   { name: 'app', cwd: ROOT, out: join(OUT, 'app'), field: 'input[aria-label="Email"]' },
   { name: 'blank', cwd: BLANK, out: join(OUT, 'blank'), field: 'input' },
-];
+].slice(0, ONLY_LOGIN ? 1 : 2);
 
 function writeBlankApp() {
   const main = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
@@ -148,8 +153,10 @@ async function loadFirstScreen(browser, target, { settle = false } = {}) {
   }
 }
 
-// Runs in the page from document start: when "Login" is pressed and when a counter first shows.
-function markLogin() {
+// Runs in the page from document start: when "Login" is pressed, and when both home counters
+// show the figures the server gave and are laid out on screen. The home tab draws zeros before its
+// own load has answered, so a digit alone is not the mark.
+function markLogin(expected) {
   document.addEventListener(
     'click',
     (event) => {
@@ -159,14 +166,30 @@ function markLogin() {
     },
     true,
   );
+  const shows = (testId, figure) =>
+    [...document.querySelectorAll(`[data-testid="${testId}"]`)].some((el) => {
+      const box = el.getBoundingClientRect();
+      return el.textContent.trim() === String(figure) && box.width > 0 && box.height > 0 && el.checkVisibility({ visibilityProperty: true });
+    });
   const observer = new MutationObserver(() => {
-    const counter = [...document.querySelectorAll('[data-testid="home-overview-total"]')].find((el) => el.getClientRects().length > 0);
-    if (window.__loginAt !== undefined && counter && /\d/.test(counter.textContent)) {
+    if (window.__loginAt === undefined) return;
+    if (shows('home-overview-total', expected.totalAnimal) && shows('home-overview-weekly', expected.totalWeekly)) {
       window.__countersAt = performance.now();
       observer.disconnect();
     }
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+}
+
+/** The demo account's counters as the server gives them, asked directly. */
+async function serverOverview(server) {
+  const { accessToken } = await harnessLogin(server);
+  const response = await fetch(`${server.api}/overview`, { headers: { authorization: `Bearer ${accessToken}` } });
+  const body = await response.json();
+  if (!response.ok || typeof body?.data?.totalAnimal !== 'number' || typeof body?.data?.totalWeekly !== 'number') {
+    throw new Error(`overview answered ${response.status}`);
+  }
+  return body.data;
 }
 
 /** In the page: the app's API calls of a sign-in, one after another with fetch, the token from the first answer. */
@@ -190,7 +213,7 @@ const API = /\/api\//;
 async function measureLogin(browser, target, fetchFirst) {
   const { context, page } = await newPage(browser, target.url);
   try {
-    await context.addInitScript(markLogin);
+    await context.addInitScript(markLogin, target.overview);
     const calls = [];
     page.on('request', (request) => {
       if (!API.test(request.url())) return;
@@ -207,10 +230,11 @@ async function measureLogin(browser, target, fetchFirst) {
     await page.goto(target.url + '/');
     await page.getByPlaceholder('Masukkan Alamat Email').fill(DEMO_EMAIL);
     await page.getByPlaceholder('Masukkan Password').fill(DEMO_PASSWORD);
-    // As after a user's typing: what the page fetches once it is up has come in, and the start-up
-    // check's calls (a refresh with no token makes none) are not part of the sign-in.
+    // As after a user's typing: what the page fetches once it is up (the later screens follow a
+    // second after start) has come in, and the start-up check's calls (a refresh with no token
+    // makes none) are not part of the sign-in.
+    await page.waitForTimeout(TYPING_MS);
     await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(300);
     calls.length = 0;
     let fetchMs;
     if (fetchFirst && target.calls) fetchMs = await page.evaluate(replayCalls, target.calls);
@@ -278,7 +302,7 @@ function table(rows) {
   for (const r of rows) console.log(r.map((cell, c) => (c ? String(cell).padStart(widths[c]) : String(cell).padEnd(widths[c]))).join('  '));
 }
 
-writeBlankApp();
+if (!ONLY_LOGIN) writeBlankApp();
 for (const t of targets) exportAndCompress(t);
 
 const servers = [];
@@ -287,27 +311,29 @@ let version;
 let map;
 try {
   for (const t of targets) {
-    const server = await startTestServer({ port: 0, webDir: t.out, onRequestLog: undefined });
+    // The demo account with its records, so that the home tab has figures and cards to draw.
+    const server = await startTestServer({ port: 0, webDir: t.out, onRequestLog: undefined, seedDemoRecords: true });
     servers.push(server);
     t.url = server.url;
+    t.overview = await serverOverview(server);
     t.times = [];
   }
   browser = await launchChromium();
   version = browser.version();
 
   // Bytes: one load each, left alone afterwards to see what comes later.
-  for (const t of targets) {
+  for (const t of ONLY_LOGIN ? [] : targets) {
     const { editableAt, files } = await loadFirstScreen(browser, t, { settle: true });
     t.firstJs = files.filter((f) => isJs(f) && f.responseEnd <= editableAt);
     t.laterJs = files.filter((f) => isJs(f) && f.responseEnd > editableAt);
     t.firstFonts = files.filter((f) => isFont(f) && f.responseEnd <= editableAt);
     t.laterFonts = files.filter((f) => isFont(f) && f.responseEnd > editableAt);
   }
-  map = await mapPickerFiles(browser, targets[0]);
+  if (!ONLY_LOGIN) map = await mapPickerFiles(browser, targets[0]);
 
   // Times: one unmeasured load each, then alternate the two so drift on the machine hits both alike.
-  for (const t of targets) await loadFirstScreen(browser, t);
-  for (let i = 0; i < RUNS; i++) {
+  for (const t of ONLY_LOGIN ? [] : targets) await loadFirstScreen(browser, t);
+  for (let i = 0; i < (ONLY_LOGIN ? 0 : RUNS); i++) {
     for (const t of targets) t.times.push((await loadFirstScreen(browser, t)).editableAt);
   }
 
@@ -321,39 +347,9 @@ try {
 }
 
 const [app, blank] = targets;
-for (const t of targets) {
-  t.median = median(t.times);
-  t.first = sum(t.out, t.firstJs);
-}
 const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
 
-console.log('\nFirst screen: JavaScript the browser fetched before the field took typing');
-table([
-  ['', 'files', 'raw KiB', 'gzip KiB', 'wire KiB', 'wire encoding'],
-  ...targets.map((t) => [t.name, t.first.files, kb(t.first.raw), kb(t.first.gzip), kb(t.first.wire), [...t.first.encodings].join(', ')]),
-  ['app/blank', '', ratio(app.first.raw, blank.first.raw), ratio(app.first.gzip, blank.first.gzip), ratio(app.first.wire, blank.first.wire), ''],
-]);
-const listFiles = (label, out, files) => {
-  if (!files.length) return console.log(`${label}: none`);
-  const s = sum(out, files);
-  console.log(`${label}: ${files.map((f) => f.path.split('/').pop()).join(', ')}: ${kb(s.raw)} KiB raw, ${kb(s.gzip)} gzip, ${kb(s.wire)} on the wire`);
-};
-console.log('');
-for (const t of targets) listFiles(`${t.name}, JavaScript fetched in the ${SETTLE_MS} ms after`, t.out, t.laterJs);
-listFiles('app, JavaScript fetched after signing in, by the add tab', app.out, map.beforeMap.filter((f) => isJs(f) && !app.firstJs.some((g) => g.path === f.path) && !app.laterJs.some((g) => g.path === f.path)));
-listFiles('app, JavaScript fetched when the map picker opened', app.out, map.map.filter(isJs));
-for (const t of targets) {
-  const [before, after] = [sum(t.out, t.firstFonts), sum(t.out, t.laterFonts)];
-  console.log(`${t.name}, font files: ${before.files} (${kb(before.wire)} KiB on the wire) before the field took typing, ${after.files} (${kb(after.wire)} KiB) after`);
-}
-
-console.log('\nTime until the first text field takes typing (ms, median)');
-table([
-  ['', 'editable ms'],
-  ['app', app.median.toFixed(0)],
-  ['blank', blank.median.toFixed(0)],
-  ['app/blank', ratio(app.median, blank.median)],
-]);
+if (!ONLY_LOGIN) printFirstScreen();
 
 const appLogin = median(app.login.map((r) => r.appMs));
 const fetchLogin = median(app.login.map((r) => r.fetchMs));
@@ -365,7 +361,15 @@ table([
   ['app/fetch', ratio(appLogin, fetchLogin)],
 ]);
 
-console.log(`
+const loginNote = `login: event time of the click on "Login" to the DOM mutation that first shows both home counters
+  with the server's figures (${app.overview.totalAnimal} and ${app.overview.totalWeekly}), visible with a box of their own, after ${TYPING_MS} ms
+  and a quiet network, as while a person types; fresh context per run; fetch: the sign-in's API calls as the app made them (${app.calls.map((c) => `${c.method} ${new URL(c.url).pathname}`).join(', ')}),
+  one after another in the same page with the token of the first answer, before or after the
+  app's sign-in in alternate runs; ${RUNS} runs after one unmeasured.
+runs login app: ${app.login.map((r) => r.appMs.toFixed(0)).join(' ')}
+runs fetch:     ${app.login.map((r) => r.fetchMs.toFixed(0)).join(' ')}`;
+if (ONLY_LOGIN) console.log(`\n${loginNote}`);
+else console.log(`
 JS: the browser's resource timing of each load; raw = decoded bytes, wire = bytes received as
   the server sent them (its precompressed copy for the encoding the browser accepted), gzip =
   the server's .gz copy of the same files. A file counts for the first screen when its response
@@ -375,11 +379,42 @@ editable: performance.now() (from navigation start) in the DOM mutation that fir
   field enabled and laid out (app: sign-in "Email"; blank: its TextInput), then confirmed by
   locator.fill() of a probe character. Fresh browser context per run, ${RUNS} runs each after one
   unmeasured warm-up, app and blank alternating; headless Chromium ${version}.
-login: event time of the click on "Login" to the DOM mutation that first shows a counter, fresh
-  context per run; fetch: the sign-in's API calls as the app made them (${app.calls.map((c) => `${c.method} ${new URL(c.url).pathname}`).join(', ')}),
-  one after another in the same page with the token of the first answer, before or after the
-  app's sign-in in alternate runs; ${RUNS} runs after one unmeasured.
+${loginNote}
 runs app:       ${app.times.map((x) => x.toFixed(0)).join(' ')}
-runs blank:     ${blank.times.map((x) => x.toFixed(0)).join(' ')}
-runs login app: ${app.login.map((r) => r.appMs.toFixed(0)).join(' ')}
-runs fetch:     ${app.login.map((r) => r.fetchMs.toFixed(0)).join(' ')}`);
+runs blank:     ${blank.times.map((x) => x.toFixed(0)).join(' ')}`);
+
+/** The first screen's bytes and typing-ready time, app against blank. */
+function printFirstScreen() {
+  for (const t of targets) {
+    t.median = median(t.times);
+    t.first = sum(t.out, t.firstJs);
+  }
+
+  console.log('\nFirst screen: JavaScript the browser fetched before the field took typing');
+  table([
+    ['', 'files', 'raw KiB', 'gzip KiB', 'wire KiB', 'wire encoding'],
+    ...targets.map((t) => [t.name, t.first.files, kb(t.first.raw), kb(t.first.gzip), kb(t.first.wire), [...t.first.encodings].join(', ')]),
+    ['app/blank', '', ratio(app.first.raw, blank.first.raw), ratio(app.first.gzip, blank.first.gzip), ratio(app.first.wire, blank.first.wire), ''],
+  ]);
+  const listFiles = (label, out, files) => {
+    if (!files.length) return console.log(`${label}: none`);
+    const s = sum(out, files);
+    console.log(`${label}: ${files.map((f) => f.path.split('/').pop()).join(', ')}: ${kb(s.raw)} KiB raw, ${kb(s.gzip)} gzip, ${kb(s.wire)} on the wire`);
+  };
+  console.log('');
+  for (const t of targets) listFiles(`${t.name}, JavaScript fetched in the ${SETTLE_MS} ms after`, t.out, t.laterJs);
+  listFiles('app, JavaScript fetched after signing in, by the add tab', app.out, map.beforeMap.filter((f) => isJs(f) && !app.firstJs.some((g) => g.path === f.path) && !app.laterJs.some((g) => g.path === f.path)));
+  listFiles('app, JavaScript fetched when the map picker opened', app.out, map.map.filter(isJs));
+  for (const t of targets) {
+    const [before, after] = [sum(t.out, t.firstFonts), sum(t.out, t.laterFonts)];
+    console.log(`${t.name}, font files: ${before.files} (${kb(before.wire)} KiB on the wire) before the field took typing, ${after.files} (${kb(after.wire)} KiB) after`);
+  }
+
+  console.log('\nTime until the first text field takes typing (ms, median)');
+  table([
+    ['', 'editable ms'],
+    ['app', app.median.toFixed(0)],
+    ['blank', blank.median.toFixed(0)],
+    ['app/blank', ratio(app.median, blank.median)],
+  ]);
+}
