@@ -57,6 +57,9 @@ export default function LoginScreen() {
     await run(async () => {
       const signingIn = login(form);
       fetchLaterScreensNow();
+      // The home tabs are built, hidden, while the answers are awaited, once the request is on
+      // its way; their loads wait until they are shown, so the order of the calls stays.
+      setTimeout(() => router.prefetch('/(home)'), 0);
       await signingIn;
       await getProfile();
       await getOverview();

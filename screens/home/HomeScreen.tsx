@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -42,14 +42,17 @@ export default function HomeScreen() {
     { label: 'Home load', initiallyRefreshing: true },
   );
 
-  useEffect(() => {
-    fetchProfile();
-  }, [fetchProfile]);
-
+  // The profile is read when the tab is first shown rather than built: the sign-in builds the
+  // tabs ahead, hidden, before it has stored the profile.
+  const profileRead = useRef(false);
   useFocusEffect(
     useCallback(() => {
+      if (!profileRead.current) {
+        profileRead.current = true;
+        fetchProfile();
+      }
       fetchData();
-    }, [fetchData]),
+    }, [fetchData, fetchProfile]),
   );
 
   const onRefresh = useCallback(() => {
