@@ -5,7 +5,7 @@ import { fontFiles } from '@/constants/Fonts';
 import { FIRST_SCREEN_FACES, useAppFonts } from '@/platform/fonts.web';
 
 // The font loader fetches and registers files; here it only records what it was asked for.
-jest.mock('expo-font', () => ({ loadAsync: jest.fn() }));
+jest.mock('expo-font', () => ({ loadAsync: jest.fn(), FontDisplay: { SWAP: 'swap' } }));
 
 it('in the browser, loads the first screen faces first and all nine before it reports loaded', async () => {
   const holds: (() => void)[] = [];
@@ -22,4 +22,10 @@ it('in the browser, loads the first screen faces first and all nine before it re
 
   await act(async () => holds[1]());
   expect(result.current).toBe(true);
+
+  // Text shows in a fallback face while a face is on its way.
+  const sources = jest.mocked(loadAsync).mock.calls.flatMap(([map]) => Object.entries(map as object));
+  expect(sources).toEqual(
+    expect.arrayContaining(Object.entries(fontFiles).map(([name, file]) => [name, { uri: file, display: 'swap' }])),
+  );
 });

@@ -1,4 +1,4 @@
-import { loadAsync } from 'expo-font';
+import { FontDisplay, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import { fontFiles } from '@/constants/Fonts';
@@ -8,7 +8,9 @@ type Face = keyof typeof fontFiles;
 /** The faces the sign-in screen draws with: fetched first, before anything else competes. */
 export const FIRST_SCREEN_FACES: readonly Face[] = ['Outfit-Regular', 'Outfit-Medium', 'Outfit-Bold'];
 
-const faces = (names: readonly Face[]) => Object.fromEntries(names.map((name) => [name, fontFiles[name]]));
+// Text is drawn in the fallback face until a face arrives, rather than hidden while it loads.
+const faces = (names: readonly Face[]) =>
+  Object.fromEntries(names.map((name) => [name, { uri: fontFiles[name], display: FontDisplay.SWAP }]));
 const firstFaces = faces(FIRST_SCREEN_FACES);
 const laterFaces = faces((Object.keys(fontFiles) as Face[]).filter((name) => !FIRST_SCREEN_FACES.includes(name)));
 
