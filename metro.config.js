@@ -4,7 +4,7 @@ const { createHash } = require('node:crypto');
 const { existsSync } = require('node:fs');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { webFontPath } = require('./scripts/webFonts.cjs');
+const { webFontPath } = require('./scripts/webFonts.js');
 
 const config = getDefaultConfig(__dirname);
 const publicEnv = Object.keys(process.env)

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import { compress } from 'wawoff2';
 
-const { WEB_FONT_SOURCES, webFontPath } = createRequire(import.meta.url)('./webFonts.cjs');
+const { WEB_FONT_SOURCES, webFontPath } = createRequire(import.meta.url)('./webFonts.js');
 
 async function isFresh(source, target) {
   try {
