@@ -4,9 +4,12 @@
 //   came), with what the map picker fetches when it opens listed on its own;
 // - the time until the first text field takes typing;
 // - the time from pressing "Login" to the home counters, against the same API calls made
-//   directly with fetch in the same page; the clock stops when the counters show the server's figures.
+//   directly with fetch in the same page; the clock stops when the counters show the server's figures;
+// - as on a cheap phone (the CPU slowed 4x, a slow mobile network): the time until the field
+//   takes typing, and the main thread's long tasks until then.
 //
-// `--login` measures the sign-in alone (the app's export, no blank app, no first screen).
+// `--only=login` (or `first`, `throttled`, comma-separated) runs those parts alone; the sign-in
+// needs no blank app.
 //
 // The reference server is TypeScript: this file first runs itself again under tsx.
 import { spawnSync } from 'node:child_process';
@@ -32,7 +35,10 @@ const { DEMO_EMAIL, DEMO_PASSWORD, login: harnessLogin, startTestServer } = awai
 const BLANK = join(ROOT, 'bench/.blank');
 const OUT = join(ROOT, 'bench/.out');
 const RUNS = 7;
-const ONLY_LOGIN = process.argv.includes('--login');
+const PARTS = new Set(process.argv.find((a) => a.startsWith('--only='))?.slice(7).split(',') ?? ['first', 'login', 'throttled']);
+/** As a cheap phone on a slow mobile network: a 4x slower CPU, 1.6 Mbit/s down, 150 ms round trip. */
+const THROTTLE = { cpuRate: 4, latencyMs: 150, downKbit: 1600, upKbit: 750 };
+const THROTTLED_RUNS = 5;
 /** How long a page is left alone after its field took typing, to see what it fetches later. */
 const SETTLE_MS = 3000;
 /** How long a person takes to type the email and password, during which the page is left alone. */
@@ -41,7 +47,7 @@ const TYPING_MS = 2500;
 const targets = [
   { name: 'app', cwd: ROOT, out: join(OUT, 'app'), field: 'input[aria-label="Email"]' },
   { name: 'blank', cwd: BLANK, out: join(OUT, 'blank'), field: 'input' },
-].slice(0, ONLY_LOGIN ? 1 : 2);
+].slice(0, PARTS.has('first') || PARTS.has('throttled') ? 2 : 1);
 
 function writeBlankApp() {
   const main = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
@@ -84,6 +90,14 @@ export default function Index() {
 
 /** The export, then the gzip and brotli copies the server sends, as `npm run export:web` makes them. */
 function exportAndCompress(target) {
+  // The app's fonts reach the browser as WOFF2, made before the export as `npm run export:web` does.
+  if (target.cwd === ROOT) {
+    const fonts = spawnSync(process.execPath, [join(ROOT, 'scripts/web-fonts.mjs')], { encoding: 'utf8' });
+    if (fonts.status !== 0) {
+      process.stderr.write(fonts.stdout + fonts.stderr);
+      throw new Error('converting the web fonts failed');
+    }
+  }
   exportWeb(target);
   const run = spawnSync(process.execPath, [join(ROOT, 'scripts/precompress.mjs'), target.out], { encoding: 'utf8' });
   if (run.status !== 0) {
@@ -148,6 +162,41 @@ async function loadFirstScreen(browser, target, { settle = false } = {}) {
     if (settle) await page.waitForTimeout(SETTLE_MS);
     const files = (await page.evaluate(fetchedFiles)).map((f) => ({ ...f, encoding: encodings.get(f.path) }));
     return { editableAt, files };
+  } finally {
+    await context.close();
+  }
+}
+
+// Runs in the page from document start: every main-thread task over 50 ms, as the browser reports it.
+function observeLongTasks() {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, end: e.startTime + e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/** A first screen as on a cheap phone on a slow network: when the field takes typing, and the long tasks until then. */
+async function loadThrottled(browser, target) {
+  const { context, page } = await newPage(browser, target.url);
+  try {
+    await context.addInitScript(observeLongTasks);
+    await context.addInitScript(markEditable, target.field);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpuRate });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: THROTTLE.latencyMs,
+      downloadThroughput: (THROTTLE.downKbit * 1000) / 8,
+      uploadThroughput: (THROTTLE.upKbit * 1000) / 8,
+    });
+    await page.goto(target.url + '/', { waitUntil: 'commit' });
+    const field = page.locator(target.field).first();
+    await field.fill('x', { timeout: 60_000 });
+    if ((await field.inputValue()) !== 'x') throw new Error(`probe character did not land in ${target.field}`);
+    const { editableAt, tasks } = await page.evaluate(() => ({ editableAt: window.__editableAt, tasks: window.__longTasks }));
+    const longMs = tasks.reduce((total, t) => total + Math.max(0, Math.min(t.end, editableAt) - t.start), 0);
+    return { editableAt, longMs };
   } finally {
     await context.close();
   }
@@ -302,7 +351,7 @@ function table(rows) {
   for (const r of rows) console.log(r.map((cell, c) => (c ? String(cell).padStart(widths[c]) : String(cell).padEnd(widths[c]))).join('  '));
 }
 
-if (!ONLY_LOGIN) writeBlankApp();
+if (targets.length > 1) writeBlankApp();
 for (const t of targets) exportAndCompress(t);
 
 const servers = [];
@@ -322,25 +371,37 @@ try {
   version = browser.version();
 
   // Bytes: one load each, left alone afterwards to see what comes later.
-  for (const t of ONLY_LOGIN ? [] : targets) {
+  for (const t of PARTS.has('first') ? targets : []) {
     const { editableAt, files } = await loadFirstScreen(browser, t, { settle: true });
     t.firstJs = files.filter((f) => isJs(f) && f.responseEnd <= editableAt);
     t.laterJs = files.filter((f) => isJs(f) && f.responseEnd > editableAt);
     t.firstFonts = files.filter((f) => isFont(f) && f.responseEnd <= editableAt);
     t.laterFonts = files.filter((f) => isFont(f) && f.responseEnd > editableAt);
   }
-  if (!ONLY_LOGIN) map = await mapPickerFiles(browser, targets[0]);
+  if (PARTS.has('first')) map = await mapPickerFiles(browser, targets[0]);
 
   // Times: one unmeasured load each, then alternate the two so drift on the machine hits both alike.
-  for (const t of ONLY_LOGIN ? [] : targets) await loadFirstScreen(browser, t);
-  for (let i = 0; i < (ONLY_LOGIN ? 0 : RUNS); i++) {
+  for (const t of PARTS.has('first') ? targets : []) await loadFirstScreen(browser, t);
+  for (let i = 0; i < (PARTS.has('first') ? RUNS : 0); i++) {
     for (const t of targets) t.times.push((await loadFirstScreen(browser, t)).editableAt);
   }
 
   const app = targets[0];
-  app.login = [];
-  await measureLogin(browser, app, false);
-  for (let i = 0; i < RUNS; i++) app.login.push(await measureLogin(browser, app, i % 2 === 1));
+  if (PARTS.has('login')) {
+    app.login = [];
+    await measureLogin(browser, app, false);
+    for (let i = 0; i < RUNS; i++) app.login.push(await measureLogin(browser, app, i % 2 === 1));
+  }
+
+  if (PARTS.has('throttled')) {
+    for (const t of targets) {
+      t.throttled = [];
+      await loadThrottled(browser, t);
+    }
+    for (let i = 0; i < THROTTLED_RUNS; i++) {
+      for (const t of targets) t.throttled.push(await loadThrottled(browser, t));
+    }
+  }
 } finally {
   await browser?.close();
   await Promise.all(servers.map((s) => s.close()));
@@ -349,39 +410,10 @@ try {
 const [app, blank] = targets;
 const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
 
-if (!ONLY_LOGIN) printFirstScreen();
-
-const appLogin = median(app.login.map((r) => r.appMs));
-const fetchLogin = median(app.login.map((r) => r.fetchMs));
-console.log(`\nFrom pressing "Login" to the home counters (ms, median) against the same ${app.calls.length} calls by fetch`);
-table([
-  ['', 'ms'],
-  ['app', appLogin.toFixed(0)],
-  [`fetch x${app.calls.length}`, fetchLogin.toFixed(0)],
-  ['app/fetch', ratio(appLogin, fetchLogin)],
-]);
-
-const loginNote = `login: event time of the click on "Login" to the DOM mutation that first shows both home counters
-  with the server's figures (${app.overview.totalAnimal} and ${app.overview.totalWeekly}), visible with a box of their own, after ${TYPING_MS} ms
-  and a quiet network, as while a person types; fresh context per run; fetch: the sign-in's API calls as the app made them (${app.calls.map((c) => `${c.method} ${new URL(c.url).pathname}`).join(', ')}),
-  one after another in the same page with the token of the first answer, before or after the
-  app's sign-in in alternate runs; ${RUNS} runs after one unmeasured.
-runs login app: ${app.login.map((r) => r.appMs.toFixed(0)).join(' ')}
-runs fetch:     ${app.login.map((r) => r.fetchMs.toFixed(0)).join(' ')}`;
-if (ONLY_LOGIN) console.log(`\n${loginNote}`);
-else console.log(`
-JS: the browser's resource timing of each load; raw = decoded bytes, wire = bytes received as
-  the server sent them (its precompressed copy for the encoding the browser accepted), gzip =
-  the server's .gz copy of the same files. A file counts for the first screen when its response
-  had ended before the field took typing. Both builds exported and precompressed as
-  \`npm run export:web\` does, each sent by its own reference server on loopback.
-editable: performance.now() (from navigation start) in the DOM mutation that first leaves the
-  field enabled and laid out (app: sign-in "Email"; blank: its TextInput), then confirmed by
-  locator.fill() of a probe character. Fresh browser context per run, ${RUNS} runs each after one
-  unmeasured warm-up, app and blank alternating; headless Chromium ${version}.
-${loginNote}
-runs app:       ${app.times.map((x) => x.toFixed(0)).join(' ')}
-runs blank:     ${blank.times.map((x) => x.toFixed(0)).join(' ')}`);
+if (PARTS.has('first')) printFirstScreen();
+if (PARTS.has('login')) printLogin();
+if (PARTS.has('throttled')) printThrottled();
+console.log(`\nheadless Chromium ${version}; each build sent by its own reference server on loopback.`);
 
 /** The first screen's bytes and typing-ready time, app against blank. */
 function printFirstScreen() {
@@ -407,7 +439,8 @@ function printFirstScreen() {
   listFiles('app, JavaScript fetched when the map picker opened', app.out, map.map.filter(isJs));
   for (const t of targets) {
     const [before, after] = [sum(t.out, t.firstFonts), sum(t.out, t.laterFonts)];
-    console.log(`${t.name}, font files: ${before.files} (${kb(before.wire)} KiB on the wire) before the field took typing, ${after.files} (${kb(after.wire)} KiB) after`);
+    const kinds = [...new Set([...t.firstFonts, ...t.laterFonts].map((f) => f.path.split('.').pop()))].join(', ') || 'none';
+    console.log(`${t.name}, font files (${kinds}): ${before.files} (${kb(before.wire)} KiB on the wire) before the field took typing, ${after.files} (${kb(after.wire)} KiB) after`);
   }
 
   console.log('\nTime until the first text field takes typing (ms, median)');
@@ -417,4 +450,58 @@ function printFirstScreen() {
     ['blank', blank.median.toFixed(0)],
     ['app/blank', ratio(app.median, blank.median)],
   ]);
+  console.log(`
+JS: the browser's resource timing of each load; raw = decoded bytes, wire = bytes received as
+  the server sent them (its precompressed copy for the encoding the browser accepted), gzip =
+  the server's .gz copy of the same files. A file counts for the first screen when its response
+  had ended before the field took typing. Both builds exported and precompressed as
+  \`npm run export:web\` does.
+editable: performance.now() (from navigation start) in the DOM mutation that first leaves the
+  field enabled and laid out (app: sign-in "Email"; blank: its TextInput), then confirmed by
+  locator.fill() of a probe character. Fresh browser context per run, ${RUNS} runs each after one
+  unmeasured warm-up, app and blank alternating.
+runs app:       ${app.times.map((x) => x.toFixed(0)).join(' ')}
+runs blank:     ${blank.times.map((x) => x.toFixed(0)).join(' ')}`);
+}
+
+function printLogin() {
+  const appLogin = median(app.login.map((r) => r.appMs));
+  const fetchLogin = median(app.login.map((r) => r.fetchMs));
+  console.log(`\nFrom pressing "Login" to the home counters (ms, median) against the same ${app.calls.length} calls by fetch`);
+  table([
+    ['', 'ms'],
+    ['app', appLogin.toFixed(0)],
+    [`fetch x${app.calls.length}`, fetchLogin.toFixed(0)],
+    ['app/fetch', ratio(appLogin, fetchLogin)],
+  ]);
+  console.log(`
+login: event time of the click on "Login" to the DOM mutation that first shows both home counters
+  with the server's figures (${app.overview.totalAnimal} and ${app.overview.totalWeekly}), visible with a box of their own, after ${TYPING_MS} ms
+  and a quiet network, as while a person types; fresh context per run; fetch: the sign-in's API
+  calls as the app made them (${app.calls.map((c) => `${c.method} ${new URL(c.url).pathname}`).join(', ')}),
+  one after another in the same page with the token of the first answer, before or after the
+  app's sign-in in alternate runs; ${RUNS} runs after one unmeasured.
+runs login app: ${app.login.map((r) => r.appMs.toFixed(0)).join(' ')}
+runs fetch:     ${app.login.map((r) => r.fetchMs.toFixed(0)).join(' ')}`);
+}
+
+function printThrottled() {
+  for (const t of targets) {
+    t.slowEditable = median(t.throttled.map((r) => r.editableAt));
+    t.slowLong = median(t.throttled.map((r) => r.longMs));
+  }
+  const { cpuRate, downKbit, latencyMs } = THROTTLE;
+  console.log(`\nAs a cheap phone: CPU ${cpuRate}x slower, ${downKbit / 1000} Mbit/s down, ${latencyMs} ms round trip (ms, median)`);
+  table([
+    ['', 'editable ms', 'long tasks ms'],
+    ...targets.map((t) => [t.name, t.slowEditable.toFixed(0), t.slowLong.toFixed(0)]),
+    ['app/blank', ratio(app.slowEditable, blank.slowEditable), ratio(app.slowLong, blank.slowLong)],
+  ]);
+  console.log(`
+throttled: Chromium's own CPU throttling and network emulation (DevTools protocol,
+  Emulation.setCPUThrottlingRate, Network.emulateNetworkConditions) in a fresh context per run;
+  editable as above; long tasks = the durations of the main thread's tasks over 50 ms
+  (PerformanceObserver 'longtask', observed from document start), added up from navigation
+  until the field took typing, a task cut at that moment. ${THROTTLED_RUNS} runs each after one unmeasured, alternating.
+${targets.map((t) => `runs ${t.name}: ${t.throttled.map((r) => `${r.editableAt.toFixed(0)}/${r.longMs.toFixed(0)}`).join(' ')}  (editable/long tasks)`).join('\n')}`);
 }

@@ -14,23 +14,40 @@ const faces = (names: readonly Face[]) =>
 const firstFaces = faces(FIRST_SCREEN_FACES);
 const laterFaces = faces((Object.keys(fontFiles) as Face[]).filter((name) => !FIRST_SCREEN_FACES.includes(name)));
 
+/** The longest the faces wait for the first screen to be drawn and the page to be idle. */
+const FONTS_AFTER_MS = 500;
+
 /**
  * Registers the nine faces; true once all have loaded. A browser fetches every face over the
- * network, so only the first screen's faces start at once and the others follow them.
+ * network, so only the first screen's faces start at once and the others follow them. They start
+ * once the first screen is drawn (it shows in a fallback face meanwhile): the loader's checks take
+ * the main thread, which a slow phone needs for that screen first.
  */
 export function useAppFonts(): boolean {
   const [loaded, setLoaded] = useState(false);
 
   useEffect(() => {
     let active = true;
-    loadAsync(firstFaces)
-      .then(() => loadAsync(laterFaces))
-      .then(
-        () => active && setLoaded(true),
-        (error: unknown) => console.warn('font faces did not load', error),
-      );
+    const load = () => {
+      if (!active) return;
+      loadAsync(firstFaces)
+        .then(() => loadAsync(laterFaces))
+        .then(
+          () => active && setLoaded(true),
+          (error: unknown) => console.warn('font faces did not load', error),
+        );
+    };
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(load, { timeout: FONTS_AFTER_MS });
+      return () => {
+        active = false;
+        cancelIdleCallback(idle);
+      };
+    }
+    const timer = setTimeout(load, 0);
     return () => {
       active = false;
+      clearTimeout(timer);
     };
   }, []);
 
