@@ -225,6 +225,7 @@ function markLogin(expected) {
     if (shows('home-overview-total', expected.totalAnimal) && shows('home-overview-weekly', expected.totalWeekly)) {
       window.__countersAt = performance.now();
       observer.disconnect();
+      window.__countersShown?.();
     }
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
@@ -263,6 +264,11 @@ async function measureLogin(browser, target, fetchFirst) {
   const { context, page } = await newPage(browser, target.url);
   try {
     await context.addInitScript(markLogin, target.overview);
+    // The page says when the counters show, rather than being polled: polling runs the driver's
+    // script on the page's main thread in the middle of the sign-in it measures.
+    let countersShown;
+    const shown = new Promise((ok) => (countersShown = ok));
+    await page.exposeFunction('__countersShown', () => countersShown());
     const calls = [];
     page.on('request', (request) => {
       if (!API.test(request.url())) return;
@@ -288,7 +294,10 @@ async function measureLogin(browser, target, fetchFirst) {
     let fetchMs;
     if (fetchFirst && target.calls) fetchMs = await page.evaluate(replayCalls, target.calls);
     await page.getByRole('button', { name: 'Login' }).click();
-    await page.waitForFunction(() => window.__countersAt !== undefined, null, { timeout: 30_000 });
+    await Promise.race([
+      shown,
+      new Promise((_, fail) => setTimeout(() => fail(new Error('the home counters did not show the figures')), 30_000)),
+    ]);
     const appMs = await page.evaluate(() => window.__countersAt - window.__loginAt);
     const signInCalls = calls.slice();
     target.calls ??= signInCalls;

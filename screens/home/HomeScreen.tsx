@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useRef } from 'react';
+import { useCallback, useDeferredValue, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -55,6 +55,10 @@ export default function HomeScreen() {
     }, [fetchData, fetchProfile]),
   );
 
+  // The counters are drawn first and the cards right after, in a render of their own: ten cards
+  // with their pictures would otherwise hold back the frame that shows the figures.
+  const cards = useDeferredValue(records);
+
   const onRefresh = useCallback(() => {
     fetchData(new Date().toISOString());
   }, [fetchData]);
@@ -109,7 +113,7 @@ export default function HomeScreen() {
         style={styles.row}
         contentContainerStyle={styles.rowContent}
       >
-        {records.map((item) => (
+        {cards.map((item) => (
           <Card key={item.animalId} item={item} isPadding list="home-records" />
         ))}
       </ScrollView>
