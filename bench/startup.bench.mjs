@@ -114,16 +114,38 @@ function gzipBytes(out, path) {
 }
 
 // Runs in the page from document start. The mark is taken in the mutation callback that first
-// leaves an enabled, laid-out field in the DOM, so it does not depend on how often the driver polls.
+// leaves an enabled, laid-out field in the DOM, and the page tells the driver (see untilEditable).
 function markEditable(selector) {
   const probe = () => {
     const el = document.querySelector(selector);
     if (!el || el.disabled || el.readOnly || el.getClientRects().length === 0) return false;
     window.__editableAt = performance.now();
+    window.__fieldEditable?.();
     return true;
   };
   const observer = new MutationObserver(() => probe() && observer.disconnect());
   observer.observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+/**
+ * Opens the target's first screen and waits, without touching the page, until its field is
+ * editable; then types a probe character into it. A driver that polls for the field (as
+ * locator.fill does) runs its own script on the page's main thread while the page starts.
+ */
+async function untilEditable(context, page, target, timeout) {
+  let editable;
+  const ready = new Promise((ok) => (editable = ok));
+  await page.exposeFunction('__fieldEditable', () => editable());
+  await context.addInitScript(markEditable, target.field);
+  await page.goto(target.url + '/', { waitUntil: 'commit' });
+  let timer;
+  await Promise.race([
+    ready,
+    new Promise((_, fail) => (timer = setTimeout(() => fail(new Error(`${target.field} never took typing`)), timeout))),
+  ]).finally(() => clearTimeout(timer));
+  const field = page.locator(target.field).first();
+  await field.fill('x', { timeout });
+  if ((await field.inputValue()) !== 'x') throw new Error(`probe character did not land in ${target.field}`);
 }
 
 /** In the page: every file fetched so far, from the browser's own resource timing. */
@@ -153,11 +175,7 @@ async function newPage(browser, url) {
 async function loadFirstScreen(browser, target, { settle = false } = {}) {
   const { context, page, encodings } = await newPage(browser, target.url);
   try {
-    await context.addInitScript(markEditable, target.field);
-    await page.goto(target.url + '/', { waitUntil: 'commit' });
-    const field = page.locator(target.field).first();
-    await field.fill('x', { timeout: 30_000 });
-    if ((await field.inputValue()) !== 'x') throw new Error(`probe character did not land in ${target.field}`);
+    await untilEditable(context, page, target, 30_000);
     const editableAt = await page.evaluate(() => window.__editableAt);
     if (settle) await page.waitForTimeout(SETTLE_MS);
     const files = (await page.evaluate(fetchedFiles)).map((f) => ({ ...f, encoding: encodings.get(f.path) }));
@@ -180,7 +198,6 @@ async function loadThrottled(browser, target) {
   const { context, page } = await newPage(browser, target.url);
   try {
     await context.addInitScript(observeLongTasks);
-    await context.addInitScript(markEditable, target.field);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpuRate });
     await cdp.send('Network.enable');
@@ -190,10 +207,7 @@ async function loadThrottled(browser, target) {
       downloadThroughput: (THROTTLE.downKbit * 1000) / 8,
       uploadThroughput: (THROTTLE.upKbit * 1000) / 8,
     });
-    await page.goto(target.url + '/', { waitUntil: 'commit' });
-    const field = page.locator(target.field).first();
-    await field.fill('x', { timeout: 60_000 });
-    if ((await field.inputValue()) !== 'x') throw new Error(`probe character did not land in ${target.field}`);
+    await untilEditable(context, page, target, 60_000);
     const { editableAt, tasks } = await page.evaluate(() => ({ editableAt: window.__editableAt, tasks: window.__longTasks }));
     const longMs = tasks.reduce((total, t) => total + Math.max(0, Math.min(t.end, editableAt) - t.start), 0);
     return { editableAt, longMs };
@@ -466,8 +480,8 @@ JS: the browser's resource timing of each load; raw = decoded bytes, wire = byte
   had ended before the field took typing. Both builds exported and precompressed as
   \`npm run export:web\` does.
 editable: performance.now() (from navigation start) in the DOM mutation that first leaves the
-  field enabled and laid out (app: sign-in "Email"; blank: its TextInput), then confirmed by
-  locator.fill() of a probe character. Fresh browser context per run, ${RUNS} runs each after one
+  field enabled and laid out (app: sign-in "Email"; blank: its TextInput), which the page reports
+  to the driver (no polling while it starts), then confirmed by locator.fill() of a probe character. Fresh browser context per run, ${RUNS} runs each after one
   unmeasured warm-up, app and blank alternating.
 runs app:       ${app.times.map((x) => x.toFixed(0)).join(' ')}
 runs blank:     ${blank.times.map((x) => x.toFixed(0)).join(' ')}`);
