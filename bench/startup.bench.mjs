@@ -120,7 +120,7 @@ function markEditable(selector) {
     const el = document.querySelector(selector);
     if (!el || el.disabled || el.readOnly || el.getClientRects().length === 0) return false;
     window.__editableAt = performance.now();
-    window.__fieldEditable?.();
+    window.__fieldEditable?.('');
     return true;
   };
   const observer = new MutationObserver(() => probe() && observer.disconnect());
@@ -133,9 +133,11 @@ function markEditable(selector) {
  * locator.fill does) runs its own script on the page's main thread while the page starts.
  */
 async function untilEditable(context, page, target, timeout) {
-  let editable;
-  const ready = new Promise((ok) => (editable = ok));
-  await page.exposeFunction('__fieldEditable', () => editable());
+  // A DevTools binding: a native function in the page, with no script of the driver's behind it.
+  const cdp = await context.newCDPSession(page);
+  const ready = new Promise((ok) => cdp.on('Runtime.bindingCalled', (event) => event.name === '__fieldEditable' && ok()));
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: '__fieldEditable' });
   await context.addInitScript(markEditable, target.field);
   await page.goto(target.url + '/', { waitUntil: 'commit' });
   let timer;
