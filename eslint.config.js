@@ -9,6 +9,11 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   {
+    // CommonJS shared by the build scripts and the Metro config.
+    files: ['scripts/**/*.js'],
+    languageOptions: { sourceType: 'commonjs', globals: { __dirname: 'readonly', module: 'writable', require: 'readonly' } },
+  },
+  {
     ignores: ['dist/*', 'node_modules/*', 'bench/.blank/*', 'bench/.out/*', 'bench/.compress/*', 'test-results/*', 'playwright-report/*', 'e2e/artifacts/*', 'data/*', '.tmp/*'],
   },
 ]);

@@ -1,7 +1,10 @@
 // Metro's cache does not notice a changed EXPO_PUBLIC_* value, which is inlined into the
 // bundle; keying the cache on those values keeps one build's settings out of the next.
 const { createHash } = require('node:crypto');
+const { existsSync } = require('node:fs');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { webFontPath } = require('./scripts/webFonts.js');
 
 const config = getDefaultConfig(__dirname);
 const publicEnv = Object.keys(process.env)
@@ -10,5 +13,16 @@ const publicEnv = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(publicEnv).digest('hex').slice(0, 16)}`;
+
+// The browser build takes the WOFF2 copy of a TTF font where scripts/web-fonts.mjs has made one
+// (every web export does); phones, and a development server without copies, keep the TTF.
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform !== 'web' || resolved.type !== 'assetFiles' || !/\.ttf$/i.test(resolved.filePaths[0] ?? '')) return resolved;
+  const woff2 = webFontPath(resolved.filePaths[0]);
+  return existsSync(woff2) ? { type: 'assetFiles', filePaths: [woff2] } : resolved;
+};
 
 module.exports = config;

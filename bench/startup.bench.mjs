@@ -4,7 +4,12 @@
 //   came), with what the map picker fetches when it opens listed on its own;
 // - the time until the first text field takes typing;
 // - the time from pressing "Login" to the home counters, against the same API calls made
-//   directly with fetch in the same page.
+//   directly with fetch in the same page; the clock stops when the counters show the server's figures;
+// - as on a cheap phone (the CPU slowed 4x, a slow mobile network): the time until the field
+//   takes typing, and the main thread's long tasks until then.
+//
+// `--only=login` (or `first`, `throttled`, comma-separated) runs those parts alone; the sign-in
+// needs no blank app.
 //
 // The reference server is TypeScript: this file first runs itself again under tsx.
 import { spawnSync } from 'node:child_process';
@@ -16,7 +21,7 @@ import { gzipSync } from 'node:zlib';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 if (process.env.STARTUP_BENCH_UNDER_TSX !== '1') {
-  const run = spawnSync('npx', ['--no-install', 'tsx', fileURLToPath(import.meta.url)], {
+  const run = spawnSync('npx', ['--no-install', 'tsx', fileURLToPath(import.meta.url), ...process.argv.slice(2)], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, STARTUP_BENCH_UNDER_TSX: '1' },
@@ -26,20 +31,34 @@ if (process.env.STARTUP_BENCH_UNDER_TSX !== '1') {
 
 const { exportWeb, launchChromium, onlyReach } = await import('./support/browser.mjs');
 const { BLANK, writeBlankApp } = await import('./support/blankApp.mjs');
-const { DEMO_EMAIL, DEMO_PASSWORD, startTestServer } = await import('../server/test/harness.ts');
+const { DEMO_EMAIL, DEMO_PASSWORD, login: harnessLogin, startTestServer } = await import('../server/test/harness.ts');
 
 const OUT = join(ROOT, 'bench/.out');
 const RUNS = 7;
+const PARTS = new Set(process.argv.find((a) => a.startsWith('--only='))?.slice(7).split(',') ?? ['first', 'login', 'throttled']);
+/** As a cheap phone on a slow mobile network: a 4x slower CPU, 1.6 Mbit/s down, 150 ms round trip. */
+const THROTTLE = { cpuRate: 4, latencyMs: 150, downKbit: 1600, upKbit: 750 };
+const THROTTLED_RUNS = 7;
 /** How long a page is left alone after its field took typing, to see what it fetches later. */
 const SETTLE_MS = 3000;
+/** How long a person takes to type the email and password, during which the page is left alone. */
+const TYPING_MS = 2500;
 
 const targets = [
   { name: 'app', cwd: ROOT, out: join(OUT, 'app'), field: 'input[aria-label="Email"]' },
   { name: 'blank', cwd: BLANK, out: join(OUT, 'blank'), field: 'input' },
-];
+].slice(0, PARTS.has('first') || PARTS.has('throttled') ? 2 : 1);
 
 /** The export, then the gzip and brotli copies the server sends, as `npm run export:web` makes them. */
 function exportAndCompress(target) {
+  // The app's fonts reach the browser as WOFF2, made before the export as `npm run export:web` does.
+  if (target.cwd === ROOT) {
+    const fonts = spawnSync(process.execPath, [join(ROOT, 'scripts/web-fonts.mjs')], { encoding: 'utf8' });
+    if (fonts.status !== 0) {
+      process.stderr.write(fonts.stdout + fonts.stderr);
+      throw new Error('converting the web fonts failed');
+    }
+  }
   exportWeb(target);
   const run = spawnSync(process.execPath, [join(ROOT, 'scripts/precompress.mjs'), target.out], { encoding: 'utf8' });
   if (run.status !== 0) {
@@ -56,16 +75,40 @@ function gzipBytes(out, path) {
 }
 
 // Runs in the page from document start. The mark is taken in the mutation callback that first
-// leaves an enabled, laid-out field in the DOM, so it does not depend on how often the driver polls.
+// leaves an enabled, laid-out field in the DOM, and the page tells the driver (see untilEditable).
 function markEditable(selector) {
   const probe = () => {
     const el = document.querySelector(selector);
     if (!el || el.disabled || el.readOnly || el.getClientRects().length === 0) return false;
     window.__editableAt = performance.now();
+    window.__fieldEditable?.('');
     return true;
   };
   const observer = new MutationObserver(() => probe() && observer.disconnect());
   observer.observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+/**
+ * Opens the target's first screen and waits, without touching the page, until its field is
+ * editable; then types a probe character into it. A driver that polls for the field (as
+ * locator.fill does) runs its own script on the page's main thread while the page starts.
+ */
+async function untilEditable(context, page, target, timeout) {
+  // A DevTools binding: a native function in the page, with no script of the driver's behind it.
+  const cdp = await context.newCDPSession(page);
+  const ready = new Promise((ok) => cdp.on('Runtime.bindingCalled', (event) => event.name === '__fieldEditable' && ok()));
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: '__fieldEditable' });
+  await context.addInitScript(markEditable, target.field);
+  await page.goto(target.url + '/', { waitUntil: 'commit' });
+  let timer;
+  await Promise.race([
+    ready,
+    new Promise((_, fail) => (timer = setTimeout(() => fail(new Error(`${target.field} never took typing`)), timeout))),
+  ]).finally(() => clearTimeout(timer));
+  const field = page.locator(target.field).first();
+  await field.fill('x', { timeout });
+  if ((await field.inputValue()) !== 'x') throw new Error(`probe character did not land in ${target.field}`);
 }
 
 /** In the page: every file fetched so far, from the browser's own resource timing. */
@@ -95,11 +138,7 @@ async function newPage(browser, url) {
 async function loadFirstScreen(browser, target, { settle = false } = {}) {
   const { context, page, encodings } = await newPage(browser, target.url);
   try {
-    await context.addInitScript(markEditable, target.field);
-    await page.goto(target.url + '/', { waitUntil: 'commit' });
-    const field = page.locator(target.field).first();
-    await field.fill('x', { timeout: 30_000 });
-    if ((await field.inputValue()) !== 'x') throw new Error(`probe character did not land in ${target.field}`);
+    await untilEditable(context, page, target, 30_000);
     const editableAt = await page.evaluate(() => window.__editableAt);
     if (settle) await page.waitForTimeout(SETTLE_MS);
     const files = (await page.evaluate(fetchedFiles)).map((f) => ({ ...f, encoding: encodings.get(f.path) }));
@@ -109,8 +148,41 @@ async function loadFirstScreen(browser, target, { settle = false } = {}) {
   }
 }
 
-// Runs in the page from document start: when "Login" is pressed and when a counter first shows.
-function markLogin() {
+// Runs in the page from document start: every main-thread task over 50 ms, as the browser reports it.
+function observeLongTasks() {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, end: e.startTime + e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/** A first screen as on a cheap phone on a slow network: when the field takes typing, and the long tasks until then. */
+async function loadThrottled(browser, target) {
+  const { context, page } = await newPage(browser, target.url);
+  try {
+    await context.addInitScript(observeLongTasks);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpuRate });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: THROTTLE.latencyMs,
+      downloadThroughput: (THROTTLE.downKbit * 1000) / 8,
+      uploadThroughput: (THROTTLE.upKbit * 1000) / 8,
+    });
+    await untilEditable(context, page, target, 60_000);
+    const { editableAt, tasks } = await page.evaluate(() => ({ editableAt: window.__editableAt, tasks: window.__longTasks }));
+    const longMs = tasks.reduce((total, t) => total + Math.max(0, Math.min(t.end, editableAt) - t.start), 0);
+    return { editableAt, longMs };
+  } finally {
+    await context.close();
+  }
+}
+
+// Runs in the page from document start: when "Login" is pressed, and when both home counters
+// show the figures the server gave and are laid out on screen. The home tab draws zeros before its
+// own load has answered, so a digit alone is not the mark.
+function markLogin(expected) {
   document.addEventListener(
     'click',
     (event) => {
@@ -120,14 +192,31 @@ function markLogin() {
     },
     true,
   );
+  const shows = (testId, figure) =>
+    [...document.querySelectorAll(`[data-testid="${testId}"]`)].some((el) => {
+      const box = el.getBoundingClientRect();
+      return el.textContent.trim() === String(figure) && box.width > 0 && box.height > 0 && el.checkVisibility({ visibilityProperty: true });
+    });
   const observer = new MutationObserver(() => {
-    const counter = [...document.querySelectorAll('[data-testid="home-overview-total"]')].find((el) => el.getClientRects().length > 0);
-    if (window.__loginAt !== undefined && counter && /\d/.test(counter.textContent)) {
+    if (window.__loginAt === undefined) return;
+    if (shows('home-overview-total', expected.totalAnimal) && shows('home-overview-weekly', expected.totalWeekly)) {
       window.__countersAt = performance.now();
       observer.disconnect();
+      window.__countersShown?.();
     }
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+}
+
+/** The demo account's counters as the server gives them, asked directly. */
+async function serverOverview(server) {
+  const { accessToken } = await harnessLogin(server);
+  const response = await fetch(`${server.api}/overview`, { headers: { authorization: `Bearer ${accessToken}` } });
+  const body = await response.json();
+  if (!response.ok || typeof body?.data?.totalAnimal !== 'number' || typeof body?.data?.totalWeekly !== 'number') {
+    throw new Error(`overview answered ${response.status}`);
+  }
+  return body.data;
 }
 
 /** In the page: the app's API calls of a sign-in, one after another with fetch, the token from the first answer. */
@@ -151,7 +240,12 @@ const API = /\/api\//;
 async function measureLogin(browser, target, fetchFirst) {
   const { context, page } = await newPage(browser, target.url);
   try {
-    await context.addInitScript(markLogin);
+    await context.addInitScript(markLogin, target.overview);
+    // The page says when the counters show, rather than being polled: polling runs the driver's
+    // script on the page's main thread in the middle of the sign-in it measures.
+    let countersShown;
+    const shown = new Promise((ok) => (countersShown = ok));
+    await page.exposeFunction('__countersShown', () => countersShown());
     const calls = [];
     page.on('request', (request) => {
       if (!API.test(request.url())) return;
@@ -168,15 +262,19 @@ async function measureLogin(browser, target, fetchFirst) {
     await page.goto(target.url + '/');
     await page.getByPlaceholder('Masukkan Alamat Email').fill(DEMO_EMAIL);
     await page.getByPlaceholder('Masukkan Password').fill(DEMO_PASSWORD);
-    // As after a user's typing: what the page fetches once it is up has come in, and the start-up
-    // check's calls (a refresh with no token makes none) are not part of the sign-in.
+    // As after a user's typing: what the page fetches once it is up (the later screens follow a
+    // second after start) has come in, and the start-up check's calls (a refresh with no token
+    // makes none) are not part of the sign-in.
+    await page.waitForTimeout(TYPING_MS);
     await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(300);
     calls.length = 0;
     let fetchMs;
     if (fetchFirst && target.calls) fetchMs = await page.evaluate(replayCalls, target.calls);
     await page.getByRole('button', { name: 'Login' }).click();
-    await page.waitForFunction(() => window.__countersAt !== undefined, null, { timeout: 30_000 });
+    await Promise.race([
+      shown,
+      new Promise((_, fail) => setTimeout(() => fail(new Error('the home counters did not show the figures')), 30_000)),
+    ]);
     const appMs = await page.evaluate(() => window.__countersAt - window.__loginAt);
     const signInCalls = calls.slice();
     target.calls ??= signInCalls;
@@ -239,7 +337,7 @@ function table(rows) {
   for (const r of rows) console.log(r.map((cell, c) => (c ? String(cell).padStart(widths[c]) : String(cell).padEnd(widths[c]))).join('  '));
 }
 
-writeBlankApp();
+if (targets.length > 1) writeBlankApp();
 for (const t of targets) exportAndCompress(t);
 
 const servers = [];
@@ -248,99 +346,148 @@ let version;
 let map;
 try {
   for (const t of targets) {
-    const server = await startTestServer({ port: 0, webDir: t.out, onRequestLog: undefined });
+    // The demo account with its records, so that the home tab has figures and cards to draw.
+    const server = await startTestServer({ port: 0, webDir: t.out, onRequestLog: undefined, seedDemoRecords: true });
     servers.push(server);
     t.url = server.url;
+    t.overview = await serverOverview(server);
     t.times = [];
   }
   browser = await launchChromium();
   version = browser.version();
 
   // Bytes: one load each, left alone afterwards to see what comes later.
-  for (const t of targets) {
+  for (const t of PARTS.has('first') ? targets : []) {
     const { editableAt, files } = await loadFirstScreen(browser, t, { settle: true });
     t.firstJs = files.filter((f) => isJs(f) && f.responseEnd <= editableAt);
     t.laterJs = files.filter((f) => isJs(f) && f.responseEnd > editableAt);
     t.firstFonts = files.filter((f) => isFont(f) && f.responseEnd <= editableAt);
     t.laterFonts = files.filter((f) => isFont(f) && f.responseEnd > editableAt);
   }
-  map = await mapPickerFiles(browser, targets[0]);
+  if (PARTS.has('first')) map = await mapPickerFiles(browser, targets[0]);
 
   // Times: one unmeasured load each, then alternate the two so drift on the machine hits both alike.
-  for (const t of targets) await loadFirstScreen(browser, t);
-  for (let i = 0; i < RUNS; i++) {
+  for (const t of PARTS.has('first') ? targets : []) await loadFirstScreen(browser, t);
+  for (let i = 0; i < (PARTS.has('first') ? RUNS : 0); i++) {
     for (const t of targets) t.times.push((await loadFirstScreen(browser, t)).editableAt);
   }
 
   const app = targets[0];
-  app.login = [];
-  await measureLogin(browser, app, false);
-  for (let i = 0; i < RUNS; i++) app.login.push(await measureLogin(browser, app, i % 2 === 1));
+  if (PARTS.has('login')) {
+    app.login = [];
+    await measureLogin(browser, app, false);
+    for (let i = 0; i < RUNS; i++) app.login.push(await measureLogin(browser, app, i % 2 === 1));
+  }
+
+  if (PARTS.has('throttled')) {
+    for (const t of targets) {
+      t.throttled = [];
+      await loadThrottled(browser, t);
+    }
+    for (let i = 0; i < THROTTLED_RUNS; i++) {
+      for (const t of targets) t.throttled.push(await loadThrottled(browser, t));
+    }
+  }
 } finally {
   await browser?.close();
   await Promise.all(servers.map((s) => s.close()));
 }
 
 const [app, blank] = targets;
-for (const t of targets) {
-  t.median = median(t.times);
-  t.first = sum(t.out, t.firstJs);
-}
 const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
 
-console.log('\nFirst screen: JavaScript the browser fetched before the field took typing');
-table([
-  ['', 'files', 'raw KiB', 'gzip KiB', 'wire KiB', 'wire encoding'],
-  ...targets.map((t) => [t.name, t.first.files, kb(t.first.raw), kb(t.first.gzip), kb(t.first.wire), [...t.first.encodings].join(', ')]),
-  ['app/blank', '', ratio(app.first.raw, blank.first.raw), ratio(app.first.gzip, blank.first.gzip), ratio(app.first.wire, blank.first.wire), ''],
-]);
-const listFiles = (label, out, files) => {
-  if (!files.length) return console.log(`${label}: none`);
-  const s = sum(out, files);
-  console.log(`${label}: ${files.map((f) => f.path.split('/').pop()).join(', ')}: ${kb(s.raw)} KiB raw, ${kb(s.gzip)} gzip, ${kb(s.wire)} on the wire`);
-};
-console.log('');
-for (const t of targets) listFiles(`${t.name}, JavaScript fetched in the ${SETTLE_MS} ms after`, t.out, t.laterJs);
-listFiles('app, JavaScript fetched after signing in, by the add tab', app.out, map.beforeMap.filter((f) => isJs(f) && !app.firstJs.some((g) => g.path === f.path) && !app.laterJs.some((g) => g.path === f.path)));
-listFiles('app, JavaScript fetched when the map picker opened', app.out, map.map.filter(isJs));
-for (const t of targets) {
-  const [before, after] = [sum(t.out, t.firstFonts), sum(t.out, t.laterFonts)];
-  console.log(`${t.name}, font files: ${before.files} (${kb(before.wire)} KiB on the wire) before the field took typing, ${after.files} (${kb(after.wire)} KiB) after`);
-}
+if (PARTS.has('first')) printFirstScreen();
+if (PARTS.has('login')) printLogin();
+if (PARTS.has('throttled')) printThrottled();
+console.log(`\nheadless Chromium ${version}; each build sent by its own reference server on loopback.`);
 
-console.log('\nTime until the first text field takes typing (ms, median)');
-table([
-  ['', 'editable ms'],
-  ['app', app.median.toFixed(0)],
-  ['blank', blank.median.toFixed(0)],
-  ['app/blank', ratio(app.median, blank.median)],
-]);
+/** The first screen's bytes and typing-ready time, app against blank. */
+function printFirstScreen() {
+  for (const t of targets) {
+    t.median = median(t.times);
+    t.first = sum(t.out, t.firstJs);
+  }
 
-const appLogin = median(app.login.map((r) => r.appMs));
-const fetchLogin = median(app.login.map((r) => r.fetchMs));
-console.log(`\nFrom pressing "Login" to the home counters (ms, median) against the same ${app.calls.length} calls by fetch`);
-table([
-  ['', 'ms'],
-  ['app', appLogin.toFixed(0)],
-  [`fetch x${app.calls.length}`, fetchLogin.toFixed(0)],
-  ['app/fetch', ratio(appLogin, fetchLogin)],
-]);
+  console.log('\nFirst screen: JavaScript the browser fetched before the field took typing');
+  table([
+    ['', 'files', 'raw KiB', 'gzip KiB', 'wire KiB', 'wire encoding'],
+    ...targets.map((t) => [t.name, t.first.files, kb(t.first.raw), kb(t.first.gzip), kb(t.first.wire), [...t.first.encodings].join(', ')]),
+    ['app/blank', '', ratio(app.first.raw, blank.first.raw), ratio(app.first.gzip, blank.first.gzip), ratio(app.first.wire, blank.first.wire), ''],
+  ]);
+  const listFiles = (label, out, files) => {
+    if (!files.length) return console.log(`${label}: none`);
+    const s = sum(out, files);
+    console.log(`${label}: ${files.map((f) => f.path.split('/').pop()).join(', ')}: ${kb(s.raw)} KiB raw, ${kb(s.gzip)} gzip, ${kb(s.wire)} on the wire`);
+  };
+  console.log('');
+  for (const t of targets) listFiles(`${t.name}, JavaScript fetched in the ${SETTLE_MS} ms after`, t.out, t.laterJs);
+  listFiles('app, JavaScript fetched after signing in, by the add tab', app.out, map.beforeMap.filter((f) => isJs(f) && !app.firstJs.some((g) => g.path === f.path) && !app.laterJs.some((g) => g.path === f.path)));
+  listFiles('app, JavaScript fetched when the map picker opened', app.out, map.map.filter(isJs));
+  for (const t of targets) {
+    const [before, after] = [sum(t.out, t.firstFonts), sum(t.out, t.laterFonts)];
+    const kinds = [...new Set([...t.firstFonts, ...t.laterFonts].map((f) => f.path.split('.').pop()))].join(', ') || 'none';
+    console.log(`${t.name}, font files (${kinds}): ${before.files} (${kb(before.wire)} KiB on the wire) before the field took typing, ${after.files} (${kb(after.wire)} KiB) after`);
+  }
 
-console.log(`
+  console.log('\nTime until the first text field takes typing (ms, median)');
+  table([
+    ['', 'editable ms'],
+    ['app', app.median.toFixed(0)],
+    ['blank', blank.median.toFixed(0)],
+    ['app/blank', ratio(app.median, blank.median)],
+  ]);
+  console.log(`
 JS: the browser's resource timing of each load; raw = decoded bytes, wire = bytes received as
   the server sent them (its precompressed copy for the encoding the browser accepted), gzip =
   the server's .gz copy of the same files. A file counts for the first screen when its response
   had ended before the field took typing. Both builds exported and precompressed as
-  \`npm run export:web\` does, each sent by its own reference server on loopback.
+  \`npm run export:web\` does.
 editable: performance.now() (from navigation start) in the DOM mutation that first leaves the
-  field enabled and laid out (app: sign-in "Email"; blank: its TextInput), then confirmed by
-  locator.fill() of a probe character. Fresh browser context per run, ${RUNS} runs each after one
-  unmeasured warm-up, app and blank alternating; headless Chromium ${version}.
-login: event time of the click on "Login" to the DOM mutation that first shows a counter, fresh
-  context per run; fetch: the sign-in's API calls as the app made them (${app.calls.map((c) => `${c.method} ${new URL(c.url).pathname}`).join(', ')}),
+  field enabled and laid out (app: sign-in "Email"; blank: its TextInput), which the page reports
+  to the driver (no polling while it starts), then confirmed by locator.fill() of a probe character. Fresh browser context per run, ${RUNS} runs each after one
+  unmeasured warm-up, app and blank alternating.
+runs app:       ${app.times.map((x) => x.toFixed(0)).join(' ')}
+runs blank:     ${blank.times.map((x) => x.toFixed(0)).join(' ')}`);
+}
+
+function printLogin() {
+  const appLogin = median(app.login.map((r) => r.appMs));
+  const fetchLogin = median(app.login.map((r) => r.fetchMs));
+  console.log(`\nFrom pressing "Login" to the home counters (ms, median) against the same ${app.calls.length} calls by fetch`);
+  table([
+    ['', 'ms'],
+    ['app', appLogin.toFixed(0)],
+    [`fetch x${app.calls.length}`, fetchLogin.toFixed(0)],
+    ['app/fetch', ratio(appLogin, fetchLogin)],
+  ]);
+  console.log(`
+login: event time of the click on "Login" to the DOM mutation that first shows both home counters
+  with the server's figures (${app.overview.totalAnimal} and ${app.overview.totalWeekly}), visible with a box of their own, after ${TYPING_MS} ms
+  and a quiet network, as while a person types; fresh context per run; fetch: the sign-in's API
+  calls as the app made them (${app.calls.map((c) => `${c.method} ${new URL(c.url).pathname}`).join(', ')}),
   one after another in the same page with the token of the first answer, before or after the
   app's sign-in in alternate runs; ${RUNS} runs after one unmeasured.
-runs app:       ${app.times.map((x) => x.toFixed(0)).join(' ')}
-runs blank:     ${blank.times.map((x) => x.toFixed(0)).join(' ')}
 runs login app: ${app.login.map((r) => r.appMs.toFixed(0)).join(' ')}
 runs fetch:     ${app.login.map((r) => r.fetchMs.toFixed(0)).join(' ')}`);
+}
+
+function printThrottled() {
+  for (const t of targets) {
+    t.slowEditable = median(t.throttled.map((r) => r.editableAt));
+    t.slowLong = median(t.throttled.map((r) => r.longMs));
+  }
+  const { cpuRate, downKbit, latencyMs } = THROTTLE;
+  console.log(`\nAs a cheap phone: CPU ${cpuRate}x slower, ${downKbit / 1000} Mbit/s down, ${latencyMs} ms round trip (ms, median)`);
+  table([
+    ['', 'editable ms', 'long tasks ms'],
+    ...targets.map((t) => [t.name, t.slowEditable.toFixed(0), t.slowLong.toFixed(0)]),
+    ['app/blank', ratio(app.slowEditable, blank.slowEditable), ratio(app.slowLong, blank.slowLong)],
+  ]);
+  console.log(`
+throttled: Chromium's own CPU throttling and network emulation (DevTools protocol,
+  Emulation.setCPUThrottlingRate, Network.emulateNetworkConditions) in a fresh context per run;
+  editable as above; long tasks = the durations of the main thread's tasks over 50 ms
+  (PerformanceObserver 'longtask', observed from document start), added up from navigation
+  until the field took typing, a task cut at that moment. ${THROTTLED_RUNS} runs each after one unmeasured, alternating.
+${targets.map((t) => `runs ${t.name}: ${t.throttled.map((r) => `${r.editableAt.toFixed(0)}/${r.longMs.toFixed(0)}`).join(' ')}  (editable/long tasks)`).join('\n')}`);
+}

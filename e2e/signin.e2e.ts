@@ -24,6 +24,9 @@ test('signing in, staying signed in, and an unknown path', async ({ page, server
   await signIn(page, server);
   await expectToast(page, 'Login Berhasil', 'Selamat Datang di Rimbara');
   await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible();
+  // The tabs were built, hidden, during the refused attempt already; the profile stored by this
+  // sign-in is what they show.
+  await expect(page.getByTestId('home-name').filter({ visible: true })).toHaveText('Demo Pengamat');
   for (const tab of ['Riwayat', 'Input Satwa', 'Draft', 'Profile']) {
     await expect(page.getByRole('tab', { name: tab })).toBeVisible();
   }

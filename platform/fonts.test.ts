@@ -5,14 +5,19 @@ import { fontFiles } from '@/constants/Fonts';
 import { FIRST_SCREEN_FACES, useAppFonts } from '@/platform/fonts.web';
 
 // The font loader fetches and registers files; here it only records what it was asked for.
-jest.mock('expo-font', () => ({ loadAsync: jest.fn() }));
+jest.mock('expo-font', () => ({ loadAsync: jest.fn(), FontDisplay: { SWAP: 'swap' } }));
 
-it('in the browser, loads the first screen faces first and all nine before it reports loaded', async () => {
+it('in the browser, loads the first screen faces after it is drawn, then the others, and reports loaded when all nine are in', async () => {
   const holds: (() => void)[] = [];
   jest.mocked(loadAsync).mockImplementation(() => new Promise<void>((ok) => holds.push(ok)));
   const asked = () => jest.mocked(loadAsync).mock.calls.map(([map]) => Object.keys(map as object).sort());
 
+  jest.useFakeTimers();
   const { result } = renderHook(() => useAppFonts());
+  // Not while the first screen is being drawn: a task later.
+  expect(asked()).toEqual([]);
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
   expect(asked()).toEqual([[...FIRST_SCREEN_FACES].sort()]);
 
   await act(async () => holds[0]());
@@ -22,4 +27,10 @@ it('in the browser, loads the first screen faces first and all nine before it re
 
   await act(async () => holds[1]());
   expect(result.current).toBe(true);
+
+  // Text shows in a fallback face while a face is on its way.
+  const sources = jest.mocked(loadAsync).mock.calls.flatMap(([map]) => Object.entries(map as object));
+  expect(sources).toEqual(
+    expect.arrayContaining(Object.entries(fontFiles).map(([name, file]) => [name, { uri: file, display: 'swap' }])),
+  );
 });

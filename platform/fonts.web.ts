@@ -1,4 +1,4 @@
-import { loadAsync } from 'expo-font';
+import { FontDisplay, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import { fontFiles } from '@/constants/Fonts';
@@ -8,27 +8,46 @@ type Face = keyof typeof fontFiles;
 /** The faces the sign-in screen draws with: fetched first, before anything else competes. */
 export const FIRST_SCREEN_FACES: readonly Face[] = ['Outfit-Regular', 'Outfit-Medium', 'Outfit-Bold'];
 
-const faces = (names: readonly Face[]) => Object.fromEntries(names.map((name) => [name, fontFiles[name]]));
+// Text is drawn in the fallback face until a face arrives, rather than hidden while it loads.
+const faces = (names: readonly Face[]) =>
+  Object.fromEntries(names.map((name) => [name, { uri: fontFiles[name], display: FontDisplay.SWAP }]));
 const firstFaces = faces(FIRST_SCREEN_FACES);
 const laterFaces = faces((Object.keys(fontFiles) as Face[]).filter((name) => !FIRST_SCREEN_FACES.includes(name)));
 
+/** The longest the faces wait for the first screen to be drawn and the page to be idle. */
+const FONTS_AFTER_MS = 500;
+
 /**
  * Registers the nine faces; true once all have loaded. A browser fetches every face over the
- * network, so only the first screen's faces start at once and the others follow them.
+ * network, so only the first screen's faces start at once and the others follow them. They start
+ * once the first screen is drawn (it shows in a fallback face meanwhile): the loader's checks take
+ * the main thread, which a slow phone needs for that screen first.
  */
 export function useAppFonts(): boolean {
   const [loaded, setLoaded] = useState(false);
 
   useEffect(() => {
     let active = true;
-    loadAsync(firstFaces)
-      .then(() => loadAsync(laterFaces))
-      .then(
-        () => active && setLoaded(true),
-        (error: unknown) => console.warn('font faces did not load', error),
-      );
+    const load = () => {
+      if (!active) return;
+      loadAsync(firstFaces)
+        .then(() => loadAsync(laterFaces))
+        .then(
+          () => active && setLoaded(true),
+          (error: unknown) => console.warn('font faces did not load', error),
+        );
+    };
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(load, { timeout: FONTS_AFTER_MS });
+      return () => {
+        active = false;
+        cancelIdleCallback(idle);
+      };
+    }
+    const timer = setTimeout(load, 0);
     return () => {
       active = false;
+      clearTimeout(timer);
     };
   }, []);
 

@@ -23,7 +23,9 @@ async function addBearer(config: InternalAxiosRequestConfig): Promise<InternalAx
 }
 
 function createClient(cache: CacheOptions): AxiosCacheInstance {
-  const plain = axios.create({ baseURL: API_BASE }); // eslint-disable-line import/no-named-as-default-member
+  // The server takes a bearer token and sets no XSRF cookie. Looking for one goes through the
+  // browser's asynchronous cookie store, which holds back every request by a task.
+  const plain = axios.create({ baseURL: API_BASE, withXSRFToken: false }); // eslint-disable-line import/no-named-as-default-member
   // Registered before the cache's own step, which then sees a failure and stores nothing.
   plain.interceptors.response.use(checkAnswer);
   const client = setupCache(plain, {

@@ -10,6 +10,7 @@ import { useEffect } from 'react';
 /** What a screen gets from `useRouter`; it can always go back unless a test says otherwise. */
 export const router = {
   push: jest.fn(),
+  prefetch: jest.fn(),
   replace: jest.fn(),
   back: jest.fn(),
   navigate: jest.fn(),

@@ -17,10 +17,13 @@ const tabs: { name: string; title: string; focused: IoniconName; idle: IoniconNa
   { name: 'profile', title: 'Profile', focused: 'person', idle: 'person-outline' },
 ];
 
-export default function TabLayout() {
+/**
+ * Back from the first tab leaves the app: beneath the tabs is only the sign-in check, which has
+ * already done its work. From another tab, back goes to the first one as usual. A component of
+ * its own, so that a change of path redraws it alone rather than the whole tab navigator.
+ */
+function BackFromFirstTabLeaves() {
   const pathname = usePathname();
-  // Back from the first tab leaves the app: beneath the tabs is only the sign-in check, which
-  // has already done its work. From another tab, back goes to the first one as usual.
   useFocusEffect(
     useCallback(() => {
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -31,48 +34,54 @@ export default function TabLayout() {
       return () => subscription.remove();
     }, [pathname]),
   );
+  return null;
+}
 
+export default function TabLayout() {
   return (
-    <Tabs
-      initialRouteName="index"
-      // Inside each tab as well: a fault in one tab leaves the tab bar and the other tabs working.
-      screenLayout={({ route, navigation, options, children }) => (
-        <TabScene>
-          <RouteErrorBoundary name={`(home)/${route.name}`} onGoHome={() => navigation.navigate('index')}>
-            <ScreenFrame title={options.title ?? ''}>{children}</ScreenFrame>
-          </RouteErrorBoundary>
-        </TabScene>
-      )}
-      // The bar is the page's navigation landmark; the wrapper adds no box of its own, so the
-      // bar floats where its style puts it.
-      tabBar={(props) => (
-        <View role="navigation" aria-label="Menu utama" style={styles.landmark}>
-          <BottomTabBar {...props} />
-        </View>
-      )}
-      screenOptions={{
-        headerShown: false,
-        tabBarShowLabel: false,
-        tabBarActiveTintColor: C[1],
-        tabBarInactiveTintColor: 'gray',
-        tabBarStyle: styles.bar,
-      }}
-    >
-      {tabs.map((tab) => (
-        <Tabs.Screen
-          key={tab.name}
-          name={tab.name}
-          options={{
-            title: tab.title,
-            tabBarAccessibilityLabel: tab.title,
-            tabBarButtonTestID: `tab-${tab.name}`,
-            tabBarIcon: ({ color, focused }) => (
-              <TabBarIcon name={focused ? tab.focused : tab.idle} color={color} />
-            ),
-          }}
-        />
-      ))}
-    </Tabs>
+    <>
+      <BackFromFirstTabLeaves />
+      <Tabs
+        initialRouteName="index"
+        // Inside each tab as well: a fault in one tab leaves the tab bar and the other tabs working.
+        screenLayout={({ route, navigation, options, children }) => (
+          <TabScene>
+            <RouteErrorBoundary name={`(home)/${route.name}`} onGoHome={() => navigation.navigate('index')}>
+              <ScreenFrame title={options.title ?? ''}>{children}</ScreenFrame>
+            </RouteErrorBoundary>
+          </TabScene>
+        )}
+        // The bar is the page's navigation landmark; the wrapper adds no box of its own, so the
+        // bar floats where its style puts it.
+        tabBar={(props) => (
+          <View role="navigation" aria-label="Menu utama" style={styles.landmark}>
+            <BottomTabBar {...props} />
+          </View>
+        )}
+        screenOptions={{
+          headerShown: false,
+          tabBarShowLabel: false,
+          tabBarActiveTintColor: C[1],
+          tabBarInactiveTintColor: 'gray',
+          tabBarStyle: styles.bar,
+        }}
+      >
+        {tabs.map((tab) => (
+          <Tabs.Screen
+            key={tab.name}
+            name={tab.name}
+            options={{
+              title: tab.title,
+              tabBarAccessibilityLabel: tab.title,
+              tabBarButtonTestID: `tab-${tab.name}`,
+              tabBarIcon: ({ color, focused }) => (
+                <TabBarIcon name={focused ? tab.focused : tab.idle} color={color} />
+              ),
+            }}
+          />
+        ))}
+      </Tabs>
+    </>
   );
 }
 

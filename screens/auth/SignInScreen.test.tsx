@@ -92,6 +92,23 @@ describe('handleLogin', () => {
     await waitFor(() => expect(lastToast()).toEqual({ type: 'success', text1: 'Login Berhasil', text2: 'Selamat Datang di Rimbara' }));
   });
 
+  it('builds the home tabs ahead while login is answered, and shows them only after the counters', async () => {
+    const answer = deferred<object>();
+    mocked(login).mockReturnValue(answer.promise);
+    mocked(getProfile).mockResolvedValue({});
+    mocked(getOverview).mockResolvedValue({});
+    await showForm();
+    fill('a@b.id', 'secret');
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    await waitFor(() => expect(router.prefetch).toHaveBeenCalledWith('/(home)'));
+    expect(login).toHaveBeenCalled();
+    expect(getProfile).not.toHaveBeenCalled();
+    expect(router.push).not.toHaveBeenCalled();
+    await act(async () => answer.resolve({}));
+    await waitFor(() => expect(router.push).toHaveBeenCalledWith('/(home)'));
+    expect(getOverview).toHaveBeenCalled();
+  });
+
   it.each([
     ['login', 'Email atau password salah', 'Email atau password salah'],
     ['profile', 'Request failed with status code 500', 'Request failed with status code 500'],

@@ -1,5 +1,5 @@
 import { Stack, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -39,8 +39,9 @@ export default function LoginScreen() {
         await getOverview();
         if (active) router.push('/(home)');
       } catch {
-        // Silent on purpose: a failed check simply shows the form.
-        if (active) setChecking(false);
+        // Silent on purpose: a failed check simply shows the form. Drawn as a transition, the
+        // form's first render yields to the browser between parts instead of holding it at once.
+        if (active) startTransition(() => setChecking(false));
       }
     }
     handleAuthCheck();
@@ -59,6 +60,9 @@ export default function LoginScreen() {
     await run(async () => {
       const signingIn = login(form);
       fetchLaterScreensNow();
+      // The home tabs are built, hidden, while the answers are awaited, once the request is on
+      // its way; their loads wait until they are shown, so the order of the calls stays.
+      setTimeout(() => router.prefetch('/(home)'), 0);
       await signingIn;
       await getProfile();
       await getOverview();

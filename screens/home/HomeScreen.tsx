@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useDeferredValue, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -44,15 +44,22 @@ export default function HomeScreen() {
     { label: 'Home load', initiallyRefreshing: true },
   );
 
-  useEffect(() => {
-    fetchProfile();
-  }, [fetchProfile]);
-
+  // The profile is read when the tab is first shown rather than built: the sign-in builds the
+  // tabs ahead, hidden, before it has stored the profile.
+  const profileRead = useRef(false);
   useFocusEffect(
     useCallback(() => {
+      if (!profileRead.current) {
+        profileRead.current = true;
+        fetchProfile();
+      }
       fetchData();
-    }, [fetchData]),
+    }, [fetchData, fetchProfile]),
   );
+
+  // The counters are drawn first and the cards right after, in a render of their own: ten cards
+  // with their pictures would otherwise hold back the frame that shows the figures.
+  const cards = useDeferredValue(records);
 
   const onRefresh = useCallback(() => {
     fetchData(new Date().toISOString());
@@ -110,7 +117,7 @@ export default function HomeScreen() {
         style={styles.row}
         contentContainerStyle={styles.rowContent}
       >
-        {records.map((item) => (
+        {cards.map((item) => (
           <Card key={item.animalId} item={item} isPadding list="home-records" />
         ))}
       </ScrollView>
