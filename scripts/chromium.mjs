@@ -6,12 +6,10 @@
 // As a script it prints the launch settings as JSON (what the synchronous Playwright config reads);
 // `--probe` also starts the browser once and exits non-zero if it cannot.
 import { execFileSync } from 'node:child_process';
-import { Buffer } from 'node:buffer';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { inflateSync } from 'node:zlib';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const PACKAGE = '@sparticuz/chromium';
@@ -23,56 +21,23 @@ const UNWANTED_FLAGS = new Set(['--single-process', '--disable-web-security', '-
 
 // The packaged browser brings text fonts but none for emoji, so the greeting's waving hand would
 // be an empty box: a colour emoji font from the dev dependencies goes on its font path. The
-// package ships it as WOFF, which the browser's own font library cannot read, so each file is
-// unpacked once into the TrueType font it wraps.
+// package ships it as WOFF2, which the browser's own font library cannot read, so each file is
+// unpacked once into the TrueType font it wraps, by the same WOFF2 codec the web fonts are made with.
 const EMOJI_FONT = '@fontsource/noto-color-emoji';
 
-/** The SFNT (TrueType/OpenType) font inside a WOFF 1.0 file: the same tables, each inflated. */
-export function woffToSfnt(woff) {
-  if (woff.toString('latin1', 0, 4) !== 'wOFF') throw new Error('not a WOFF 1.0 file');
-  const count = woff.readUInt16BE(12);
-  const tables = Array.from({ length: count }, (_, i) => {
-    const entry = 44 + 20 * i;
-    const [offset, packed, length] = [4, 8, 12].map((at) => woff.readUInt32BE(entry + at));
-    const stored = woff.subarray(offset, offset + packed);
-    return {
-      tag: woff.subarray(entry, entry + 4),
-      checksum: woff.readUInt32BE(entry + 16),
-      data: packed < length ? inflateSync(stored) : stored,
-    };
-  });
-  const power = 2 ** Math.floor(Math.log2(count));
-  const header = Buffer.alloc(12 + 16 * count);
-  woff.copy(header, 0, 4, 8); // flavour
-  header.writeUInt16BE(count, 4);
-  header.writeUInt16BE(power * 16, 6);
-  header.writeUInt16BE(Math.log2(power), 8);
-  header.writeUInt16BE(count * 16 - power * 16, 10);
-  const parts = [header];
-  let offset = header.length;
-  tables.forEach(({ tag, checksum, data }, i) => {
-    tag.copy(header, 12 + 16 * i);
-    header.writeUInt32BE(checksum, 16 + 16 * i);
-    header.writeUInt32BE(offset, 20 + 16 * i);
-    header.writeUInt32BE(data.length, 24 + 16 * i);
-    const padded = Buffer.alloc((data.length + 3) & ~3);
-    data.copy(padded);
-    parts.push(padded);
-    offset += padded.length;
-  });
-  return Buffer.concat(parts);
-}
-
 /** The emoji font as TrueType files under `cache`, unpacked once per version of its package. */
-function emojiFontDirs(cache) {
+async function emojiFontDirs(cache) {
   const packageDir = join(ROOT, 'node_modules', ...EMOJI_FONT.split('/'));
   if (!existsSync(join(packageDir, 'package.json'))) return [];
   const { version } = JSON.parse(readFileSync(join(packageDir, 'package.json'), 'utf8'));
   const dir = join(cache, `emoji-${version}`);
   if (!existsSync(dir)) {
     const staging = mkdtempSync(`${dir}-`);
-    for (const name of readdirSync(join(packageDir, 'files')).filter((file) => file.endsWith('.woff'))) {
-      writeFileSync(join(staging, name.replace(/\.woff$/, '.ttf')), woffToSfnt(readFileSync(join(packageDir, 'files', name))));
+    const { decompress } = await import('wawoff2');
+    // One at a time: the codec is a single WebAssembly instance.
+    for (const name of readdirSync(join(packageDir, 'files')).filter((file) => file.endsWith('.woff2'))) {
+      const font = await decompress(readFileSync(join(packageDir, 'files', name)));
+      writeFileSync(join(staging, name.replace(/\.woff2$/, '.ttf')), font);
     }
     try {
       renameSync(staging, dir);
@@ -160,7 +125,7 @@ async function packagedChromium() {
   const fontsConf = join(home, 'fonts', 'fonts.conf');
   writeAtomically(
     fontsConf,
-    fontConfig([join(home, 'fonts', 'fonts'), ...emojiFontDirs(cache)], join(home, 'fonts', 'cache')),
+    fontConfig([join(home, 'fonts', 'fonts'), ...(await emojiFontDirs(cache))], join(home, 'fonts', 'cache')),
   );
 
   const libs = join(home, 'al2023', 'lib');
