@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { showToast } from '@/platform/toast';
+import { loadHttpClients } from '@/services/ApiClient';
 
 import type { LazyScreenName } from './lazyScreen';
 
@@ -27,11 +28,14 @@ function loadScreens(): Promise<Screens> {
 }
 
 /**
- * Fetches the later screens while the user looks at the first one, so that they open at once
- * and still open when the connection drops afterwards (the drafts work offline).
+ * Fetches the later screens and the HTTP clients while the user looks at the first one, so that
+ * they open at once and still open when the connection drops afterwards (the drafts work offline).
  */
 export function prefetchLaterScreens(): void {
-  const run = () => loadScreens().catch(() => undefined);
+  const run = () => {
+    loadScreens().catch(() => undefined);
+    loadHttpClients().catch(() => undefined);
+  };
   // Not before the first screen has drawn its form: the fetch would compete with it.
   setTimeout(() => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });

@@ -1,6 +1,6 @@
 import type { Answer } from '@/services/Answer';
 import { messageOnly } from '@/services/answerCheck';
-import { GuestClient } from '@/services/GuestClient';
+import { GuestClient } from '@/services/ApiClient';
 
 export interface FormReqAccount {
   name: string;

@@ -1,51 +1,45 @@
-import axios, { type InternalAxiosRequestConfig } from 'axios';
-import { setupCache, type AxiosCacheInstance, type CacheOptions } from 'axios-cache-interceptor';
+import type { AxiosInstance } from 'axios';
 
-import { SERVER_URL } from '@/services/serverUrl';
-import { ACCESS_TOKEN } from '@/constants/StorageKeys';
-import { checkAnswer } from '@/services/answerCheck';
-import { KeyValueStore } from '@/services/KeyValueStore';
+type Clients = typeof import('@/services/httpClients');
+type Method = 'get' | 'delete' | 'post' | 'put' | 'patch';
 
-export const API_BASE = `${SERVER_URL}/api/user`;
+let loading: Promise<Clients> | null = null;
 
-/** Lifetime of a cached answer that carries no caching headers. */
-export const DEFAULT_CACHE_TTL_MS = 5 * 60 * 1000;
-export const SUGGESTION_CACHE_TTL_MS = 20 * 60 * 1000;
-
-async function addBearer(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-  try {
-    const token = await KeyValueStore.getItem(ACCESS_TOKEN);
-    if (token) config.headers.set('Authorization', `Bearer ${token}`);
-  } catch (error) {
-    console.error('Failed to retrieve token', error instanceof Error ? error.message : String(error));
-  }
-  return config;
-}
-
-function createClient(cache: CacheOptions): AxiosCacheInstance {
-  // The server takes a bearer token and sets no XSRF cookie. Looking for one goes through the
-  // browser's asynchronous cookie store, which holds back every request by a task.
-  const plain = axios.create({ baseURL: API_BASE, withXSRFToken: false }); // eslint-disable-line import/no-named-as-default-member
-  // Registered before the cache's own step, which then sees a failure and stores nothing.
-  plain.interceptors.response.use(checkAnswer);
-  const client = setupCache(plain, {
-    methods: ['get'],
-    cachePredicate: { statusCheck: (status) => status >= 200 && status < 300 },
-    ...cache,
+/**
+ * The HTTP clients, their code fetched on the first call: a signed-out start draws the sign-in
+ * form without it. A fetch that failed (no network yet) is tried again on the next call.
+ */
+export function loadHttpClients(): Promise<Clients> {
+  loading ??= import('@/services/httpClients').catch((error: unknown) => {
+    loading = null;
+    throw error;
   });
-  client.interceptors.request.use(addBearer);
-  return client;
+  return loading;
 }
 
-export const ApiClient = createClient({ ttl: DEFAULT_CACHE_TTL_MS, interpretHeader: true });
+/** A client's request methods, each waiting for the clients' code before it sends. */
+function onFirstCall<C extends AxiosInstance>(pick: (clients: Clients) => C): Pick<C, Method> {
+  const method = (name: Method) =>
+    ((...args: unknown[]) =>
+      loadHttpClients().then((clients) => (pick(clients)[name] as (...passed: unknown[]) => unknown)(...args))) as never;
+  return { get: method('get'), delete: method('delete'), post: method('post'), put: method('put'), patch: method('patch') };
+}
 
-export const SuggestionClient = createClient({ ttl: SUGGESTION_CACHE_TTL_MS, interpretHeader: false });
+/** Every call of the signed-in area, with the bearer and the response cache. */
+export const ApiClient = onFirstCall((clients) => clients.ApiClient);
+
+/** The name suggestions alone, cached for 20 minutes whatever the server says. */
+export const SuggestionClient = onFirstCall((clients) => clients.SuggestionClient);
+
+/** The guest area: no bearer, no cache. */
+export const GuestClient = onFirstCall((clients) => clients.GuestClient);
 
 /**
  * Drops every answer kept for the account's own data. The cache keys by address, not by token,
  * so the next person to sign in on this phone would otherwise be shown the last one's records.
- * Name suggestions belong to no one and stay.
+ * Name suggestions belong to no one and stay. Before the first call nothing is kept.
  */
 export async function forgetAccountAnswers(): Promise<void> {
-  await ApiClient.storage.clear?.();
+  const clients = await loading?.catch(() => null);
+  await clients?.ApiClient.storage.clear?.();
 }

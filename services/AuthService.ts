@@ -1,9 +1,7 @@
-import { isAxiosError } from 'axios';
-
 import { ACCESS_TOKEN, REFRESH_TOKEN, USER_KEYS } from '@/constants/StorageKeys';
 import type { Answer } from '@/services/Answer';
 import { ApiClient, forgetAccountAnswers } from '@/services/ApiClient';
-import { dataOf, fields, isUnreadableAnswer, messageOnly, text } from '@/services/answerCheck';
+import { dataOf, fields, isHttpFailure, isUnreadableAnswer, messageOnly, text } from '@/services/answerCheck';
 import { withDraftLock } from '@/platform/draftLock';
 import { dropAllPictures } from '@/platform/draftPictures';
 import { KeyValueStore } from '@/services/KeyValueStore';
@@ -36,12 +34,12 @@ async function storeTokens(body: TokenAnswer | undefined): Promise<TokenAnswer> 
 function mapFailure(label: 'Login' | 'Refresh', fallback: string, error: unknown): Error {
   // A 2xx answer cut off, or without the pair, holds no tokens: the same failure as a pair left empty.
   const cause = isUnreadableAnswer(error) ? new Error(TOKENS_MISSING) : error;
-  if (isAxiosError(cause) && cause.response) {
+  if (isHttpFailure(cause) && cause.response) {
     const body = cause.response.data as { message?: unknown } | undefined;
     console.error(`${label} error response:`, body);
     return new Error(typeof body?.message === 'string' && body.message ? body.message : fallback);
   }
-  if (isAxiosError(cause) && cause.request) {
+  if (isHttpFailure(cause) && cause.request) {
     console.error(`${label} request error:`, describeRequest(cause));
     return new Error('Network error, please try again');
   }

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { isAxiosError } from 'axios';
 
 import { ACCESS_TOKEN, ANIMAL_DRAFTS } from '@/constants/StorageKeys';
-import { ApiClient } from '@/services/ApiClient';
+import { ApiClient } from '@/services/httpClients';
 import { getAllAnimals, UPLOAD_TIMEOUT_MS, type AnimalForm } from '@/services/AnimalService';
 import {
   DraftChangedDuringUploadError,

@@ -21,8 +21,8 @@ import {
   getAnimalById,
   type AnimalForm,
 } from '@/services/AnimalService';
-import { ApiClient, SuggestionClient } from '@/services/ApiClient';
-import { isUnreadableAnswer, UNREADABLE_ANSWER_MESSAGE, UnreadableAnswerError } from '@/services/answerCheck';
+import { isUnreadableAnswer, UNREADABLE_ANSWER_MESSAGE } from '@/services/answerCheck';
+import { ApiClient, SuggestionClient, UnreadableAnswerError } from '@/services/httpClients';
 import { login, refresh } from '@/services/AuthService';
 import { getOverview } from '@/services/OverviewService';
 import { createReqDataUser, getAllReqData, getReqDataById } from '@/services/RequestDataService';

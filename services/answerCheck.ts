@@ -1,4 +1,4 @@
-import { AxiosError, isAxiosError, type AxiosResponse } from 'axios';
+import type { AxiosError } from 'axios';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -69,30 +69,15 @@ export const UNREADABLE_ANSWER = 'ERR_UNREADABLE_ANSWER';
 export const UNREADABLE_ANSWER_MESSAGE = 'Jawaban server tidak dapat dibaca. Silakan coba lagi.';
 
 /**
- * A 2xx answer that is not what the call reads: cut off, an HTML page (a captive portal's, say),
- * or a field missing or of the wrong type. A failure of the HTTP client's kind, so the response
- * cache treats it as one and keeps nothing, and carrying a message a screen can show.
+ * Whether a failure is the HTTP client's own (answered, unanswered or not sent): the flag its
+ * `isAxiosError` reads. Checked here so that telling failures apart needs none of the client's
+ * code, which the first screen is drawn without.
  */
-export class UnreadableAnswerError extends AxiosError {
-  constructor(response: AxiosResponse, readonly problem: string) {
-    super(UNREADABLE_ANSWER_MESSAGE, UNREADABLE_ANSWER, response.config, response.request, response);
-    this.name = 'UnreadableAnswerError';
-  }
+export function isHttpFailure(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
 }
 
-export function isUnreadableAnswer(error: unknown): error is UnreadableAnswerError {
-  return isAxiosError(error) && error.code === UNREADABLE_ANSWER;
-}
-
-/**
- * The response step every client registers before its response cache: a 2xx answer counts only
- * when it has the shape the call reads, so a wrong one reaches the cache as a failure and is
- * never stored. The console gets the request line and the failing field, never the body.
- */
-export function checkAnswer(response: AxiosResponse): AxiosResponse {
-  const problem = (response.config.answer ?? jsonObject)(response.data, 'answer');
-  if (problem === undefined) return response;
-  const { method = '', baseURL = '', url = '' } = response.config;
-  console.error('Unreadable answer:', `${method.toUpperCase()} ${baseURL}${url} ${response.status} ${problem}`);
-  throw new UnreadableAnswerError(response, problem);
+/** A 2xx answer that is not what the call reads (the failure `checkAnswer` of the clients makes). */
+export function isUnreadableAnswer(error: unknown): error is AxiosError {
+  return isHttpFailure(error) && error.code === UNREADABLE_ANSWER;
 }

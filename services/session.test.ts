@@ -5,7 +5,7 @@ import {
 } from '@/server/test/harness';
 import { getProfile, getSavedProfile } from '@/services/AccountService';
 import { getAllAnimals } from '@/services/AnimalService';
-import { ApiClient } from '@/services/ApiClient';
+import { ApiClient } from '@/services/httpClients';
 import { login, logout, refresh } from '@/services/AuthService';
 import { getOverview, getSavedOverview } from '@/services/OverviewService';
 

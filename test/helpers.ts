@@ -1,6 +1,6 @@
 import { AxiosHeaders } from 'axios';
 
-import { UnreadableAnswerError } from '@/services/answerCheck';
+import { UnreadableAnswerError } from '@/services/httpClients';
 
 /** A jest double seen through the type of the function it stands in for. */
 export const mocked = (fn: unknown) => fn as jest.Mock;

@@ -1,6 +1,4 @@
-import { isAxiosError } from 'axios';
-
-import { isUnreadableAnswer } from '@/services/answerCheck';
+import { isHttpFailure, isUnreadableAnswer } from '@/services/answerCheck';
 
 /** A failure whose message is written for the user, shown as it stands. */
 export class ShownFailure extends Error {}
@@ -9,7 +7,7 @@ export class ShownFailure extends Error {}
 export function serverMessage(error: unknown, fallback: string): string {
   // A 2xx answer of the wrong shape may still carry a `message`, but never an explanation of a failure.
   if (isUnreadableAnswer(error) || error instanceof ShownFailure) return error.message;
-  if (isAxiosError(error)) {
+  if (isHttpFailure(error)) {
     const message = (error.response?.data as { message?: unknown } | undefined)?.message;
     if (typeof message === 'string' && message !== '') return message;
   }
@@ -24,7 +22,7 @@ export function failureMessage(error: unknown): string | undefined {
 
 /** A console-safe line about a request: method and address only, never headers or body. */
 export function describeRequest(error: unknown): string {
-  if (isAxiosError(error)) {
+  if (isHttpFailure(error)) {
     const config = error.config;
     const url = config ? `${config.baseURL ?? ''}${config.url ?? ''}` : '';
     return `${(config?.method ?? '').toUpperCase()} ${url} ${error.message}`.trim();
