@@ -42,7 +42,7 @@ function scrollAndShift(header: Locator) {
   });
 }
 
-test("the browser's own variants: detail parallax, map picker, glyphs of the tabs, the add tab and the profile menu, and the canvas shrink", async ({ context, page, server, shot }) => {
+test("in the browser: detail parallax, map picker, glyphs of the tabs, the add tab and the profile menu, and the canvas shrink", async ({ context, page, server, shot }) => {
   await context.grantPermissions(['geolocation']);
   await signIn(page, server);
   await expect(page.getByTestId('home-overview-total').filter({ visible: true })).toBeVisible();
