@@ -1,5 +1,5 @@
 import { Stack, useRouter } from 'expo-router';
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -39,9 +39,8 @@ export default function LoginScreen() {
         await getOverview();
         if (active) router.push('/(home)');
       } catch {
-        // Silent on purpose: a failed check simply shows the form. Drawn as a transition, the
-        // form's first render yields to the browser between parts instead of holding it at once.
-        if (active) startTransition(() => setChecking(false));
+        // Silent on purpose: a failed check simply shows the form.
+        if (active) setChecking(false);
       }
     }
     handleAuthCheck();
