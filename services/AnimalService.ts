@@ -96,7 +96,6 @@ export const UPLOAD_TIMEOUT_MS = 150_000;
 
 const PICTURE_NAME = 'animal.jpg';
 const PICTURE_TYPE = 'image/jpeg';
-const MULTIPART = { 'Content-Type': 'multipart/form-data' };
 
 /** The text parts, in the order the server expects them after "image". */
 const TEXT_PARTS = ['localName', 'latinName', 'habitat', 'description', 'city', 'longitude', 'latitude'] as const;
@@ -176,7 +175,7 @@ export async function editAnimalImage(id: number, picture: PictureSource): Promi
   const body = new FormData();
   await appendPicture(body, 'image', picture.uri, PICTURE_NAME, PICTURE_TYPE);
   const { data } = await ApiClient.patch<AnimalAnswer>(`/animal/${id}`, body, {
-    headers: MULTIPART,
+    headers: createHeaders(),
     timeout: UPLOAD_TIMEOUT_MS,
     answer: recordAnswer,
   });

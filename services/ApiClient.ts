@@ -6,13 +6,21 @@ type Method = 'get' | 'delete' | 'post' | 'put' | 'patch';
 let loading: Promise<Clients> | null = null;
 
 /**
+ * The clients' code could not be fetched (no network yet): to the caller, a request that went
+ * out and got no answer, as the clients themselves report one, so every screen says so.
+ */
+function unanswered(cause: unknown): Error {
+  return Object.assign(new Error('Network Error', { cause }), { isAxiosError: true, code: 'ERR_NETWORK', config: {}, request: {} });
+}
+
+/**
  * The HTTP clients, their code fetched on the first call: a signed-out start draws the sign-in
  * form without it. A fetch that failed (no network yet) is tried again on the next call.
  */
 export function loadHttpClients(): Promise<Clients> {
   loading ??= import('@/services/httpClients').catch((error: unknown) => {
     loading = null;
-    throw error;
+    throw unanswered(error);
   });
   return loading;
 }

@@ -2,8 +2,7 @@ import { ACCESS_TOKEN, REFRESH_TOKEN, USER_KEYS } from '@/constants/StorageKeys'
 import type { Answer } from '@/services/Answer';
 import { ApiClient, forgetAccountAnswers } from '@/services/ApiClient';
 import { dataOf, fields, isHttpFailure, isUnreadableAnswer, messageOnly, text } from '@/services/answerCheck';
-import { withDraftLock } from '@/platform/draftLock';
-import { dropAllPictures } from '@/platform/draftPictures';
+import { clearStoreWithDrafts } from '@/services/DraftStore';
 import { KeyValueStore } from '@/services/KeyValueStore';
 import { forgetRetained } from '@/utils/retained';
 import { describeRequest } from '@/utils/serverMessage';
@@ -32,18 +31,19 @@ async function storeTokens(body: TokenAnswer | undefined): Promise<TokenAnswer> 
 
 /** Turns any failure of a token call into one whose message a screen can show. */
 function mapFailure(label: 'Login' | 'Refresh', fallback: string, error: unknown): Error {
-  // A 2xx answer cut off, or without the pair, holds no tokens: the same failure as a pair left empty.
-  const cause = isUnreadableAnswer(error) ? new Error(TOKENS_MISSING) : error;
-  if (isHttpFailure(cause) && cause.response) {
-    const body = cause.response.data as { message?: unknown } | undefined;
+  // A 2xx answer cut off, or without the pair, holds no tokens: the same failure as a pair left
+  // empty, though it carries the answer it came with.
+  const unreadable = isUnreadableAnswer(error);
+  if (!unreadable && isHttpFailure(error) && error.response) {
+    const body = error.response.data as { message?: unknown } | undefined;
     console.error(`${label} error response:`, body);
     return new Error(typeof body?.message === 'string' && body.message ? body.message : fallback);
   }
-  if (isHttpFailure(cause) && cause.request) {
-    console.error(`${label} request error:`, describeRequest(cause));
+  if (!unreadable && isHttpFailure(error) && error.request) {
+    console.error(`${label} request error:`, describeRequest(error));
     return new Error('Network error, please try again');
   }
-  console.error(`${label} unknown error:`, cause instanceof Error ? cause.message : String(cause));
+  console.error(`${label} unknown error:`, unreadable ? TOKENS_MISSING : error instanceof Error ? error.message : String(error));
   return new Error('An unexpected error occurred');
 }
 
@@ -100,14 +100,7 @@ export function logout(): Promise<void> {
       // Read before the store is emptied: it is the one proof of the sign-in to end.
       const refreshToken = await KeyValueStore.getItem(REFRESH_TOKEN).catch(() => null);
       endSignInOnServer(refreshToken);
-      // The drafts' pictures go with the drafts; a failure there leaves them unused, never the session.
-      const pictures = () =>
-        dropAllPictures().catch((error: unknown) =>
-          console.error('Failed to remove draft pictures', error instanceof Error ? error.message : String(error)),
-        );
-      // Held like a draft operation, so a draft another tab is saving is wiped whole or not at all.
-      const store = withDraftLock(() => Promise.all([KeyValueStore.clear(), pictures()]));
-      await Promise.all([store, forgetAccountAnswers()]);
+      await Promise.all([clearStoreWithDrafts(), forgetAccountAnswers()]);
     })().finally(() => {
       pendingLogout = null;
     });

@@ -18,6 +18,7 @@ import {
   type AnimalDraft,
 } from '@/services/DraftStore';
 import type { PictureResult } from '@/platform/compressImage';
+import { logout } from '@/services/AuthService';
 import { KeyValueStore } from '@/services/KeyValueStore';
 import { CREATE_PARTS, multipartParts } from '@/test/recordingProxy';
 import { serverBehindProxy } from '@/test/serverBehindProxy';
@@ -58,6 +59,14 @@ beforeEach(async () => {
 });
 
 afterEach(() => jest.restoreAllMocks());
+
+it('signing out while a draft is being saved leaves no draft behind', async () => {
+  await saveAt('A');
+  const saving = saveToDraft({ ...form, localName: 'B' }, picture);
+  await logout();
+  await saving;
+  expect(await stored()).toBeNull();
+});
 
 describe('stored format', () => {
   it('writes the form fields, then key, createdAt and picture, with their JSON types', async () => {

@@ -1,6 +1,6 @@
 import { ANIMAL_DRAFTS } from '@/constants/StorageKeys';
 import { withDraftLock } from '@/platform/draftLock';
-import { dropPicture, isHeldInline, keepPicture, showablePicture } from '@/platform/draftPictures';
+import { dropAllPictures, dropPicture, isHeldInline, keepPicture, showablePicture } from '@/platform/draftPictures';
 import { createAnimal, type AnimalForm } from '@/services/AnimalService';
 import type { PictureResult } from '@/platform/compressImage';
 import { KeyValueStore } from '@/services/KeyValueStore';
@@ -42,6 +42,22 @@ function serialized<T>(operation: () => Promise<T>): Promise<T> {
   const run = queue.then(locked, locked);
   queue = run.catch(() => undefined);
   return run;
+}
+
+/**
+ * Empties the whole key-value store, the drafts with it, and drops every kept picture, as a draft
+ * operation: a draft being saved in this copy of the app or another is wiped whole or not at all.
+ * The pictures go with the drafts; a failure there leaves them unused, never the stored session.
+ */
+export function clearStoreWithDrafts(): Promise<void> {
+  return serialized(async () => {
+    await Promise.all([
+      KeyValueStore.clear(),
+      dropAllPictures().catch((error: unknown) =>
+        console.error('Failed to remove draft pictures', error instanceof Error ? error.message : String(error)),
+      ),
+    ]);
+  });
 }
 
 /** One element of the stored list: exactly as stored, and the draft it reads as, when it reads as one. */

@@ -9,12 +9,12 @@ import { SERVER_URL } from '@/services/serverUrl';
 // The HTTP clients themselves. Nothing imports this module but `loadHttpClients`, so their
 // library reaches a phone or browser only when the first call is made.
 
-export const API_BASE = `${SERVER_URL}/api/user`;
-export const GUEST_API_BASE = `${SERVER_URL}/api/guest`;
+const API_BASE = `${SERVER_URL}/api/user`;
+const GUEST_API_BASE = `${SERVER_URL}/api/guest`;
 
 /** Lifetime of a cached answer that carries no caching headers. */
-export const DEFAULT_CACHE_TTL_MS = 5 * 60 * 1000;
-export const SUGGESTION_CACHE_TTL_MS = 20 * 60 * 1000;
+const DEFAULT_CACHE_TTL_MS = 5 * 60 * 1000;
+const SUGGESTION_CACHE_TTL_MS = 20 * 60 * 1000;
 
 /**
  * A 2xx answer that is not what the call reads: cut off, an HTML page (a captive portal's, say),
