@@ -8,7 +8,7 @@
 // - as on a cheap phone (the CPU slowed 4x, a slow mobile network): the time until the field
 //   takes typing, and the main thread's long tasks until then.
 //
-// `--only=login` (or `first`, `throttled`, comma-separated) runs those parts alone; the sign-in
+// `--only=login` (or `first`, `throttled`, comma-separated) runs those measures alone; the sign-in
 // needs no blank app.
 //
 // The reference server is TypeScript: this file first runs itself again under tsx.
@@ -35,7 +35,7 @@ const { DEMO_EMAIL, DEMO_PASSWORD, login: harnessLogin, startTestServer } = awai
 
 const OUT = join(ROOT, 'bench/.out');
 const RUNS = 7;
-const PARTS = new Set(process.argv.find((a) => a.startsWith('--only='))?.slice(7).split(',') ?? ['first', 'login', 'throttled']);
+const SECTIONS = new Set(process.argv.find((a) => a.startsWith('--only='))?.slice(7).split(',') ?? ['first', 'login', 'throttled']);
 /** As a cheap phone on a slow mobile network: a 4x slower CPU, 1.6 Mbit/s down, 150 ms round trip. */
 const THROTTLE = { cpuRate: 4, latencyMs: 150, downKbit: 1600, upKbit: 750 };
 const THROTTLED_RUNS = 7;
@@ -47,7 +47,7 @@ const TYPING_MS = 2500;
 const targets = [
   { name: 'app', cwd: ROOT, out: join(OUT, 'app'), field: 'input[aria-label="Email"]' },
   { name: 'blank', cwd: BLANK, out: join(OUT, 'blank'), field: 'input' },
-].slice(0, PARTS.has('first') || PARTS.has('throttled') ? 2 : 1);
+].slice(0, SECTIONS.has('first') || SECTIONS.has('throttled') ? 2 : 1);
 
 /** The export, then the gzip and brotli copies the server sends, as `npm run export:web` makes them. */
 function exportAndCompress(target) {
@@ -357,29 +357,29 @@ try {
   version = browser.version();
 
   // Bytes: one load each, left alone afterwards to see what comes later.
-  for (const t of PARTS.has('first') ? targets : []) {
+  for (const t of SECTIONS.has('first') ? targets : []) {
     const { editableAt, files } = await loadFirstScreen(browser, t, { settle: true });
     t.firstJs = files.filter((f) => isJs(f) && f.responseEnd <= editableAt);
     t.laterJs = files.filter((f) => isJs(f) && f.responseEnd > editableAt);
     t.firstFonts = files.filter((f) => isFont(f) && f.responseEnd <= editableAt);
     t.laterFonts = files.filter((f) => isFont(f) && f.responseEnd > editableAt);
   }
-  if (PARTS.has('first')) map = await mapPickerFiles(browser, targets[0]);
+  if (SECTIONS.has('first')) map = await mapPickerFiles(browser, targets[0]);
 
   // Times: one unmeasured load each, then alternate the two so drift on the machine hits both alike.
-  for (const t of PARTS.has('first') ? targets : []) await loadFirstScreen(browser, t);
-  for (let i = 0; i < (PARTS.has('first') ? RUNS : 0); i++) {
+  for (const t of SECTIONS.has('first') ? targets : []) await loadFirstScreen(browser, t);
+  for (let i = 0; i < (SECTIONS.has('first') ? RUNS : 0); i++) {
     for (const t of targets) t.times.push((await loadFirstScreen(browser, t)).editableAt);
   }
 
   const app = targets[0];
-  if (PARTS.has('login')) {
+  if (SECTIONS.has('login')) {
     app.login = [];
     await measureLogin(browser, app, false);
     for (let i = 0; i < RUNS; i++) app.login.push(await measureLogin(browser, app, i % 2 === 1));
   }
 
-  if (PARTS.has('throttled')) {
+  if (SECTIONS.has('throttled')) {
     for (const t of targets) {
       t.throttled = [];
       await loadThrottled(browser, t);
@@ -396,9 +396,9 @@ try {
 const [app, blank] = targets;
 const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
 
-if (PARTS.has('first')) printFirstScreen();
-if (PARTS.has('login')) printLogin();
-if (PARTS.has('throttled')) printThrottled();
+if (SECTIONS.has('first')) printFirstScreen();
+if (SECTIONS.has('login')) printLogin();
+if (SECTIONS.has('throttled')) printThrottled();
 console.log(`\nheadless Chromium ${version}; each build sent by its own reference server on loopback.`);
 
 /** The first screen's bytes and typing-ready time, app against blank. */

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { setDocumentTitle } from '@/platform/documentTitle';
 
-export const APP_NAME = 'Rimbara';
+const APP_NAME = 'Rimbara';
 
 /**
  * Around each route's content: the page's main landmark, and the document title while the route

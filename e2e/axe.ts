@@ -12,7 +12,7 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 const BLOCKING = new Set(['serious', 'critical']);
 
 /** Runs axe over the page as it stands; the page's own script policy does not apply to what the test evaluates. */
-export async function axeFindings(page: Page): Promise<Result[]> {
+async function axeFindings(page: Page): Promise<Result[]> {
   await settled(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   const results = await page.evaluate(
@@ -47,7 +47,7 @@ async function settled(page: Page) {
 }
 
 /** One line per element: rule, impact and the element, for a failure that says where to look. */
-export function describeFindings(findings: Result[]): string[] {
+function describeFindings(findings: Result[]): string[] {
   return findings.flatMap((finding) =>
     finding.nodes.map(
       (node) => `${finding.impact} ${finding.id}: ${node.html.slice(0, 160)} ${node.failureSummary?.split('\n').slice(1).join(' ') ?? ''}`,

@@ -10,8 +10,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const MARK = 'assets/brand/leaf.svg';
-export const BACKGROUND = '#ffffff';
+const MARK = 'assets/brand/leaf.svg';
+const BACKGROUND = '#ffffff';
 
 /**
  * `scale`: the share of the picture the mark's square takes. Launchers cut adaptive and maskable
@@ -28,10 +28,10 @@ export const PICTURES = [
   { file: 'public/icon-maskable-192.png', size: 192, scale: 0.6, ground: BACKGROUND },
   { file: 'public/icon-maskable-512.png', size: 512, scale: 0.6, ground: BACKGROUND },
 ];
-export const FAVICON = { file: 'public/favicon.ico', sizes: [16, 32, 48] };
+const FAVICON = { file: 'public/favicon.ico', sizes: [16, 32, 48] };
 
 /** The mark centred on a square of `size` pixels, as PNG bytes. */
-export function renderMark(size, scale, ground) {
+function renderMark(size, scale, ground) {
   const mark = readFileSync(path.join(ROOT, MARK), 'utf8');
   const inset = (100 * (1 - scale)) / 2;
   const placed = mark.replace('<svg ', `<svg x="${inset}" y="${inset}" width="${100 * scale}" height="${100 * scale}" `);
@@ -63,7 +63,7 @@ function ico(pngs) {
 }
 
 /** Every picture as the SVG draws it today: file name (from the project root) → bytes. */
-export function renderAll() {
+function renderAll() {
   const out = new Map(PICTURES.map(({ file, size, scale, ground }) => [file, renderMark(size, scale, ground)]));
   out.set(FAVICON.file, ico(FAVICON.sizes.map((size) => ({ size, bytes: renderMark(size, 1) }))));
   return out;

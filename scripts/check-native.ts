@@ -16,13 +16,13 @@ const PACKAGE_ID = 'id.rimbara.field';
 const ANDROID = 'android.permission.';
 /** What the app does: photos from the camera and the gallery (storage only up to Android 12, newer
  * ones pick through the system's photo picker), the position of a sighting, the server. */
-export const ANDROID_PERMISSIONS = ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'CAMERA', 'INTERNET', 'READ_EXTERNAL_STORAGE'];
+const ANDROID_PERMISSIONS = ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'CAMERA', 'INTERNET', 'READ_EXTERNAL_STORAGE'];
 /** Asked for by libraries' own manifests, never used here: the release build must drop them. */
-export const ANDROID_REMOVED = ['RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW'];
-export const IOS_USAGE_TEXTS = ['NSCameraUsageDescription', 'NSLocationWhenInUseUsageDescription', 'NSPhotoLibraryUsageDescription'];
+const ANDROID_REMOVED = ['RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW'];
+const IOS_USAGE_TEXTS = ['NSCameraUsageDescription', 'NSLocationWhenInUseUsageDescription', 'NSPhotoLibraryUsageDescription'];
 
 /** The permissions a manifest grants and those it strikes from the libraries' manifests. */
-export function manifestPermissions(xml: string): { granted: string[]; removed: string[] } {
+function manifestPermissions(xml: string): { granted: string[]; removed: string[] } {
   const granted: string[] = [];
   const removed: string[] = [];
   for (const [tag] of xml.matchAll(/<uses-permission(?:-sdk-23)?\b[^>]*>/g)) {
@@ -67,7 +67,7 @@ const read = (dir: string, file: string) => fs.readFileSync(path.join(dir, file)
 const exists = (dir: string, file: string) => fs.existsSync(path.join(dir, file));
 
 /** Package ids, launcher icons and splash screens of both projects, and Android's light/dark setting. */
-export function reviewIdentity(dir: string): string[] {
+function reviewIdentity(dir: string): string[] {
   const problems: string[] = [];
   const res = 'android/app/src/main/res';
   if (!read(dir, 'android/app/build.gradle').includes(`applicationId '${PACKAGE_ID}'`)) {
@@ -135,7 +135,7 @@ export function generateProjects(work = fs.mkdtempSync(path.join(os.tmpdir(), 'r
     cwd: project,
     stdio: ['ignore', 'ignore', 'inherit'],
     // NODE_ENV=test (under jest) makes the module linker warn on every package.
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
   });
   return project;
 }

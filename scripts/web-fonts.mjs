@@ -18,7 +18,7 @@ async function isFresh(source, target) {
   }
 }
 
-export async function convertWebFonts() {
+async function convertWebFonts() {
   let converted = 0;
   // One at a time: the encoder is a single WebAssembly instance.
   for (const source of WEB_FONT_SOURCES) {

@@ -280,10 +280,6 @@ export class AnimalStore {
     const row = this.stmt('SELECT COUNT(*) AS n FROM animals WHERE user_id = ? AND created_at >= ?').get(userId, since);
     return (row as { n: number }).n;
   }
-
-  transaction<T>(fn: () => T): T {
-    return this.db.transaction(fn)();
-  }
 }
 
 /** Monday 00:00 in Asia/Jakarta (UTC+7 all year, no daylight saving), as UTC text. */

@@ -19,7 +19,8 @@ export const WRITTEN_PHONE_RULE =
 export function normalisePhone(written: string): string | undefined {
   const compact = written.replace(/[ -]/g, '');
   const international = compact.startsWith('+62') ? compact.slice(1) : compact.startsWith('0') ? `62${compact.slice(1)}` : compact;
-  return PHONE_PATTERN.test(international) ? international : undefined;
+  // The national number never starts with 0 after the country code: "+62 0812…" or "0628…" is a slip, not a number.
+  return PHONE_PATTERN.test(international) && international[2] !== '0' ? international : undefined;
 }
 export const PASSWORD_MIN = 8;
 export const PASSWORD_MAX = 1024;

@@ -22,7 +22,7 @@ function setCaching(res: SetHeadersResponse, root: string, filePath: string): vo
 
 /** A file the build would hold: anything under the bundler's folders, or a last segment with an
  * extension. Route paths never look like that, so a miss here is a missing file, not a screen. */
-export const isFileAddress = (url: string) => {
+const isFileAddress = (url: string) => {
   const pathName = url.split(/[?#]/, 1)[0]!;
   return /^\/(_expo|assets)(\/|$)/.test(pathName) || /\.[^/]*$/.test(pathName);
 };

@@ -86,6 +86,7 @@ describe('account request', () => {
     ['too few digits', '0812-34'],
     ['too many digits', '0812 3456 7890 1234 5'],
     ['only separators', ' - '],
+    ['a 0 after the country code', '+62 0812-3456-7890'],
   ])('refuses a phone with %s', async (_case, phone) => {
     await expectRefusal(await send(server, request({ phone })), 400, /diawali 0, 62 atau \+62/);
   });
