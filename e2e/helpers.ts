@@ -124,3 +124,19 @@ export const BINTURONG_DRAFT: AnimalDraft = {
   createdAt: '2024-05-01T22:00:00.000Z',
   image: { uri: `data:image/jpeg;base64,${jpegBytes(256).toString('base64')}`, width: 800, height: 600 },
 };
+
+/** Fills the add tab's form with a sighting named `name` and a picture drawn as `drawing`. */
+export async function fillSighting(page: Page, name: string, drawing: Drawing) {
+  const fields: [string, string][] = [
+    ['Nama Lokal', name],
+    ['Nama Latin', 'Hylobates moloch'],
+    ['Jumlah Ditemukan', '2'],
+    ['Habitat', 'Hutan dataran rendah'],
+    ['Kota', 'Bogor'],
+    ['Latitude', '-6.595'],
+    ['Longitude', '106.816'],
+    ['Deskripsi', 'Bergelantungan di tajuk pohon'],
+  ];
+  for (const [label, text] of fields) await page.getByLabel(label, { exact: true }).filter({ visible: true }).fill(text);
+  await choosePicture(page, await canvasJpeg(page, drawing), { timeout: 20_000 });
+}

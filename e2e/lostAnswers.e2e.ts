@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { login, type TestServer } from '../server/test/harness';
 import { expect, expectToast, signIn, test } from './fixtures';
-import { canvasJpeg, choosePicture } from './helpers';
+import { canvasJpeg, fillSighting } from './helpers';
 
 const input = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
@@ -38,18 +38,7 @@ test('a sighting whose answer was lost is stored once when "Simpan" is pressed a
   await signIn(page, server);
   await expectToast(page, 'Login Berhasil');
   await page.getByRole('tab', { name: 'Input Satwa' }).click();
-  const fields: [string, string][] = [
-    ['Nama Lokal', 'Owa Jawa'],
-    ['Nama Latin', 'Hylobates moloch'],
-    ['Jumlah Ditemukan', '2'],
-    ['Habitat', 'Hutan dataran rendah'],
-    ['Kota', 'Bogor'],
-    ['Latitude', '-6.595'],
-    ['Longitude', '106.816'],
-    ['Deskripsi', 'Sepasang bergelantungan di tajuk pohon'],
-  ];
-  for (const [label, text] of fields) await input(page, label).fill(text);
-  await choosePicture(page, await canvasJpeg(page, { width: 1200, height: 900, from: '#1b5e20', to: '#c5e1a5' }), { timeout: 20_000 });
+  await fillSighting(page, 'Owa Jawa', { width: 1200, height: 900, from: '#1b5e20', to: '#c5e1a5' });
   await loseFirstAnswer(page, '/animal');
 
   await button(page, 'Simpan').click();

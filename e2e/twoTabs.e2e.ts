@@ -2,26 +2,12 @@ import type { Page } from '@playwright/test';
 
 import type { AnimalDraft } from '../services/DraftStore';
 import { expect, expectToast, signIn, test } from './fixtures';
-import { canvasJpeg, choosePicture, keptPictures } from './helpers';
+import { fillSighting, keptPictures } from './helpers';
 
 const input = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const cards = (page: Page) => page.locator('[data-testid^="draft-card-"]:visible');
 
-async function fillSighting(page: Page, name: string, colour: string) {
-  const fields: [string, string][] = [
-    ['Nama Lokal', name],
-    ['Nama Latin', 'Hylobates moloch'],
-    ['Jumlah Ditemukan', '2'],
-    ['Habitat', 'Hutan dataran rendah'],
-    ['Kota', 'Bogor'],
-    ['Latitude', '-6.595'],
-    ['Longitude', '106.816'],
-    ['Deskripsi', 'Bergelantungan di tajuk pohon'],
-  ];
-  for (const [label, text] of fields) await input(page, label).fill(text);
-  await choosePicture(page, await canvasJpeg(page, { width: 400, height: 300, from: colour, to: '#ffffff' }), { timeout: 20_000 });
-}
 
 
 test('two tabs saving a draft at the same moment, ten rounds, keep all twenty with their pictures', async ({
@@ -42,7 +28,7 @@ test('two tabs saving a draft at the same moment, ten rounds, keep all twenty wi
 
   const ROUNDS = 10;
   for (let round = 0; round < ROUNDS; round++) {
-    await Promise.all(tabs.map((tab, index) => fillSighting(tab, `Owa ${index + 1}-${round + 1}`, index ? '#1b5e20' : '#0d47a1')));
+    await Promise.all(tabs.map((tab, index) => fillSighting(tab, `Owa ${index + 1}-${round + 1}`, { width: 400, height: 300, from: index ? '#1b5e20' : '#0d47a1', to: '#ffffff' })));
     await Promise.all(tabs.map((tab) => button(tab, 'Simpan ke Draft').click()));
     for (const tab of tabs) {
       await expectToast(tab, 'Sukses', 'Berhasil Menambahkan Satwa ke Draft');

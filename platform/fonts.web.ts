@@ -2,6 +2,7 @@ import { FontDisplay, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import { fontFiles } from '@/constants/Fonts';
+import { whenIdle } from '@/platform/whenIdle.web';
 
 type Face = keyof typeof fontFiles;
 
@@ -37,17 +38,10 @@ export function useAppFonts(): boolean {
           (error: unknown) => console.warn('font faces did not load', error),
         );
     };
-    if (typeof requestIdleCallback === 'function') {
-      const idle = requestIdleCallback(load, { timeout: FONTS_AFTER_MS });
-      return () => {
-        active = false;
-        cancelIdleCallback(idle);
-      };
-    }
-    const timer = setTimeout(load, 0);
+    const cancel = whenIdle(load, FONTS_AFTER_MS);
     return () => {
       active = false;
-      clearTimeout(timer);
+      cancel();
     };
   }, []);
 

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { showToast } from '@/platform/toast';
+import { whenIdle } from '@/platform/whenIdle.web';
 import { loadHttpClients } from '@/services/ApiClient';
 
 import type { LazyScreenName } from './lazyScreen';
@@ -37,10 +38,7 @@ export function prefetchLaterScreens(): void {
     loadHttpClients().catch(() => undefined);
   };
   // Not before the first screen has drawn its form: the fetch would compete with it.
-  setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-    else run();
-  }, PREFETCH_AFTER_MS);
+  setTimeout(() => whenIdle(run, 2000), PREFETCH_AFTER_MS);
 }
 
 /**

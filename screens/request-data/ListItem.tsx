@@ -16,8 +16,7 @@ function ListItem({ item }: { item: RequestData }) {
   const router = useRouter();
   const id = String(item.requestDataId);
   // The purpose whole on a narrow screen; the body stays a preview of two lines, whole on the detail.
-  const subjectLines = useTextLines(2);
-  const bodyLines = useTextLines(2);
+  const twoLines = useTextLines(2);
   const dateLines = useTextLines(1);
   return (
     <Pressable
@@ -27,10 +26,10 @@ function ListItem({ item }: { item: RequestData }) {
       testID={`request-data-item-${id}`}
     >
       <View style={styles.texts}>
-        <Text style={[Fonts.OutfitBold, styles.subject]} numberOfLines={subjectLines} ellipsizeMode="tail" testID={`request-data-item-${id}-subject`}>
+        <Text style={[Fonts.OutfitBold, styles.subject]} numberOfLines={twoLines} ellipsizeMode="tail" testID={`request-data-item-${id}-subject`}>
           {item.subject}
         </Text>
-        <Text style={[Fonts.OutfitRegular, styles.body]} numberOfLines={bodyLines} ellipsizeMode="tail" testID={`request-data-item-${id}-body`}>
+        <Text style={[Fonts.OutfitRegular, styles.body]} numberOfLines={twoLines} ellipsizeMode="tail" testID={`request-data-item-${id}-body`}>
           {item.body}
         </Text>
         <Text style={[Fonts.OutfitRegular, styles.date]} numberOfLines={dateLines}>
