@@ -25,4 +25,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return existsSync(woff2) ? { type: 'assetFiles', filePaths: [woff2] } : resolved;
 };
 
+// In the browser a module is evaluated where it is first used rather than when its importer is:
+// the start then evaluates only what the first screen draws with, in the tasks that draw it,
+// instead of the whole import tree in one long task (the home tabs' navigator and icons, say, wait
+// until the tabs are built). Phones keep Expo's default: there the inlined requires would add
+// about 40 KB to the bytecode, and the phone bundle has no room for them.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
+  const base = await getTransformOptions(entryPoints, options, ...rest);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base?.transform, inlineRequires: true } };
+};
+
 module.exports = config;

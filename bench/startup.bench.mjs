@@ -38,7 +38,9 @@ const RUNS = 7;
 const SECTIONS = new Set(process.argv.find((a) => a.startsWith('--only='))?.slice(7).split(',') ?? ['first', 'login', 'throttled']);
 /** As a cheap phone on a slow mobile network: a 4x slower CPU, 1.6 Mbit/s down, 150 ms round trip. */
 const THROTTLE = { cpuRate: 4, latencyMs: 150, downKbit: 1600, upKbit: 750 };
-const THROTTLED_RUNS = 7;
+// Chromium's throttle does not slow every page alike: a fixed loop here ran 3.5x to 6x slower
+// from one fresh page to the next at the same setting. More runs keep the medians steady.
+const THROTTLED_RUNS = 15;
 /** How long a page is left alone after its field took typing, to see what it fetches later. */
 const SETTLE_MS = 3000;
 /** How long a person takes to type the email and password, during which the page is left alone. */

@@ -1,5 +1,5 @@
 import { Stack, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -39,8 +39,9 @@ export default function LoginScreen() {
         await getOverview();
         if (active) router.push('/(home)');
       } catch {
-        // Silent on purpose: a failed check simply shows the form.
-        if (active) setChecking(false);
+        // Silent on purpose: a failed check simply shows the form, drawn as a transition so
+        // that a slow phone's main thread is never held for the whole form at once.
+        if (active) startTransition(() => setChecking(false));
       }
     }
     handleAuthCheck();
