@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { pictureSource } from '@/components/pictures';
+import { pictureSource } from '@/constants/pictures';
 import { Fonts } from '@/constants/Fonts';
 import { useTextLines } from '@/hooks/useTextLines';
 import { Ionicons } from '@/platform/icons';

@@ -13,7 +13,7 @@ import { hasLocationPermission, placeOf, type Place } from '@/hooks/useCurrentPl
 import { reverseGeocode } from '@/platform/location';
 import MapView, { type MapRegion, type MapViewHandle } from '@/platform/MapView';
 import { showToast } from '@/platform/toast';
-import { failureMessage } from '@/utils/serverMessage';
+import { failureMessage } from '@/services/serverMessage';
 
 const PIN_SIZE = 48;
 const MAP_TITLE = 'Pilih Titik Lokasi';

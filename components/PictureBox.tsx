@@ -1,6 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { pictureFrame } from '@/components/pictures';
 import { TextShades } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
 
@@ -21,8 +20,8 @@ export default function PictureBox({ source, changed, noun, onChoose, testID }: 
   const action = `${changed ? 'Ubah' : 'Unggah'} ${noun}`;
   return (
     <>
-      <View style={[pictureFrame.box, styles.box]} testID={`${testID}-box`}>
-        {source && <Image source={source} style={pictureFrame.picture} resizeMode="cover" role="img" accessibilityLabel={noun} testID={testID} />}
+      <View style={styles.box} testID={`${testID}-box`}>
+        {source && <Image source={source} style={styles.picture} resizeMode="cover" role="img" accessibilityLabel={noun} testID={testID} />}
       </View>
       <Pressable style={styles.button} onPress={onChoose} accessibilityRole="button" accessibilityLabel={action} testID={`${testID}-button`}>
         <Text style={[Fonts.OutfitMedium, styles.buttonText]}>
@@ -34,7 +33,16 @@ export default function PictureBox({ source, changed, noun, onChoose, testID }: 
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#f5f5f5' },
+  box: {
+    width: '100%',
+    height: 160,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#d4d4d4',
+    overflow: 'hidden',
+    backgroundColor: '#f5f5f5',
+  },
+  picture: { width: '100%', height: '100%' },
   button: {
     alignSelf: 'flex-end',
     marginTop: 8,

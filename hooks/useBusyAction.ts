@@ -2,7 +2,7 @@ import { startTransition, useCallback, useLayoutEffect, useRef, useState } from 
 
 import { useMounted } from '@/hooks/useMounted';
 import { showToast } from '@/platform/toast';
-import { describeRequest, serverMessage } from '@/utils/serverMessage';
+import { describeRequest, serverMessage } from '@/services/serverMessage';
 
 export interface Notice {
   title: string;

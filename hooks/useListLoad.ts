@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { useMounted } from '@/hooks/useMounted';
-import { describeRequest } from '@/utils/serverMessage';
+import { describeRequest } from '@/services/serverMessage';
 
 export interface ListLoadOptions {
   /** Leading word of the console line a failed load writes. */

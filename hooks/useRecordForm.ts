@@ -2,7 +2,7 @@ import type { Href } from 'expo-router';
 import { useCallback, useState, type Dispatch, type SetStateAction } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
-import { pictureSource } from '@/components/pictures';
+import { pictureSource } from '@/constants/pictures';
 import type { RecordFormFieldsProps, RecordFormOverlaysProps, TextField } from '@/hooks/recordFormProps';
 import { useBusyAction } from '@/hooks/useBusyAction';
 import { useCurrentPlace, type Place } from '@/hooks/useCurrentPlace';
@@ -15,7 +15,7 @@ import { useSuggestions } from '@/hooks/useSuggestions';
 import type { PictureResult } from '@/platform/compressImage';
 import { showToast } from '@/platform/toast';
 import type { AnimalForm } from '@/services/AnimalService';
-import { describeRequest } from '@/utils/serverMessage';
+import { describeRequest } from '@/services/serverMessage';
 
 /** The amount as typed: digits only, so pasted text never makes it NaN; nothing left reads 0. */
 export function parseAmount(text: string): number {

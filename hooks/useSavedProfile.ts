@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { useMounted } from '@/hooks/useMounted';
 import { getSavedProfile } from '@/services/AccountService';
-import { describeRequest } from '@/utils/serverMessage';
+import { describeRequest } from '@/services/serverMessage';
 
 /** The signed-in user as widgets show it; the tokens stay in the store. */
 export interface UserProfile {

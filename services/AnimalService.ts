@@ -8,7 +8,7 @@ import type { Animal, AnimalForm } from '@/services/shapes';
 import { initUser } from '@/services/User';
 import { appendPicture } from '@/platform/pictureFile';
 import type { PictureResult } from '@/platform/compressImage';
-import { describeRequest, serverMessage } from '@/utils/serverMessage';
+import { describeRequest, serverMessage } from '@/services/serverMessage';
 
 export type { Animal, AnimalForm } from '@/services/shapes';
 

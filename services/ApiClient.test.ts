@@ -1,6 +1,6 @@
 import { login } from '@/services/AuthService';
 import { getOverview } from '@/services/OverviewService';
-import { serverMessage } from '@/utils/serverMessage';
+import { serverMessage } from '@/services/serverMessage';
 
 let mockFetches = 0;
 // The clients' code does not arrive, as when the page lost its connection before fetching it.

@@ -5,7 +5,7 @@ import { dataOf, fields, isHttpFailure, isUnreadableAnswer, messageOnly, text } 
 import { clearStoreWithDrafts } from '@/services/DraftStore';
 import { KeyValueStore } from '@/services/KeyValueStore';
 import { forgetRetained } from '@/utils/retained';
-import { describeRequest } from '@/utils/serverMessage';
+import { describeRequest } from '@/services/serverMessage';
 
 export interface LoginForm {
   email: string;

@@ -4,7 +4,7 @@ import { dropAllPictures, dropPicture, isHeldInline, keepPicture, showablePictur
 import { createAnimal, type AnimalForm } from '@/services/AnimalService';
 import type { PictureResult } from '@/platform/compressImage';
 import { KeyValueStore } from '@/services/KeyValueStore';
-import { describeRequest, serverMessage, ShownFailure } from '@/utils/serverMessage';
+import { describeRequest, serverMessage, ShownFailure } from '@/services/serverMessage';
 
 export interface AnimalDraft extends AnimalForm {
   key: string;

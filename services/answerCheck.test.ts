@@ -29,7 +29,7 @@ import { createReqDataUser, getAllReqData, getReqDataById } from '@/services/Req
 import { getSuggestions } from '@/services/SuggestionService';
 import { answerFaults, wrongType, type AnswerSpoiler } from '@/test/recordingProxy';
 import { serverBehindProxy } from '@/test/serverBehindProxy';
-import { failureMessage, serverMessage } from '@/utils/serverMessage';
+import { failureMessage, serverMessage } from '@/services/serverMessage';
 
 // Account requests are limited per address; this file makes a few dozen.
 const backend = serverBehindProxy({ accountRequestLimit: 1000 });

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { pictureSource, profilePicture } from '@/components/pictures';
+import { pictureSource, profilePicture } from '@/constants/pictures';
 import { Fonts } from '@/constants/Fonts';
 import type { UserProfile } from '@/hooks/useSavedProfile';
 import { useTextLines } from '@/hooks/useTextLines';

@@ -9,7 +9,7 @@ import { useMounted } from '@/hooks/useMounted';
 import { useTextForm } from '@/hooks/useTextForm';
 import { showToast } from '@/platform/toast';
 import { changePhone, initFormChangePhone } from '@/services/AccountService';
-import { describeRequest, serverMessage } from '@/utils/serverMessage';
+import { describeRequest, serverMessage } from '@/services/serverMessage';
 
 export default function ChangePhoneScreen() {
   const [form, setForm, setField] = useTextForm(initFormChangePhone);

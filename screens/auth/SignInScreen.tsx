@@ -15,7 +15,7 @@ import { useTextForm } from '@/hooks/useTextForm';
 import { getProfile } from '@/services/AccountService';
 import { initFormLogin, login, refresh } from '@/services/AuthService';
 import { getOverview } from '@/services/OverviewService';
-import { failureMessage } from '@/utils/serverMessage';
+import { failureMessage } from '@/services/serverMessage';
 import { fetchLaterScreensNow } from '@/screens/lazyScreen';
 import { showToast } from '@/platform/toast';
 import { headingProps } from '@/platform/heading';

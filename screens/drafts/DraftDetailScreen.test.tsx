@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import DetailDraftScreen from '@/screens/drafts/DraftDetailScreen';
-import { placeholderPicture } from '@/components/pictures';
+import { placeholderPicture } from '@/constants/pictures';
 import { getSavedProfile } from '@/services/AccountService';
 import {
   DraftChangedDuringUploadError,

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import FormButton from '@/components/FormButton';
-import { pictureSource } from '@/components/pictures';
+import { pictureSource } from '@/constants/pictures';
 import { openMaps } from '@/components/record-detail/openMaps';
 import RecordDetailPage, { type RecordDetailContent } from '@/components/record-detail/RecordDetailPage';
 import { useBusyAction } from '@/hooks/useBusyAction';
@@ -23,7 +23,7 @@ import {
 } from '@/services/DraftStore';
 import { formatDate } from '@/utils/formatDate';
 import { mapsSearchLink } from '@/utils/links';
-import { describeRequest } from '@/utils/serverMessage';
+import { describeRequest } from '@/services/serverMessage';
 import { showToast } from '@/platform/toast';
 
 

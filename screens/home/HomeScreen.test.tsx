@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { RefreshControl } from 'react-native';
 
 import HomeScreen from '@/screens/home/HomeScreen';
-import { profilePicture } from '@/components/pictures';
+import { profilePicture } from '@/constants/pictures';
 import { greetingAt, greetingOfRun } from '@/hooks/useGreeting';
 import { getSavedProfile, type StoredProfile } from '@/services/AccountService';
 import { getAllAnimals, type Animal } from '@/services/AnimalService';

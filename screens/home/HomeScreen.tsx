@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Card from '@/components/Card';
 import OverviewScreen from '@/components/OverviewScreen';
-import { pictureSource, profilePicture } from '@/components/pictures';
+import { pictureSource, profilePicture } from '@/constants/pictures';
 import { C, TextShades } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
 import { useGreeting } from '@/hooks/useGreeting';

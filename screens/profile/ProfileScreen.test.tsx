@@ -3,7 +3,7 @@ import { AxiosError } from 'axios';
 import { RefreshControl } from 'react-native';
 
 import ProfileScreen from '@/screens/profile/ProfileScreen';
-import { profilePicture } from '@/components/pictures';
+import { profilePicture } from '@/constants/pictures';
 import { showAlert } from '@/platform/alert';
 import { compressImage } from '@/platform/compressImage';
 import { pickPicture } from '@/platform/picturePicker';

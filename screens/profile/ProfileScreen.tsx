@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import PictureSourceDialog from '@/components/PictureSourceDialog';
 import ModalConfirmation from '@/components/ModalConfirmation';
 import OverviewScreen from '@/components/OverviewScreen';
-import { pictureSource, profilePicture } from '@/components/pictures';
+import { pictureSource, profilePicture } from '@/constants/pictures';
 import { C } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
 import { useListLoad } from '@/hooks/useListLoad';
@@ -21,7 +21,7 @@ import { logout } from '@/services/AuthService';
 import { getDrafts } from '@/services/DraftStore';
 import { getOverview, initOverview } from '@/services/OverviewService';
 import { formatPhone } from '@/utils/formatPhone';
-import { describeRequest } from '@/utils/serverMessage';
+import { describeRequest } from '@/services/serverMessage';
 import { headingProps } from '@/platform/heading';
 
 const GLYPH = C[1];

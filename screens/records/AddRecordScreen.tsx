@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import FormButton from '@/components/FormButton';
 import FormPage from '@/components/FormPage';
-import { placeholderPicture, pictureSource } from '@/components/pictures';
+import { placeholderPicture, pictureSource } from '@/constants/pictures';
 import RecordFormFields from '@/components/record-form/RecordFormFields';
 import RecordFormOverlays from '@/components/record-form/RecordFormOverlays';
 import { Fonts } from '@/constants/Fonts';

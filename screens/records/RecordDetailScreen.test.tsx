@@ -3,7 +3,7 @@ import { Linking, Modal } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import DetailScreen from '@/screens/records/RecordDetailScreen';
-import { placeholderPicture, profilePicture } from '@/components/pictures';
+import { placeholderPicture, profilePicture } from '@/constants/pictures';
 import { getSavedProfile } from '@/services/AccountService';
 import { getAnimalById, type Animal } from '@/services/AnimalService';
 import { deferred, mocked } from '@/test/helpers';

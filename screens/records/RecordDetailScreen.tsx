@@ -1,7 +1,7 @@
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 
-import { pictureSource, placeholderPicture } from '@/components/pictures';
+import { pictureSource, placeholderPicture } from '@/constants/pictures';
 import { openMaps } from '@/components/record-detail/openMaps';
 import RecordDetailPage, { type RecordDetailContent } from '@/components/record-detail/RecordDetailPage';
 import { useGoBack } from '@/hooks/useGoBack';
@@ -10,7 +10,7 @@ import { useSavedProfile } from '@/hooks/useSavedProfile';
 import { getAnimalById, initAnimal, type Animal } from '@/services/AnimalService';
 import { formatDate } from '@/utils/formatDate';
 import { routeNumber } from '@/utils/routeNumber';
-import { describeRequest } from '@/utils/serverMessage';
+import { describeRequest } from '@/services/serverMessage';
 
 function recordContent(record: Animal): RecordDetailContent {
   // Until the record arrives the placeholder's own texts show, but no made-up dates or place.

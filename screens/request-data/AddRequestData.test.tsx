@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders } from 'axios';
 import Toast from 'react-native-toast-message';
 
-import { placeholderPicture } from '@/components/pictures';
+import { placeholderPicture } from '@/constants/pictures';
 import { showAlert } from '@/platform/alert';
 import { compressImage, type PictureResult } from '@/platform/compressImage';
 import { pickPicture } from '@/platform/picturePicker';

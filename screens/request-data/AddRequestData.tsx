@@ -5,7 +5,7 @@ import FormButton from '@/components/FormButton';
 import FormPage from '@/components/FormPage';
 import PictureBox from '@/components/PictureBox';
 import PictureSourceDialog from '@/components/PictureSourceDialog';
-import { pictureSource } from '@/components/pictures';
+import { pictureSource } from '@/constants/pictures';
 import TermsConsent from '@/components/TermsConsent';
 import { PENDING_NOTICE, useBusyAction } from '@/hooks/useBusyAction';
 import { useFieldChain } from '@/hooks/useFieldChain';

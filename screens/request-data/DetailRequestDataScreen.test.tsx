@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Linking, Modal } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { placeholderPicture } from '@/components/pictures';
+import { placeholderPicture } from '@/constants/pictures';
 import { getReqDataById, initRequestData, type RequestData } from '@/services/RequestDataService';
 import { deferred, mocked } from '@/test/helpers';
 import { lastToast } from '@/test/toasts';

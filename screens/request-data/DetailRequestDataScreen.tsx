@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import FormButton from '@/components/FormButton';
 import ModalShowImage from '@/components/ModalShowImage';
-import { pictureSource, placeholderPicture } from '@/components/pictures';
+import { pictureSource, placeholderPicture } from '@/constants/pictures';
 import { TextShades } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
 import { useLoadOnce } from '@/hooks/useLoadOnce';
@@ -13,7 +13,7 @@ import { showToast } from '@/platform/toast';
 import { getReqDataById, initRequestData, requestDataState, type RequestData } from '@/services/RequestDataService';
 import { formatDate } from '@/utils/formatDate';
 import { routeNumber } from '@/utils/routeNumber';
-import { describeRequest } from '@/utils/serverMessage';
+import { describeRequest } from '@/services/serverMessage';
 
 import StateBadge from './StateBadge';
 import { headingProps } from '@/platform/heading';

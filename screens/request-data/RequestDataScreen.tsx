@@ -10,7 +10,7 @@ import { Ionicons } from '@/platform/icons';
 import { useRefreshControl } from '@/platform/useRefreshControl';
 import { refresh } from '@/services/AuthService';
 import { getAllReqData, type RequestData } from '@/services/RequestDataService';
-import { failureMessage } from '@/utils/serverMessage';
+import { failureMessage } from '@/services/serverMessage';
 
 import ListItem from './ListItem';
 
