@@ -8,7 +8,7 @@ const root = path.resolve(__dirname, '..');
 /** Converted copies, mirroring the TTFs' paths below node_modules; not kept in git. */
 const WEB_FONT_DIR = path.join(root, 'assets/web-fonts');
 
-/** The TTF files the browser build draws with: the text faces and the icon families it uses. */
+/** The TTF files the browser build draws with: the text faces and the icon families it uses (a test holds this to the fonts the app requires). */
 const WEB_FONT_SOURCES = [
   ...['100Thin', '200ExtraLight', '300Light', '400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold', '900Black'].map(
     (face) => `node_modules/@expo-google-fonts/outfit/${face}/Outfit_${face}.ttf`,
