@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-const { WEB_FONT_SOURCES } = require('./webFonts.js') as { WEB_FONT_SOURCES: string[] };
+import { WEB_FONT_SOURCES } from './webFonts.js';
 
 const ROOT = path.join(__dirname, '..');
 const APP_FOLDERS = ['app', 'screens', 'components', 'hooks', 'platform', 'constants'];
