@@ -35,6 +35,8 @@ const { DEMO_EMAIL, DEMO_PASSWORD, login: harnessLogin, startTestServer } = awai
 
 const OUT = join(ROOT, 'bench/.out');
 const RUNS = 7;
+/** A first screen takes a fifth of a second here, where a few milliseconds of the machine's own swing more than a ratio's worth. */
+const FIRST_RUNS = 15;
 const SECTIONS = new Set(process.argv.find((a) => a.startsWith('--only='))?.slice(7).split(',') ?? ['first', 'login', 'throttled']);
 /** As a cheap phone on a slow mobile network: a 4x slower CPU, 1.6 Mbit/s down, 150 ms round trip. */
 const THROTTLE = { cpuRate: 4, latencyMs: 150, downKbit: 1600, upKbit: 750 };
@@ -370,7 +372,7 @@ try {
 
   // Times: one unmeasured load each, then alternate the two so drift on the machine hits both alike.
   for (const t of SECTIONS.has('first') ? targets : []) await loadFirstScreen(browser, t);
-  for (let i = 0; i < (SECTIONS.has('first') ? RUNS : 0); i++) {
+  for (let i = 0; i < (SECTIONS.has('first') ? FIRST_RUNS : 0); i++) {
     for (const t of targets) t.times.push((await loadFirstScreen(browser, t)).editableAt);
   }
 
@@ -446,7 +448,7 @@ JS: the browser's resource timing of each load; raw = decoded bytes, wire = byte
   \`npm run export:web\` does.
 editable: performance.now() (from navigation start) in the DOM mutation that first leaves the
   field enabled and laid out (app: sign-in "Email"; blank: its TextInput), which the page reports
-  to the driver (no polling while it starts), then confirmed by locator.fill() of a probe character. Fresh browser context per run, ${RUNS} runs each after one
+  to the driver (no polling while it starts), then confirmed by locator.fill() of a probe character. Fresh browser context per run, ${FIRST_RUNS} runs each after one
   unmeasured warm-up, app and blank alternating.
 runs app:       ${app.times.map((x) => x.toFixed(0)).join(' ')}
 runs blank:     ${blank.times.map((x) => x.toFixed(0)).join(' ')}`);
