@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 /** Share of the visible height within which the end of the content counts as reached. */
@@ -13,20 +13,27 @@ export function isNearEnd(offset: number, contentLength: number, visibleLength: 
 
 /**
  * Calls `onEndReached` when the end of a vertical scroll view's content comes near, once for each
- * length of the content, and again after the user has scrolled away from the end and back.
+ * `data` the view shows (a new page, a new search), and again after the user has scrolled away
+ * from the end and back. Keyed on the data rather than the content's length: text settling into its
+ * font or a picture into its box changes the length without adding anything, and must not load
+ * another page.
  *
  * FlatList has a signal of its own, but it waits for the list's cell bookkeeping, which lags while
  * animations run (a toast sliding in, say) and then misses a scroll that went straight to the end;
  * this one follows the scroll itself. Spread the result onto the scroll view.
  */
-export function useEndReached(onEndReached: () => void) {
+export function useEndReached(onEndReached: () => void, data: unknown) {
   const latest = useRef(onEndReached);
+  const shown = useRef(data);
   const metrics = useRef({ offset: 0, content: 0, visible: 0 });
-  const sentFor = useRef<number | null>(null);
+  // The data the last call was made for; null once the end has been left.
+  const sentFor = useRef<{ data: unknown } | null>(null);
 
-  useEffect(() => {
+  // Before the layout reports of the render that changed them arrive.
+  useLayoutEffect(() => {
     latest.current = onEndReached;
-  }, [onEndReached]);
+    shown.current = data;
+  }, [onEndReached, data]);
 
   return useMemo(() => {
     const check = () => {
@@ -36,8 +43,8 @@ export function useEndReached(onEndReached: () => void) {
         sentFor.current = null;
         return;
       }
-      if (sentFor.current === content) return;
-      sentFor.current = content;
+      if (sentFor.current && sentFor.current.data === shown.current) return;
+      sentFor.current = { data: shown.current };
       latest.current();
     };
     return {
@@ -45,14 +52,13 @@ export function useEndReached(onEndReached: () => void) {
       onScroll({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) {
         metrics.current = {
           offset: nativeEvent.contentOffset.y,
-          // Rounded: layout and scroll reports of one length may differ in their fractions.
-          content: Math.round(nativeEvent.contentSize.height),
+          content: nativeEvent.contentSize.height,
           visible: nativeEvent.layoutMeasurement.height,
         };
         check();
       },
       onContentSizeChange(_width: number, height: number) {
-        metrics.current.content = Math.round(height);
+        metrics.current.content = height;
         check();
       },
       onLayout({ nativeEvent }: LayoutChangeEvent) {

@@ -82,6 +82,22 @@ describe('fetchMore', () => {
     expect(shownNames()).toEqual(['Satwa 1', 'Satwa 2', 'Satwa 3', 'Satwa 4']);
   });
 
+  it('asks for one page at a time when the content grows by a relayout while a page is on its way', async () => {
+    await showFirstPage(page([1], 1, 4));
+    const second = deferred<AnimalListAnswer>();
+    mocked(getAllAnimals).mockReturnValueOnce(second.promise);
+    await endReached();
+    expect(lastCall().page).toBe(2);
+    // A font arriving makes the same cards a few pixels longer, the view still at their end.
+    await act(async () => fireEvent(screen.getByTestId('history-list'), 'contentSizeChange', 400, contentHeight + 4));
+    await act(async () => second.resolve(page([2], 2, 4)));
+    expect(getAllAnimals).toHaveBeenCalledTimes(2);
+    // The next page once the user reaches the end of the new one.
+    mocked(getAllAnimals).mockResolvedValueOnce(page([3], 3, 4));
+    await endReached();
+    expect(lastCall().page).toBe(3);
+  });
+
   it('sends the typed but unsearched text with the next page and leaves the keyboard alone', async () => {
     await showFirstPage(page([1], 1, 2));
     expect(dismiss).toHaveBeenCalledTimes(1);

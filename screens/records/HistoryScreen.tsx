@@ -71,7 +71,7 @@ export default function HistoryScreen() {
     fetchData(undefined, value);
   }
 
-  const endReached = useEndReached(() => fetchMore());
+  const endReached = useEndReached(() => fetchMore(), records);
   const refreshControl = useRefreshControl(refreshing, () => fetchData(new Date().toISOString()), 'history-refresh');
 
   const empty = refreshing ? null : <Text style={[Fonts.OutfitRegular, styles.empty]}>Tidak ada hasil</Text>;
