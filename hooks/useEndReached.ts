@@ -12,11 +12,17 @@ export function isNearEnd(offset: number, contentLength: number, visibleLength: 
 }
 
 /**
- * Calls `onEndReached` when the end of a vertical scroll view's content comes near, once for each
- * `data` the view shows (a new page, a new search), and again after the user has scrolled away
- * from the end and back. Keyed on the data rather than the content's length: text settling into its
- * font or a picture into its box changes the length without adding anything, and must not load
- * another page.
+ * How long new data may take to be laid out: a virtualised list draws the rows of a new page in
+ * batches after the data has arrived, and until then the view still ends where it did.
+ */
+const SETTLE_MS = 250;
+
+/**
+ * Calls `onEndReached` when the end of a vertical scroll view's content comes near, and again after
+ * the user has scrolled away from the end and back. Where the end never leaves (new data too short
+ * to push it away, on a tall screen), it calls again for new `data` (a new page, a new search) once
+ * that data has had time to be laid out. Neither a length the content changes by without new data
+ * (text settling into its font, a picture into its box) nor new data not yet drawn loads another page.
  *
  * FlatList has a signal of its own, but it waits for the list's cell bookkeeping, which lags while
  * animations run (a toast sliding in, say) and then misses a scroll that went straight to the end;
@@ -24,18 +30,12 @@ export function isNearEnd(offset: number, contentLength: number, visibleLength: 
  */
 export function useEndReached(onEndReached: () => void, data: unknown) {
   const latest = useRef(onEndReached);
-  const shown = useRef(data);
+  const shown = useRef({ data, since: 0 });
   const metrics = useRef({ offset: 0, content: 0, visible: 0 });
   // The data the last call was made for; null once the end has been left.
   const sentFor = useRef<{ data: unknown } | null>(null);
 
-  // Before the layout reports of the render that changed them arrive.
-  useLayoutEffect(() => {
-    latest.current = onEndReached;
-    shown.current = data;
-  }, [onEndReached, data]);
-
-  return useMemo(() => {
+  const { check, props } = useMemo(() => {
     const check = () => {
       const { offset, content, visible } = metrics.current;
       if (visible <= 0 || content <= 0) return;
@@ -43,11 +43,15 @@ export function useEndReached(onEndReached: () => void, data: unknown) {
         sentFor.current = null;
         return;
       }
-      if (sentFor.current && sentFor.current.data === shown.current) return;
-      sentFor.current = { data: shown.current };
+      if (sentFor.current) {
+        if (sentFor.current.data === shown.current.data) return;
+        // Still at the end with new data: only once it has been drawn (the timer looks again).
+        if (Date.now() - shown.current.since < SETTLE_MS) return;
+      }
+      sentFor.current = { data: shown.current.data };
       latest.current();
     };
-    return {
+    const props = {
       scrollEventThrottle: SCROLL_THROTTLE_MS,
       onScroll({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) {
         metrics.current = {
@@ -66,7 +70,21 @@ export function useEndReached(onEndReached: () => void, data: unknown) {
         check();
       },
     };
+    return { check, props };
   }, []);
+
+  useLayoutEffect(() => {
+    latest.current = onEndReached;
+  }, [onEndReached]);
+
+  // Before the layout reports of the render that changed it arrive.
+  useLayoutEffect(() => {
+    shown.current = { data, since: Date.now() };
+    const settled = setTimeout(check, SETTLE_MS);
+    return () => clearTimeout(settled);
+  }, [data, check]);
+
+  return props;
 }
 
 export type EndReached = ReturnType<typeof useEndReached>;

@@ -23,16 +23,30 @@ function lastCall() {
 const shownNames = () => screen.queryAllByText(/^Satwa \d+$/).map((node) => node.props.children);
 const VISIBLE = 600;
 let contentHeight = 0;
-/** Scrolls so that the end of content (a new length each time) is `distance` below the visible area. */
-function scrollNearEnd(distance = 0) {
+const scrollTo = (offset: number) =>
+  act(async () =>
+    fireEvent.scroll(screen.getByTestId('history-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 400, height: contentHeight },
+        layoutMeasurement: { width: 400, height: VISIBLE },
+      },
+    }),
+  );
+/**
+ * The content has grown below (a new length each time) and the user scrolls from the top until its
+ * end is `distance` below the visible area.
+ */
+async function scrollNearEnd(distance = 0) {
   contentHeight += 1000;
-  const nativeEvent = {
-    contentOffset: { x: 0, y: contentHeight - VISIBLE - distance },
-    contentSize: { width: 400, height: contentHeight },
-    layoutMeasurement: { width: 400, height: VISIBLE },
-  };
-  return act(async () => fireEvent.scroll(screen.getByTestId('history-list'), { nativeEvent }));
+  await scrollTo(0);
+  await scrollTo(contentHeight - VISIBLE - distance);
 }
+const contentGrows = (by: number) => {
+  contentHeight += by;
+  return act(async () => fireEvent(screen.getByTestId('history-list'), 'contentSizeChange', 400, contentHeight));
+};
+const settle = () => act(() => new Promise((done) => setTimeout(done, 300)));
 const endReached = () => scrollNearEnd();
 const pull = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 const pressSearch = () => act(async () => fireEvent.press(screen.getByLabelText('Cari riwayat')));
@@ -82,20 +96,29 @@ describe('fetchMore', () => {
     expect(shownNames()).toEqual(['Satwa 1', 'Satwa 2', 'Satwa 3', 'Satwa 4']);
   });
 
-  it('asks for one page at a time when the content grows by a relayout while a page is on its way', async () => {
-    await showFirstPage(page([1], 1, 4));
+  it('at the end, asks for no page the user has not reached: not for a relayout, nor before a new page is drawn', async () => {
+    await showFirstPage(page([1], 1, 5));
     const second = deferred<AnimalListAnswer>();
     mocked(getAllAnimals).mockReturnValueOnce(second.promise);
     await endReached();
     expect(lastCall().page).toBe(2);
     // A font arriving makes the same cards a few pixels longer, the view still at their end.
-    await act(async () => fireEvent(screen.getByTestId('history-list'), 'contentSizeChange', 400, contentHeight + 4));
-    await act(async () => second.resolve(page([2], 2, 4)));
+    await contentGrows(4);
+    // The page arrives; its rows are drawn a moment later, pushing the end away.
+    await act(async () => second.resolve(page([2], 2, 5)));
+    await contentGrows(4);
+    await contentGrows(1000);
+    await settle();
     expect(getAllAnimals).toHaveBeenCalledTimes(2);
-    // The next page once the user reaches the end of the new one.
-    mocked(getAllAnimals).mockResolvedValueOnce(page([3], 3, 4));
+
+    mocked(getAllAnimals).mockResolvedValueOnce(page([3], 3, 5)).mockResolvedValueOnce(page([4], 4, 5));
     await endReached();
     expect(lastCall().page).toBe(3);
+    // On a tall screen the new page leaves the end in view: the next comes once it is drawn.
+    await contentGrows(100);
+    expect(getAllAnimals).toHaveBeenCalledTimes(3);
+    await settle();
+    expect(lastCall().page).toBe(4);
   });
 
   it('sends the typed but unsearched text with the next page and leaves the keyboard alone', async () => {
