@@ -1,5 +1,5 @@
 import { Stack, useRouter } from 'expo-router';
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +17,7 @@ import { initFormLogin, login, refresh } from '@/services/AuthService';
 import { getOverview } from '@/services/OverviewService';
 import { failureMessage } from '@/services/serverMessage';
 import { fetchLaterScreensNow } from '@/screens/lazyScreen';
+import { lowPriorityUpdate } from '@/platform/lowPriorityUpdate';
 import { showToast } from '@/platform/toast';
 import { headingProps } from '@/platform/heading';
 
@@ -39,9 +40,8 @@ export default function LoginScreen() {
         await getOverview();
         if (active) router.push('/(home)');
       } catch {
-        // Silent on purpose: a failed check simply shows the form, drawn as a transition so
-        // that a slow phone's main thread is never held for the whole form at once.
-        if (active) startTransition(() => setChecking(false));
+        // Silent on purpose: a failed check simply shows the form.
+        if (active) lowPriorityUpdate(() => setChecking(false));
       }
     }
     handleAuthCheck();
