@@ -46,7 +46,8 @@ const contentGrows = (by: number) => {
   contentHeight += by;
   return act(async () => fireEvent(screen.getByTestId('history-list'), 'contentSizeChange', 400, contentHeight));
 };
-const settle = () => act(() => new Promise((done) => setTimeout(done, 300)));
+// With the clock faked: the time a new page is given to be drawn passes.
+const settle = () => act(() => jest.advanceTimersByTime(300));
 const endReached = () => scrollNearEnd();
 const pull = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 const pressSearch = () => act(async () => fireEvent.press(screen.getByLabelText('Cari riwayat')));
@@ -64,6 +65,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   mocked(getAllAnimals).mockReset();
 });
+afterEach(() => jest.useRealTimers());
 
 describe('fetchMore', () => {
   it.each([
@@ -97,6 +99,7 @@ describe('fetchMore', () => {
   });
 
   it('at the end, asks for no page the user has not reached: not for a relayout, nor before a new page is drawn', async () => {
+    jest.useFakeTimers();
     await showFirstPage(page([1], 1, 5));
     const second = deferred<AnimalListAnswer>();
     mocked(getAllAnimals).mockReturnValueOnce(second.promise);
