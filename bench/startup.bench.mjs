@@ -35,7 +35,7 @@ const { DEMO_EMAIL, DEMO_PASSWORD, login: harnessLogin, startTestServer } = awai
 
 const OUT = join(ROOT, 'bench/.out');
 const RUNS = 7;
-/** A first screen takes a fifth of a second here, where a few milliseconds of the machine's own swing more than a ratio's worth. */
+/** A first screen takes a fifth of a second here, so a few milliseconds of the machine's own swing move the ratio more than the builds do. */
 const FIRST_RUNS = 15;
 const SECTIONS = new Set(process.argv.find((a) => a.startsWith('--only='))?.slice(7).split(',') ?? ['first', 'login', 'throttled']);
 /** As a cheap phone on a slow mobile network: a 4x slower CPU, 1.6 Mbit/s down, 150 ms round trip. */

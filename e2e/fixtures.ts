@@ -51,8 +51,7 @@ export const test = base.extend<Fixtures>({
   },
   // Depends on the server so that the page goes first when a test ends.
   page: async ({ page, server: _server }, use) => {
-    // Nothing but the server under test may be reached.
-    await page.route(/^(?!http:\/\/127\.0\.0\.1:\d+\/)/, (route) => route.abort());
+    await onlyTheServer(page);
     page.on('pageerror', (error) => console.error('page error:', error.message));
     // The app must run under the server's Content-Security-Policy: anything it blocks is a fault.
     const blocked: string[] = [];
@@ -63,6 +62,11 @@ export const test = base.extend<Fixtures>({
     expect(blocked, 'requests or code the Content-Security-Policy blocked').toEqual([]);
   },
 });
+
+/** Nothing but the server under test may be reached from `page`. */
+export function onlyTheServer(page: Page) {
+  return page.route(/^(?!http:\/\/127\.0\.0\.1:\d+\/)/, (route) => route.abort());
+}
 
 export async function signIn(page: Page, server: TestServer, email = DEMO_EMAIL, password = DEMO_PASSWORD) {
   await page.goto(server.url + '/');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { AnimalDraft } from '../services/DraftStore';
-import { expect, expectToast, signIn, test } from './fixtures';
+import { expect, expectToast, onlyTheServer, signIn, test } from './fixtures';
 import { fillSighting, keptPictures } from './helpers';
 
 const input = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
@@ -20,8 +20,7 @@ test('two tabs saving a draft at the same moment, ten rounds, keep all twenty wi
   await signIn(page, server);
   await expectToast(page, 'Login Berhasil');
   const other = await context.newPage();
-  // As for the first tab: nothing but the server under test may be reached.
-  await other.route(/^(?!http:\/\/127\.0\.0\.1:\d+\/)/, (route) => route.abort());
+  await onlyTheServer(other);
   await other.goto(server.url + '/');
   const tabs = [page, other];
   for (const tab of tabs) await tab.getByRole('tab', { name: 'Input Satwa' }).click();

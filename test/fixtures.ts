@@ -61,3 +61,14 @@ export function animalDraft(values: Partial<AnimalDraft> = {}): AnimalDraft {
 export function storedProfile(values: Partial<StoredProfile> = {}): StoredProfile {
   return { accessToken: 'a', refreshToken: 'r', name: null, email: null, phone: null, picture: null, ...values };
 }
+
+/** The account-request form filled in, by field label. */
+export const ACCOUNT_REQUEST_FILLED = {
+  Nama: 'Sari',
+  Email: 'sari@kampus.ac.id',
+  'Nomor Telepon': '081234',
+  Profesi: 'Peneliti',
+  Instansi: 'Universitas Rimba',
+  Kepentingan: 'Penelitian',
+  Deskripsi: 'Sebaran burung',
+};

@@ -3,6 +3,7 @@ import { Modal } from 'react-native';
 
 import RegisterScreen from '@/screens/account/RegisterScreen';
 import { createRequestAccount } from '@/services/AccountRequestService';
+import { ACCOUNT_REQUEST_FILLED } from '@/test/fixtures';
 import { fill, press, refusal, shown, value } from '@/test/forms';
 import { mocked } from '@/test/helpers';
 import { router } from '@/test/router';
@@ -19,15 +20,7 @@ beforeEach(() => {
 });
 
 describe('account request', () => {
-  const filled = {
-    Nama: 'Sari',
-    Email: 'sari@kampus.ac.id',
-    'Nomor Telepon': '081234',
-    Profesi: 'Peneliti',
-    Instansi: 'Universitas Rimba',
-    Kepentingan: 'Penelitian',
-    Deskripsi: 'Sebaran burung',
-  };
+  const filled = ACCOUNT_REQUEST_FILLED;
   const consent = () => screen.getByRole('checkbox', { name: 'Saya menyutujui syarat dan ketentuan yang berlaku' });
   const openTerms = async () => {
     await act(async () => fireEvent.press(consent()));

@@ -9,6 +9,7 @@ import RegisterScreen from '@/screens/account/RegisterScreen';
 import { createRequestAccount } from '@/services/AccountRequestService';
 import { changePassword, changePhone, getLinkForgotPass } from '@/services/AccountService';
 import { sendErrorReport } from '@/services/ErrorReportService';
+import { ACCOUNT_REQUEST_FILLED } from '@/test/fixtures';
 import { fill, press, pressReturn, returnChain } from '@/test/forms';
 import { deferred, mocked } from '@/test/helpers';
 
@@ -78,15 +79,7 @@ const FORMS: Record<string, Form> = {
       ['Kepentingan', 'send'],
       ['Deskripsi', undefined],
     ],
-    filled: {
-      Nama: 'Sari',
-      Email: 'sari@kampus.ac.id',
-      'Nomor Telepon': '081234',
-      Profesi: 'Peneliti',
-      Instansi: 'Universitas Rimba',
-      Kepentingan: 'Penelitian',
-      Deskripsi: 'Sebaran burung',
-    },
+    filled: ACCOUNT_REQUEST_FILLED,
     terms: true,
     sends: createRequestAccount,
     sent: [{
