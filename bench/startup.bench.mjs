@@ -34,7 +34,8 @@ const { BLANK, writeBlankApp } = await import('./support/blankApp.mjs');
 const { DEMO_EMAIL, DEMO_PASSWORD, login: harnessLogin, startTestServer } = await import('../server/test/harness.ts');
 
 const OUT = join(ROOT, 'bench/.out');
-const RUNS = 7;
+/** A sign-in here swings from 140 to 240 ms from one fresh context to the next, so seven runs moved the median by a tenth. */
+const LOGIN_RUNS = 15;
 /** A first screen takes a fifth of a second here, so a few milliseconds of the machine's own swing move the ratio more than the builds do. */
 const FIRST_RUNS = 15;
 const SECTIONS = new Set(process.argv.find((a) => a.startsWith('--only='))?.slice(7).split(',') ?? ['first', 'login', 'throttled']);
@@ -380,7 +381,7 @@ try {
   if (SECTIONS.has('login')) {
     app.login = [];
     await measureLogin(browser, app, false);
-    for (let i = 0; i < RUNS; i++) app.login.push(await measureLogin(browser, app, i % 2 === 1));
+    for (let i = 0; i < LOGIN_RUNS; i++) app.login.push(await measureLogin(browser, app, i % 2 === 1));
   }
 
   if (SECTIONS.has('throttled')) {
@@ -470,7 +471,7 @@ login: event time of the click on "Login" to the DOM mutation that first shows b
   and a quiet network, as while a person types; fresh context per run; fetch: the sign-in's API
   calls as the app made them (${app.calls.map((c) => `${c.method} ${new URL(c.url).pathname}`).join(', ')}),
   one after another in the same page with the token of the first answer, before or after the
-  app's sign-in in alternate runs; ${RUNS} runs after one unmeasured.
+  app's sign-in in alternate runs; ${LOGIN_RUNS} runs after one unmeasured.
 runs login app: ${app.login.map((r) => r.appMs.toFixed(0)).join(' ')}
 runs fetch:     ${app.login.map((r) => r.fetchMs.toFixed(0)).join(' ')}`);
 }
