@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { pictureSource } from '@/constants/pictures';
+import { TextShades } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
 import { useTextLines } from '@/hooks/useTextLines';
 import { Ionicons } from '@/platform/icons';
@@ -30,10 +31,12 @@ export interface CardFaceProps {
   isPadding?: boolean;
   className?: StyleProp<ViewStyle>;
   testID?: string;
+  /** A line of warning under the texts (why a draft's last upload failed). */
+  note?: string;
 }
 
 /** The look of a record tile, without knowing what it opens (the draft card reuses it). */
-export function CardFace({ picture, localName, latinName, city, onPress, isPadding = false, className, testID }: CardFaceProps) {
+export function CardFace({ picture, localName, latinName, city, onPress, isPadding = false, className, testID, note }: CardFaceProps) {
   const { width } = useWindowDimensions();
   // Two lines, not one: on a narrow screen a name of two words does not fit on one.
   const lines = useTextLines(2);
@@ -63,6 +66,16 @@ export function CardFace({ picture, localName, latinName, city, onPress, isPaddi
             {city}
           </Text>
         </View>
+        {note ? (
+          <Text
+            style={[Fonts.OutfitRegular, styles.note]}
+            numberOfLines={lines}
+            ellipsizeMode="tail"
+            testID={testID && `${testID}-note`}
+          >
+            {note}
+          </Text>
+        ) : null}
       </View>
     </Pressable>
   );
@@ -124,4 +137,5 @@ const styles = StyleSheet.create({
   latinName: { fontSize: 13, color: '#737373', fontStyle: 'italic' },
   place: { flexDirection: 'row', alignItems: 'center', gap: 3 },
   city: { flexShrink: 1, fontSize: 13, color: '#737373' },
+  note: { fontSize: 12, color: TextShades.danger, marginTop: 4 },
 });

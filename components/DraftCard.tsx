@@ -10,10 +10,12 @@ export interface DraftCardProps {
   isPadding?: boolean;
   /** Extra layout from the caller, laid over the tile's own. */
   className?: StyleProp<ViewStyle>;
+  /** Why the draft's last upload failed, until it is tried again. */
+  reason?: string;
 }
 
 /** A draft's tile, the record tile's look; a draft without a picture leaves its area empty. */
-export default function DraftCard({ item, isPadding = false, className }: DraftCardProps) {
+export default function DraftCard({ item, isPadding = false, className, reason }: DraftCardProps) {
   const router = useRouter();
   return (
     <CardFace
@@ -24,6 +26,7 @@ export default function DraftCard({ item, isPadding = false, className }: DraftC
       city={item.city}
       isPadding={isPadding}
       className={className}
+      note={reason}
       onPress={() => router.push({ pathname: '/detail-draft', params: { id: item.key } })}
     />
   );

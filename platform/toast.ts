@@ -4,8 +4,78 @@ import { announce } from '@/platform/announce';
 
 export type ToastType = 'success' | 'error' | 'info';
 
+/** How many toasts have been shown: tells a toast that stays up whether another has replaced it. */
+let shownCount = 0;
+
 /** One toast at a time: a new one replaces what is shown. Screen readers hear it as well. */
 export function showToast(type: ToastType, text1: string, text2: string): void {
+  shownCount += 1;
   Toast.show({ type, text1, text2 });
   announce(text2 ? `${text1}. ${text2}` : text1);
+}
+
+/** How long a send goes on before its progress shows: a quick send looks as it always did. */
+export const PROGRESS_AFTER_MS = 1000;
+/** Screen readers hear the progress at most this often, so that it does not drown everything else. */
+export const PROGRESS_ANNOUNCE_MS = 5000;
+
+export interface SendProgress {
+  /** How much of the body has gone, 0 to 1. */
+  update(fraction: number): void;
+  /** The send is over: the toast goes, unless another has taken its place meanwhile. */
+  end(): void;
+}
+
+/** "Terkirim 45 %": the line a send's loading toast shows once it has taken more than a second. */
+export function sentLine(fraction: number): string {
+  return `Terkirim ${Math.floor(Math.max(0, Math.min(1, fraction)) * 100)} %`;
+}
+
+/**
+ * The loading toast of a send with a picture. Nothing shows for the first second; after it, the
+ * toast's second line says how much has gone, and it stays up (a slow link takes minutes) until
+ * the send ends or another toast replaces it.
+ */
+export function trackSend(title = 'Loading...'): SendProgress {
+  let fraction = 0;
+  let line = '';
+  let ownCount = -1;
+  let announcedAt = -Infinity;
+  let ended = false;
+  const draw = () => {
+    // Another toast took its place: the send goes on without one.
+    if (ownCount !== -1 && ownCount !== shownCount) return;
+    const next = sentLine(fraction);
+    if (ownCount !== -1 && next === line) return;
+    line = next;
+    if (ownCount === -1) ownCount = ++shownCount;
+    Toast.show({ type: 'info', text1: title, text2: line, autoHide: false });
+    const now = Date.now();
+    if (now - announcedAt >= PROGRESS_ANNOUNCE_MS) {
+      announcedAt = now;
+      announce(`${title}. ${line}`);
+    }
+  };
+  const timer = setTimeout(draw, PROGRESS_AFTER_MS);
+  return {
+    update(value) {
+      fraction = value;
+      if (!ended && ownCount !== -1) draw();
+    },
+    end() {
+      ended = true;
+      clearTimeout(timer);
+      if (ownCount !== -1 && ownCount === shownCount) Toast.hide();
+    },
+  };
+}
+
+/** Runs a send with its loading toast; `send` hands `onProgress` to the service. */
+export async function withSendProgress<T>(send: (onProgress: (fraction: number) => void) => Promise<T>, title?: string): Promise<T> {
+  const progress = trackSend(title);
+  try {
+    return await send(progress.update);
+  } finally {
+    progress.end();
+  }
 }

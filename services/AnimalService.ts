@@ -2,7 +2,7 @@ import type { CacheRequestConfig } from 'axios-cache-interceptor';
 
 import type { Answer } from '@/services/Answer';
 import { ApiClient } from '@/services/ApiClient';
-import { createHeaders, type CreateOnceOptions } from '@/services/createOnce';
+import { createHeaders, uploadProgress, type CreateOnceOptions, type SendProgressOptions } from '@/services/createOnce';
 import { dataOf, fields, flag, listOf, number, text } from '@/services/answerCheck';
 import type { Animal, AnimalForm } from '@/services/shapes';
 import { initUser } from '@/services/User';
@@ -144,7 +144,7 @@ export async function getAnimalById(id: number, options: ReadOptions = {}): Prom
 export async function createAnimal(
   form: AnimalForm,
   picture: PictureSource,
-  options: CreateOnceOptions = {},
+  options: CreateOnceOptions & SendProgressOptions = {},
 ): Promise<unknown> {
   const body = new FormData();
   await appendPicture(body, 'image', picture.uri, PICTURE_NAME, PICTURE_TYPE);
@@ -153,6 +153,7 @@ export async function createAnimal(
   // The record in the answer is what proves it was made: a draft is removed only after that.
   const { data } = await ApiClient.post('/animal', body, {
     headers: createHeaders(options),
+    ...uploadProgress(options),
     timeout: UPLOAD_TIMEOUT_MS,
     answer: recordAnswer,
   });
@@ -171,11 +172,16 @@ export async function editAnimal(id: number, record: AnimalForm | Animal): Promi
   }
 }
 
-export async function editAnimalImage(id: number, picture: PictureSource): Promise<AnimalAnswer> {
+export async function editAnimalImage(
+  id: number,
+  picture: PictureSource,
+  options: SendProgressOptions = {},
+): Promise<AnimalAnswer> {
   const body = new FormData();
   await appendPicture(body, 'image', picture.uri, PICTURE_NAME, PICTURE_TYPE);
   const { data } = await ApiClient.patch<AnimalAnswer>(`/animal/${id}`, body, {
     headers: createHeaders(),
+    ...uploadProgress(options),
     timeout: UPLOAD_TIMEOUT_MS,
     answer: recordAnswer,
   });

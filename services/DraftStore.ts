@@ -2,6 +2,7 @@ import { ANIMAL_DRAFTS } from '@/constants/StorageKeys';
 import { withDraftLock } from '@/platform/draftLock';
 import { dropAllPictures, dropPicture, isHeldInline, keepPicture, showablePicture } from '@/platform/draftPictures';
 import { createAnimal, type AnimalForm } from '@/services/AnimalService';
+import type { SendProgressOptions } from '@/services/createOnce';
 import type { PictureResult } from '@/platform/compressImage';
 import { KeyValueStore } from '@/services/KeyValueStore';
 import { describeRequest, serverMessage, ShownFailure } from '@/services/serverMessage';
@@ -322,7 +323,7 @@ export class DraftWithoutPictureError extends ShownFailure {
  * The store is free while the request is on its way, so saves and edits meanwhile go through;
  * the draft is removed only if it is still exactly as it was read for the upload.
  */
-export async function uploadDrafts(key: string): Promise<void> {
+export async function uploadDrafts(key: string, options: SendProgressOptions = {}): Promise<void> {
   const entry = await serialized(() => findEntry(key));
   const draft = entry?.draft;
   if (!entry || !draft) return;
@@ -332,7 +333,7 @@ export async function uploadDrafts(key: string): Promise<void> {
     const picture = { uri: await showablePicture(draft.image.uri) };
     // The picture the draft refers to is gone: there is nothing to send as the record's photo.
     if (picture.uri === '') throw new DraftWithoutPictureError();
-    await createAnimal(draft, picture, { idempotencyKey: draft.key });
+    await createAnimal(draft, picture, { idempotencyKey: draft.key, onProgress: options.onProgress });
   } catch (error) {
     console.error('Upload draft error:', describeRequest(error), serverMessage(error, ''));
     throw error;

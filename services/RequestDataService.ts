@@ -3,7 +3,7 @@ import { appendPicture } from '@/platform/pictureFile';
 import { ApiClient } from '@/services/ApiClient';
 import { dataOf, fields, flag, listOf, number, text } from '@/services/answerCheck';
 import { UPLOAD_TIMEOUT_MS, type PictureSource } from '@/services/AnimalService';
-import { createHeaders, type CreateOnceOptions } from '@/services/createOnce';
+import { createHeaders, uploadProgress, type CreateOnceOptions, type SendProgressOptions } from '@/services/createOnce';
 import type { Answer } from '@/services/Answer';
 import type { RequestData } from '@/services/shapes';
 import { initUser } from '@/services/User';
@@ -105,13 +105,14 @@ export async function getReqDataById(id: number): Promise<RequestData> {
 export async function createReqDataUser(
   form: FormRequestDataUser,
   attachment: PictureSource,
-  options: CreateOnceOptions = {},
+  options: CreateOnceOptions & SendProgressOptions = {},
 ): Promise<unknown> {
   const body = new FormData();
   for (const name of TEXT_PARTS) body.append(name, form[name]);
   await appendPicture(body, 'image', attachment.uri, ATTACHMENT_NAME, ATTACHMENT_TYPE);
   const { data } = await ApiClient.post('/request-data', body, {
     headers: createHeaders(options),
+    ...uploadProgress(options),
     timeout: UPLOAD_TIMEOUT_MS,
     answer: requestAnswer,
   });

@@ -7,6 +7,21 @@ export interface CreateOnceOptions {
   idempotencyKey?: string;
 }
 
+/** A send with a picture: how much of its body has gone, from 0 to 1, as the HTTP client counts it. */
+export interface SendProgressOptions {
+  onProgress?: (fraction: number) => void;
+}
+
+/** The client's upload counter for `onProgress`; nothing when no one listens or the size is unknown. */
+export function uploadProgress({ onProgress }: SendProgressOptions = {}) {
+  if (!onProgress) return {};
+  return {
+    onUploadProgress: ({ loaded, total }: { loaded: number; total?: number }) => {
+      if (total) onProgress(Math.min(1, loaded / total));
+    },
+  };
+}
+
 /** The headers of a multipart create, with its key when it has one. */
 export function createHeaders({ idempotencyKey }: CreateOnceOptions = {}): Record<string, string> {
   const headers: Record<string, string> = { 'Content-Type': 'multipart/form-data' };

@@ -154,7 +154,7 @@ describe('Unggah and Hapus', () => {
     press('Unggah');
     press('Hapus');
     expect(uploadDrafts).toHaveBeenCalledTimes(1);
-    expect(uploadDrafts).toHaveBeenCalledWith(draft.key);
+    expect(uploadDrafts).toHaveBeenCalledWith(draft.key, expect.objectContaining({ onProgress: expect.any(Function) }));
     expect(removeFromDraft).not.toHaveBeenCalled();
     expect(toasts()).toEqual([{ type: 'info', text1: 'Loading', text2: 'Mengupload Draft Satwa' }]);
 

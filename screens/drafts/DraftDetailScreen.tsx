@@ -24,7 +24,7 @@ import {
 import { formatDate } from '@/utils/formatDate';
 import { mapsSearchLink } from '@/utils/links';
 import { describeRequest } from '@/services/serverMessage';
-import { showToast } from '@/platform/toast';
+import { showToast, withSendProgress } from '@/platform/toast';
 
 
 function draftContent(draft: AnimalDraft | null): RecordDetailContent {
@@ -87,7 +87,7 @@ export default function DetailDraftScreen() {
     showToast('info', 'Loading', 'Mengupload Draft Satwa');
     await run(
       async () => {
-        await uploadDrafts(key);
+        await withSendProgress((onProgress) => uploadDrafts(key, { onProgress }), 'Loading');
         showToast('success', 'Sukses', 'Berhasil Mengupload Draft Satwa');
         // Only from this screen: a user who went on meanwhile stays where they went.
         if (isShown()) goBack();

@@ -5,12 +5,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import CardContainer from '@/components/CardContainer';
 import DraftCard from '@/components/DraftCard';
+import ModalConfirmation from '@/components/ModalConfirmation';
 import SearchBar from '@/components/SearchBar';
 import { Fonts } from '@/constants/Fonts';
+import { useDraftUploadRun, useDraftUploadRunEnd } from '@/hooks/useDraftUploadRun';
 import { useListLoad } from '@/hooks/useListLoad';
 import { useRefreshControl } from '@/platform/useRefreshControl';
 import { getDrafts, type AnimalDraft } from '@/services/DraftStore';
+import { startDraftUploadRun, stopDraftUploadRun } from '@/services/DraftUploadRun';
 import { headingProps } from '@/platform/heading';
+import UploadAllPanel from '@/screens/drafts/UploadAllPanel';
 
 /** Below the last card, so that it can be scrolled clear of the floating tab bar. */
 const END_SPACE = 384;
@@ -43,8 +47,20 @@ export default function DraftScreen() {
     }, [fetchData]),
   );
 
+  const uploadRun = useDraftUploadRun();
+  const [confirming, setConfirming] = useState(false);
+  // A run that ends, here or in another tab, has changed what is stored.
+  useDraftUploadRunEnd(load);
+
   const refreshControl = useRefreshControl(loading, fetchData, 'draft-refresh');
-  const shown = drafts.filter((draft) => matches(draft, search));
+  // A draft leaves the list as soon as it is on the server, without waiting for a new read.
+  const stored = drafts.filter((draft) => !uploadRun.sentKeys.has(draft.key));
+  const shown = stored.filter((draft) => matches(draft, search));
+
+  function confirmUpload() {
+    setConfirming(false);
+    startDraftUploadRun();
+  }
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top + 16 }]}>
@@ -56,6 +72,7 @@ export default function DraftScreen() {
         buttonLabel="Cari draft"
         style={styles.searchRow}
       />
+      <UploadAllPanel run={uploadRun} count={stored.length} onStart={() => setConfirming(true)} onStop={stopDraftUploadRun} />
       <ScrollView
         testID="draft-list"
         style={styles.list}
@@ -66,11 +83,20 @@ export default function DraftScreen() {
         {shown.length === 0 && <Text style={[Fonts.OutfitRegular, styles.empty]}>Tidak ada draft</Text>}
         <CardContainer>
           {shown.map((draft) => (
-            <DraftCard key={draft.key} item={{ ...draft }} />
+            <DraftCard key={draft.key} item={{ ...draft }} reason={uploadRun.reasons[draft.key]} />
           ))}
         </CardContainer>
         <View style={styles.endSpace} />
       </ScrollView>
+      <ModalConfirmation
+        title="Unggah Semua Draft"
+        message={`${stored.length} draft akan dikirim ke server.`}
+        confirmLabel="Unggah"
+        confirmSafe
+        isVisible={confirming}
+        onClose={() => setConfirming(false)}
+        onConfirm={confirmUpload}
+      />
     </View>
   );
 }

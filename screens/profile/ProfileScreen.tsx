@@ -19,6 +19,7 @@ import { useRefreshControl } from '@/platform/useRefreshControl';
 import { changePicture, deletePicture } from '@/services/AccountService';
 import { logout } from '@/services/AuthService';
 import { getDrafts } from '@/services/DraftStore';
+import { getDraftUploadRun, stopDraftUploadRunAndWait } from '@/services/DraftUploadRun';
 import { getOverview, initOverview } from '@/services/OverviewService';
 import { formatPhone } from '@/utils/formatPhone';
 import { describeRequest } from '@/services/serverMessage';
@@ -124,6 +125,11 @@ export default function ProfileScreen() {
     countingDrafts.current = true;
     let drafts: number | null;
     try {
+      // The draft on its way finishes, so that the question counts what is really left.
+      if (getDraftUploadRun().running) {
+        showToast('info', 'Loading...', 'Menunggu draft yang sedang diunggah');
+        await stopDraftUploadRunAndWait();
+      }
       drafts = (await getDrafts()).length;
     } catch (error) {
       console.error('Counting drafts failed:', describeRequest(error));

@@ -72,7 +72,7 @@ describe('saving', () => {
   });
 
   it.each([
-    ['Simpan', createAnimal, 'Berhasil Menambahkan Satwa', [{ idempotencyKey: expect.any(String) }]],
+    ['Simpan', createAnimal, 'Berhasil Menambahkan Satwa', [expect.objectContaining({ idempotencyKey: expect.any(String) })]],
     // The draft gets a key of its own, which its upload sends.
     ['Simpan ke Draft', saveToDraft, 'Berhasil Menambahkan Satwa ke Draft', []],
   ])('"%s" sends the form with the picture, then empties both', async (button, service, message, rest) => {

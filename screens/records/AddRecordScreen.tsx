@@ -12,7 +12,7 @@ import { useRecordForm } from '@/hooks/useRecordForm';
 import { createAnimal, initFormAnimal, type AnimalForm } from '@/services/AnimalService';
 import { saveToDraft } from '@/services/DraftStore';
 import type { PictureResult } from '@/platform/compressImage';
-import { showToast } from '@/platform/toast';
+import { showToast, withSendProgress } from '@/platform/toast';
 import { headingProps } from '@/platform/heading';
 
 export default function AddAnimalScreen() {
@@ -36,7 +36,11 @@ export default function AddAnimalScreen() {
   }
 
   const handleAnimal = () =>
-    save((filled, chosen) => createAnimal(filled, chosen, { idempotencyKey: key }), 'Berhasil Menambahkan Satwa');
+    save(
+      (filled, chosen) =>
+        withSendProgress((onProgress) => createAnimal(filled, chosen, { idempotencyKey: key, onProgress })),
+      'Berhasil Menambahkan Satwa',
+    );
   const handleDraft = () => save(saveToDraft, 'Berhasil Menambahkan Satwa ke Draft');
 
   return (

@@ -147,7 +147,7 @@ describe('saving', () => {
     expect(order).toEqual(withPicture ? ['PUT', 'PATCH', 'back'] : ['PUT', 'back']);
     // The whole record as read, with the one change; the amount stays a number.
     expect(editAnimal).toHaveBeenCalledWith(7, { ...record, habitat: 'Hutan sekunder' });
-    if (withPicture) expect(editAnimalImage).toHaveBeenCalledWith(7, picture);
+    if (withPicture) expect(editAnimalImage).toHaveBeenCalledWith(7, picture, expect.anything());
     expect(lastToast()).toEqual({ type: 'success', text1: 'Sukses', text2: 'Berhasil Mengedit Satwa' });
   });
 

@@ -17,7 +17,7 @@ import {
   type Animal,
   type AnimalForm,
 } from '@/services/AnimalService';
-import { showToast } from '@/platform/toast';
+import { showToast, withSendProgress } from '@/platform/toast';
 import { routeNumber } from '@/utils/routeNumber';
 
 /** Empty until the record arrives, then the whole record: the save sends all of it back. */
@@ -49,7 +49,7 @@ export default function EditAnimalScreen() {
     return runSaving(async () => {
       await editAnimal(recordId(), form);
       showToast('success', 'Sukses', 'Berhasil Mengedit Satwa');
-      if (picture) await editAnimalImage(recordId(), picture);
+      if (picture) await withSendProgress((onProgress) => editAnimalImage(recordId(), picture, { onProgress }));
       if (isShown()) goBack();
     });
   }

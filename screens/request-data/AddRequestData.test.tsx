@@ -122,7 +122,7 @@ describe('sending', () => {
     await readyForm();
     await press('Kirim');
 
-    expect(createReqDataUser).toHaveBeenCalledWith(typed, letter, { idempotencyKey: expect.any(String) });
+    expect(createReqDataUser).toHaveBeenCalledWith(typed, letter, expect.objectContaining({ idempotencyKey: expect.any(String) }));
     expect(lastToast()).toEqual({
       type: 'success',
       text1: 'Berhasil Mengajukan Permintaan',
@@ -162,8 +162,9 @@ describe('sending', () => {
     await press('Kirim');
     expect(createReqDataUser).toHaveBeenCalledTimes(2);
     // The same request again: the key of the first send, which the server may have stored.
-    expect(mocked(createReqDataUser).mock.calls[1]).toEqual(mocked(createReqDataUser).mock.calls[0]);
-    expect(mocked(createReqDataUser).mock.calls[1]).toEqual([typed, letter, { idempotencyKey: expect.any(String) }]);
+    const [first, second] = mocked(createReqDataUser).mock.calls;
+    expect(second[2]?.idempotencyKey).toBe(first[2]?.idempotencyKey);
+    expect(second).toEqual([typed, letter, expect.objectContaining({ idempotencyKey: expect.any(String) })]);
     expect(lastToast()).toMatchObject({ type: 'success' });
     log.mockRestore();
   });

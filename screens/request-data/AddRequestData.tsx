@@ -14,7 +14,7 @@ import { useMounted } from '@/hooks/useMounted';
 import { usePicturePicker } from '@/hooks/usePicturePicker';
 import { useTextForm } from '@/hooks/useTextForm';
 import type { PictureResult } from '@/platform/compressImage';
-import { showToast } from '@/platform/toast';
+import { showToast, withSendProgress } from '@/platform/toast';
 import { createReqDataUser, initFormRequestDataUser, type FormRequestDataUser } from '@/services/RequestDataService';
 
 type Field = keyof FormRequestDataUser;
@@ -65,7 +65,7 @@ export default function AddRequestData() {
       return;
     }
     sending.run(async () => {
-      await createReqDataUser(form, attachment!, { idempotencyKey: key });
+      await withSendProgress((onProgress) => createReqDataUser(form, attachment!, { idempotencyKey: key, onProgress }));
       showToast('success', 'Berhasil Mengajukan Permintaan', 'Cek Email secara berkala untuk informasi lebih lanjut');
       // A form that was closed meanwhile has nothing left to empty.
       if (!isMounted()) return;

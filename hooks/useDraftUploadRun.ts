@@ -1,0 +1,38 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+
+import { getDraftUploadRun, subscribeDraftUploadRun, type DraftUploadRunState } from '@/services/DraftUploadRun';
+
+/** Where the draft upload run stands, drawn anew at each of its steps; the run outlives the screen. */
+export function useDraftUploadRun(): DraftUploadRunState {
+  return useSyncExternalStore(subscribeDraftUploadRun, getDraftUploadRun, getDraftUploadRun);
+}
+
+/**
+ * Calls `onEnd` once for each run that ends while the screen lives, and leaves for the sign-in
+ * form when a run ended on a sign-in that could not be renewed, as the start does.
+ */
+export function useDraftUploadRunEnd(onEnd: () => void): void {
+  const { lastEnd, elsewhere } = useDraftUploadRun();
+  const router = useRouter();
+  const seen = useRef(lastEnd?.id ?? 0);
+  const handler = useRef(onEnd);
+  useEffect(() => {
+    handler.current = onEnd;
+  });
+  useEffect(() => {
+    if (!lastEnd || lastEnd.id === seen.current) return;
+    seen.current = lastEnd.id;
+    handler.current();
+    if (lastEnd.kind !== 'signedOut') return;
+    // A new sign-in screen, alone on the stack: its start-up check finds no sign-in and shows the form.
+    if (router.canDismiss()) router.dismissAll();
+    router.replace('/');
+  }, [lastEnd, router]);
+  // Another tab's run has ended: its drafts are gone from the shared store.
+  const wasElsewhere = useRef(elsewhere);
+  useEffect(() => {
+    if (wasElsewhere.current && !elsewhere) handler.current();
+    wasElsewhere.current = elsewhere;
+  }, [elsewhere]);
+}

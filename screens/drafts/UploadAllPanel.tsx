@@ -1,0 +1,69 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import FormButton from '@/components/FormButton';
+import { TextShades } from '@/constants/Colors';
+import { Fonts } from '@/constants/Fonts';
+import { showToast } from '@/platform/toast';
+import { runFraction, type DraftUploadRunState } from '@/services/DraftUploadRun';
+
+export interface UploadAllPanelProps {
+  run: DraftUploadRunState;
+  /** Drafts stored (not those the search shows). */
+  count: number;
+  onStart: () => void;
+  onStop: () => void;
+}
+
+const tellElsewhere = () => showToast('info', 'Info', 'Unggah draft sedang berjalan di tab lain');
+
+/** "Unggah Semua (N)" under the search row, and in its place while a run goes on, where it stands. */
+export default function UploadAllPanel({ run, count, onStart, onStop }: UploadAllPanelProps) {
+  if (run.running) {
+    const percent = Math.round(runFraction(run) * 100);
+    return (
+      <View style={styles.panel} testID="draft-upload-panel">
+        <Text style={[Fonts.OutfitSemiBold, styles.count]} testID="draft-upload-count">
+          {run.position > 0 ? `Mengunggah ${run.position} dari ${run.total}` : 'Menyiapkan unggahan...'}
+        </Text>
+        <Text style={[Fonts.OutfitRegular, styles.name]} numberOfLines={1} testID="draft-upload-name">
+          {run.currentName}
+        </Text>
+        <View
+          style={styles.track}
+          role="progressbar"
+          aria-label="Kemajuan unggah semua draft"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={percent}
+          testID="draft-upload-bar"
+        >
+          <View style={[styles.fill, { width: `${percent}%` }]} />
+        </View>
+        <FormButton label={run.stopping ? 'Menghentikan...' : 'Berhenti'} kind="outline" onPress={onStop} style={styles.stop} />
+      </View>
+    );
+  }
+  if (run.elsewhere) {
+    return <FormButton label="Unggah sedang berjalan di tab lain" kind="outline" onPress={tellElsewhere} style={styles.button} />;
+  }
+  if (count === 0) return null;
+  return <FormButton label={`Unggah Semua (${count})`} onPress={onStart} style={styles.button} />;
+}
+
+const styles = StyleSheet.create({
+  button: { marginTop: 0, marginBottom: 12, marginHorizontal: 14 },
+  panel: {
+    marginHorizontal: 14,
+    marginBottom: 12,
+    padding: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#e5e5e5',
+    backgroundColor: 'white',
+  },
+  count: { fontSize: 16, color: 'black' },
+  name: { fontSize: 14, color: TextShades.muted, marginTop: 2 },
+  track: { height: 8, borderRadius: 4, backgroundColor: '#e5e5e5', marginTop: 10, overflow: 'hidden' },
+  fill: { height: '100%', backgroundColor: TextShades.primary },
+  stop: { marginTop: 10 },
+});
