@@ -71,7 +71,7 @@ export function CardFace({ picture, localName, latinName, city, onPress, isPaddi
             style={[Fonts.OutfitRegular, styles.note]}
             numberOfLines={lines}
             ellipsizeMode="tail"
-            testID={testID && `${testID}-note`}
+            testID={testID && `note-${testID}`}
           >
             {note}
           </Text>

@@ -11,7 +11,7 @@ export const SCREENS = {
   '/(home)': ['accessibility', 'browse'],
   '/(home)/history': ['accessibility', 'browse'],
   '/(home)/add': ['accessibility', 'record'],
-  '/(home)/draft': ['accessibility', 'drafts'],
+  '/(home)/draft': ['accessibility', 'drafts', 'uploadAll'],
   '/(home)/profile': ['accessibility', 'account'],
   '/animal/[id]': ['accessibility', 'detail'],
   '/animal/[id]/edit': ['accessibility', 'edit'],
@@ -31,7 +31,7 @@ export const DIALOGS = {
   'picture source': ['accessibility', 'account'],
   'map picker': ['accessibility', 'record'],
   terms: ['accessibility', 'requestData'],
-  confirmation: ['accessibility', 'edit'],
+  confirmation: ['accessibility', 'edit', 'uploadAll'],
   'picture viewer': ['accessibility', 'detail'],
 } as const;
 

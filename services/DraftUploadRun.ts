@@ -13,7 +13,7 @@ import {
 import { describeRequest, serverMessage } from '@/services/serverMessage';
 
 /** How a run ended, for its toast and for the screens that follow it. */
-export type RunEndKind = 'sent' | 'refused' | 'stopped' | 'offline' | 'signedOut' | 'unreadable';
+export type RunEndKind = 'none' | 'sent' | 'refused' | 'stopped' | 'offline' | 'signedOut' | 'unreadable';
 
 export interface RunEnd {
   kind: RunEndKind;
@@ -94,6 +94,9 @@ function announceProgress(): void {
 export function endNotice(end: Pick<RunEnd, 'kind' | 'sent' | 'failed' | 'left'>): { type: 'success' | 'error' | 'info'; title: string; body: string } {
   const { sent, failed, left } = end;
   switch (end.kind) {
+    case 'none':
+      // Another tab, or a sign-out, took them meanwhile.
+      return { type: 'info', title: 'Info', body: 'Tidak ada draft untuk diunggah' };
     case 'sent':
       return { type: 'success', title: 'Sukses', body: `${sent} draft berhasil diunggah` };
     case 'refused':
@@ -122,6 +125,8 @@ export function endNotice(end: Pick<RunEnd, 'kind' | 'sent' | 'failed' | 'left'>
 }
 
 type Outcome = 'sent' | { refused: string } | 'offline' | 'unreadable' | 'signedOut';
+
+export const ELSEWHERE = 'Unggah draft sedang berjalan di tab lain';
 
 const FALLBACK_REASON = 'Gagal Mengupload Draft Satwa';
 
@@ -221,7 +226,7 @@ async function run(): Promise<void> {
   }
   // "Berhenti" pressed during the last draft stops nothing that was left.
   if (end === 'stopped' && sent + failed === drafts.length) end = null;
-  end ??= failed > 0 ? 'refused' : 'sent';
+  end ??= drafts.length === 0 ? 'none' : failed > 0 ? 'refused' : 'sent';
   const lastEnd: RunEnd = { kind: end, sent, failed, left: drafts.length - sent, id: ++ends };
   update({ running: false, stopping: false, currentName: '', currentFraction: 0, lastEnd });
   const notice = endNotice(lastEnd);
@@ -233,7 +238,11 @@ async function run(): Promise<void> {
  * does. Gives once the run has ended; a press while one runs, here or in another tab, starts none.
  */
 export function startDraftUploadRun(): Promise<void> {
-  if (state.running || state.elsewhere) return finished;
+  if (state.running) return finished;
+  if (state.elsewhere) {
+    showToast('info', 'Info', ELSEWHERE);
+    return finished;
+  }
   let resolve!: () => void;
   finished = new Promise<void>((done) => (resolve = done));
   // Taken at once, before the lock answers: a second press in the same tick starts nothing.
@@ -242,7 +251,7 @@ export function startDraftUploadRun(): Promise<void> {
     .then((ran) => {
       if (ran) return;
       update({ running: false });
-      showToast('info', 'Info', 'Unggah draft sedang berjalan di tab lain');
+      showToast('info', 'Info', ELSEWHERE);
     })
     .catch((error: unknown) => {
       console.error('Draft upload run failed:', describeRequest(error));

@@ -4,7 +4,7 @@ import FormButton from '@/components/FormButton';
 import { TextShades } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
 import { showToast } from '@/platform/toast';
-import { runFraction, type DraftUploadRunState } from '@/services/DraftUploadRun';
+import { ELSEWHERE, runFraction, type DraftUploadRunState } from '@/services/DraftUploadRun';
 
 export interface UploadAllPanelProps {
   run: DraftUploadRunState;
@@ -14,7 +14,7 @@ export interface UploadAllPanelProps {
   onStop: () => void;
 }
 
-const tellElsewhere = () => showToast('info', 'Info', 'Unggah draft sedang berjalan di tab lain');
+const tellElsewhere = () => showToast('info', 'Info', ELSEWHERE);
 
 /** "Unggah Semua (N)" under the search row, and in its place while a run goes on, where it stands. */
 export default function UploadAllPanel({ run, count, onStart, onStop }: UploadAllPanelProps) {
