@@ -5,7 +5,7 @@
  * Nothing here imports an app module: a factory runs while the module it stands for is loading.
  */
 
-export const toastMock = () => ({ __esModule: true, default: { show: jest.fn() } });
+export const toastMock = () => ({ __esModule: true, default: { show: jest.fn(), hide: jest.fn() } });
 
 export const suggestionServiceMock = () => ({ getSuggestions: jest.fn(async () => ({ data: [] })) });
 

@@ -15,6 +15,8 @@ export const router = {
   back: jest.fn(),
   navigate: jest.fn(),
   dismissTo: jest.fn(),
+  dismissAll: jest.fn(),
+  canDismiss: jest.fn(() => false),
   canGoBack: jest.fn(() => true),
 };
 
@@ -45,6 +47,7 @@ export function blur(): void {
 beforeEach(() => {
   for (const fn of Object.values(router)) fn.mockReset();
   router.canGoBack.mockImplementation(() => true);
+  router.canDismiss.mockImplementation(() => false);
   focusEffect = undefined;
   focusCleanups = [];
 });

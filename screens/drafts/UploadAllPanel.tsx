@@ -30,6 +30,7 @@ export default function UploadAllPanel({ run, count, onStart, onStop }: UploadAl
         </Text>
         <View
           style={styles.track}
+          accessible
           role="progressbar"
           aria-label="Kemajuan unggah semua draft"
           aria-valuemin={0}
