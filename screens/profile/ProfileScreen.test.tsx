@@ -10,6 +10,7 @@ import { pickPicture } from '@/platform/picturePicker';
 import { changePicture, deletePicture, getSavedProfile, type StoredProfile } from '@/services/AccountService';
 import { logout } from '@/services/AuthService';
 import { getDrafts, initAnimalDraft } from '@/services/DraftStore';
+import { getDraftUploadRun, stopDraftUploadRunAndWait, type DraftUploadRunState } from '@/services/DraftUploadRun';
 import { getOverview } from '@/services/OverviewService';
 import { deferred, mocked } from '@/test/helpers';
 import { toasts } from '@/test/toasts';
@@ -28,6 +29,10 @@ jest.mock('@/services/AccountService', () => ({
 jest.mock('@/services/OverviewService', () => ({ ...jest.requireActual('@/services/OverviewService'), getOverview: jest.fn() }));
 jest.mock('@/services/DraftStore', () => ({ ...jest.requireActual('@/services/DraftStore'), getDrafts: jest.fn() }));
 jest.mock('@/services/AuthService', () => ({ logout: jest.fn() }));
+jest.mock('@/services/DraftUploadRun', () => ({
+  getDraftUploadRun: jest.fn(() => ({ running: false })),
+  stopDraftUploadRunAndWait: jest.fn(),
+}));
 
 jest.mock('expo-router', () => jest.requireActual('@/test/router').expoRouterMock());
 
@@ -269,5 +274,20 @@ describe('"Keluar"', () => {
     await press('Konfirmasi');
     expect(router.replace).toHaveBeenCalledWith('/logout');
     expect(logout).toHaveBeenCalledTimes(1);
+  });
+
+  it('during "Unggah Semua" waits for the draft on its way, stops the run, then asks about what is left', async () => {
+    const current = deferred<void>();
+    mocked(getDraftUploadRun).mockReturnValueOnce({ running: true } as DraftUploadRunState);
+    mocked(stopDraftUploadRunAndWait).mockReturnValue(current.promise);
+    mocked(getDrafts).mockResolvedValue(Array.from({ length: 3 }, () => initAnimalDraft));
+    await showProfile();
+    await press('Keluar');
+    expect(stopDraftUploadRunAndWait).toHaveBeenCalledTimes(1);
+    expect(toasts().at(-1)).toEqual({ type: 'info', text1: 'Loading...', text2: 'Menunggu draft yang sedang diunggah' });
+    expect(getDrafts).not.toHaveBeenCalled();
+    await act(async () => current.resolve());
+    expect(screen.getByText('3 draft yang belum diunggah akan terhapus dari perangkat ini. Tetap keluar?')).toBeTruthy();
+    expect(logout).not.toHaveBeenCalled();
   });
 });
