@@ -9,11 +9,21 @@ export function useDraftUploadRun(): DraftUploadRunState {
 }
 
 /**
+ * One part of the run's state, drawn anew only when that part changes: a list of cards need not
+ * be drawn again for every few bytes of progress.
+ */
+export function useDraftUploadRunPart<K extends keyof DraftUploadRunState>(part: K): DraftUploadRunState[K] {
+  const read = () => getDraftUploadRun()[part];
+  return useSyncExternalStore(subscribeDraftUploadRun, read, read);
+}
+
+/**
  * Calls `onEnd` once for each run that ends while the screen lives, and leaves for the sign-in
  * form when a run ended on a sign-in that could not be renewed, as the start does.
  */
 export function useDraftUploadRunEnd(onEnd: () => void): void {
-  const { lastEnd, elsewhere } = useDraftUploadRun();
+  const lastEnd = useDraftUploadRunPart('lastEnd');
+  const elsewhere = useDraftUploadRunPart('elsewhere');
   const router = useRouter();
   const seen = useRef(lastEnd?.id ?? 0);
   const handler = useRef(onEnd);

@@ -8,7 +8,7 @@ import DraftCard from '@/components/DraftCard';
 import ModalConfirmation from '@/components/ModalConfirmation';
 import SearchBar from '@/components/SearchBar';
 import { Fonts } from '@/constants/Fonts';
-import { useDraftUploadRun, useDraftUploadRunEnd } from '@/hooks/useDraftUploadRun';
+import { useDraftUploadRunEnd, useDraftUploadRunPart } from '@/hooks/useDraftUploadRun';
 import { useListLoad } from '@/hooks/useListLoad';
 import { useRefreshControl } from '@/platform/useRefreshControl';
 import { getDrafts, type AnimalDraft } from '@/services/DraftStore';
@@ -47,14 +47,15 @@ export default function DraftScreen() {
     }, [fetchData]),
   );
 
-  const uploadRun = useDraftUploadRun();
+  const sentKeys = useDraftUploadRunPart('sentKeys');
+  const reasons = useDraftUploadRunPart('reasons');
   const [confirming, setConfirming] = useState(false);
   // A run that ends, here or in another tab, has changed what is stored.
   useDraftUploadRunEnd(load);
 
   const refreshControl = useRefreshControl(loading, fetchData, 'draft-refresh');
   // A draft leaves the list as soon as it is on the server, without waiting for a new read.
-  const stored = drafts.filter((draft) => !uploadRun.sentKeys.has(draft.key));
+  const stored = drafts.filter((draft) => !sentKeys.has(draft.key));
   const shown = stored.filter((draft) => matches(draft, search));
 
   function confirmUpload() {
@@ -72,7 +73,7 @@ export default function DraftScreen() {
         buttonLabel="Cari draft"
         style={styles.searchRow}
       />
-      <UploadAllPanel run={uploadRun} count={stored.length} onStart={() => setConfirming(true)} onStop={stopDraftUploadRun} />
+      <UploadAllPanel count={stored.length} onStart={() => setConfirming(true)} onStop={stopDraftUploadRun} />
       <ScrollView
         testID="draft-list"
         style={styles.list}
@@ -83,7 +84,7 @@ export default function DraftScreen() {
         {shown.length === 0 && <Text style={[Fonts.OutfitRegular, styles.empty]}>Tidak ada draft</Text>}
         <CardContainer>
           {shown.map((draft) => (
-            <DraftCard key={draft.key} item={{ ...draft }} reason={uploadRun.reasons[draft.key]} />
+            <DraftCard key={draft.key} item={{ ...draft }} reason={reasons[draft.key]} />
           ))}
         </CardContainer>
         <View style={styles.endSpace} />

@@ -4,10 +4,10 @@ import FormButton from '@/components/FormButton';
 import { TextShades } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
 import { showToast } from '@/platform/toast';
-import { ELSEWHERE, runFraction, type DraftUploadRunState } from '@/services/DraftUploadRun';
+import { useDraftUploadRun } from '@/hooks/useDraftUploadRun';
+import { ELSEWHERE, runFraction } from '@/services/DraftUploadRun';
 
 export interface UploadAllPanelProps {
-  run: DraftUploadRunState;
   /** Drafts stored (not those the search shows). */
   count: number;
   onStart: () => void;
@@ -17,7 +17,9 @@ export interface UploadAllPanelProps {
 const tellElsewhere = () => showToast('info', 'Info', ELSEWHERE);
 
 /** "Unggah Semua (N)" under the search row, and in its place while a run goes on, where it stands. */
-export default function UploadAllPanel({ run, count, onStart, onStop }: UploadAllPanelProps) {
+export default function UploadAllPanel({ count, onStart, onStop }: UploadAllPanelProps) {
+  // The panel alone follows every step of the run; the list beside it is drawn again only when a draft leaves it.
+  const run = useDraftUploadRun();
   if (run.running) {
     const percent = Math.round(runFraction(run) * 100);
     return (
