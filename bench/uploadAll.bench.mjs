@@ -26,6 +26,9 @@ const { DEMO_EMAIL, DEMO_PASSWORD, jpegBytes, login, startTestServer } = await i
 const DRAFTS = 50;
 const PICTURE_BYTES = 100 * 1024;
 const RUNS = 5;
+/** A fair mobile link for the second pair of figures: 4 Mbit/s up, 40 ms each way, as the browser emulates it. */
+const MOBILE = { offline: false, latency: 40, downloadThroughput: 1_250_000, uploadThroughput: 500_000 };
+const MOBILE_RUNS = 2;
 const OUT = join(ROOT, 'bench/.out/upload-all');
 
 const FIELDS = {
@@ -99,6 +102,14 @@ function watchForEnd(count) {
   requestAnimationFrame(frame);
 }
 
+/** The page's requests go over `link` from now on; none: loopback as it is. */
+async function useLink(page, link) {
+  if (!link) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', link);
+}
+
 async function newPage(browser, url) {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 }, locale: 'id-ID' });
   await onlyReach(context, url);
@@ -108,7 +119,7 @@ async function newPage(browser, url) {
   return { context, page };
 }
 
-async function throughApp(browser, server, base64, start) {
+async function throughApp(browser, server, base64, start, link) {
   const { context, page } = await newPage(browser, server.url);
   try {
     await page.evaluate(storeDrafts, { count: DRAFTS, base64, fields: FIELDS, start });
@@ -120,8 +131,9 @@ async function throughApp(browser, server, base64, start) {
     await page.getByRole('button', { name: `Unggah Semua (${DRAFTS})` }).filter({ visible: true }).click();
     await page.evaluate(watchForEnd, DRAFTS);
     await page.waitForTimeout(500);
+    await useLink(page, link);
     await page.getByRole('dialog', { name: 'Unggah Semua Draft' }).getByRole('button', { name: 'Unggah', exact: true }).click();
-    await page.waitForFunction(() => window.__bench.doneAt > 0, null, { timeout: 120_000 });
+    await page.waitForFunction(() => window.__bench.doneAt > 0, null, { timeout: 300_000 });
     const { pressedAt, doneAt } = await page.evaluate(() => window.__bench);
     const left = await page.evaluate(() => localStorage.getItem('animalDrafts'));
     if (left !== '[]') throw new Error(`drafts left after the run: ${left}`);
@@ -152,10 +164,11 @@ async function sendBare({ count, base64, fields, token, api, start }) {
   return performance.now() - began;
 }
 
-async function bare(browser, server, base64, start) {
+async function bare(browser, server, base64, start, link) {
   const { context, page } = await newPage(browser, server.url);
   try {
     const { accessToken } = await login(server);
+    await useLink(page, link);
     return await page.evaluate(sendBare, { count: DRAFTS, base64, fields: FIELDS, token: accessToken, api: server.api, start });
   } finally {
     await context.close();
@@ -174,6 +187,8 @@ const server = await startTestServer({ port: 0, webDir: OUT, seedDemoRecords: fa
 let browser;
 const app = [];
 const plain = [];
+const mobileApp = [];
+const mobilePlain = [];
 let version = '';
 try {
   browser = await launchChromium();
@@ -186,21 +201,34 @@ try {
     app.push(await throughApp(browser, server, base64, (start += 1000 * DRAFTS)));
     plain.push(await bare(browser, server, base64, (start += 1000 * DRAFTS)));
   }
+  for (let i = 0; i < MOBILE_RUNS; i++) {
+    mobileApp.push(await throughApp(browser, server, base64, (start += 1000 * DRAFTS), MOBILE));
+    mobilePlain.push(await bare(browser, server, base64, (start += 1000 * DRAFTS), MOBILE));
+  }
 } finally {
   await browser?.close();
   await server.close();
 }
 
-const [appMs, bareMs] = [median(app), median(plain)];
+const row = (label, runs) => {
+  const ms = median(runs);
+  return `${label.padEnd(34)}${ms.toFixed(0).padStart(8)}   ${(ms / DRAFTS).toFixed(1).padStart(12)}   ${runs.map((x) => x.toFixed(0)).join(' ')}`;
+};
+const ratio = (a, b) => `${(median(a) / median(b)).toFixed(2)}x`;
 console.log(`
-                       median ms   per draft ms   runs (ms)
-"Unggah Semua"          ${appMs.toFixed(0).padStart(8)}   ${(appMs / DRAFTS).toFixed(1).padStart(12)}   ${app.map((x) => x.toFixed(0)).join(' ')}
-bare multipart POSTs    ${bareMs.toFixed(0).padStart(8)}   ${(bareMs / DRAFTS).toFixed(1).padStart(12)}   ${plain.map((x) => x.toFixed(0)).join(' ')}
-ratio app/bare          ${(appMs / bareMs).toFixed(2)}x
+${''.padEnd(34)}median ms   per draft ms   runs (ms)
+${row('loopback: "Unggah Semua"', app)}
+${row('loopback: bare multipart POSTs', plain)}
+${'loopback: ratio app/bare'.padEnd(34)}${ratio(app, plain).padStart(8)}
+${row('mobile link: "Unggah Semua"', mobileApp)}
+${row('mobile link: bare multipart POSTs', mobilePlain)}
+${'mobile link: ratio app/bare'.padEnd(34)}${ratio(mobileApp, mobilePlain).padStart(8)}
 
 ${DRAFTS} drafts with ${PICTURE_BYTES / 1024} KB pictures (kept in IndexedDB as the app keeps them), oldest first,
   each with its own Idempotency-Key; the bare side sends the same ${DRAFTS} multipart POSTs with fetch, one after another.
 "Unggah Semua": from the press of "Unggah" in the confirmation to the first animation frame in which the
   list shows "Tidak ada draft" under the toast "${DRAFTS} draft berhasil diunggah". Bare: from the first send to
-  the last answer read. ${RUNS} runs each after one unmeasured warm-up, alternating; fresh browser context per run.
+  the last answer read. Loopback: ${RUNS} runs each after one unmeasured warm-up; mobile link (Chromium's own
+  emulation: ${MOBILE.uploadThroughput * 8 / 1e6} Mbit/s up, ${MOBILE.downloadThroughput * 8 / 1e6} Mbit/s down, ${MOBILE.latency} ms latency): ${MOBILE_RUNS} runs each;
+  alternating, a fresh browser context per run.
 headless Chromium ${version}, viewport 420x860, reference server on loopback (SQLite in a temporary folder).`);

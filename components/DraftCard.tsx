@@ -1,4 +1,5 @@
 import { useRouter } from 'expo-router';
+import { memo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { CardFace } from '@/components/Card';
@@ -15,7 +16,7 @@ export interface DraftCardProps {
 }
 
 /** A draft's tile, the record tile's look; a draft without a picture leaves its area empty. */
-export default function DraftCard({ item, isPadding = false, className, reason }: DraftCardProps) {
+function DraftCard({ item, isPadding = false, className, reason }: DraftCardProps) {
   const router = useRouter();
   return (
     <CardFace
@@ -31,3 +32,6 @@ export default function DraftCard({ item, isPadding = false, className, reason }
     />
   );
 }
+
+// While "Unggah Semua" runs, the list is drawn again each time a draft leaves it; the others are unchanged.
+export default memo(DraftCard);

@@ -153,6 +153,8 @@ function outcomeOf(error: unknown): Outcome {
 
 async function sendOne(draft: AnimalDraft): Promise<Outcome> {
   const onProgress = (fraction: number) => {
+    // Whole per cents only: the panel draws no finer, and a fast link reports in small steps.
+    if (Math.floor(fraction * 100) === Math.floor(state.currentFraction * 100)) return;
     update({ currentFraction: fraction });
     announceProgress();
   };

@@ -84,7 +84,7 @@ export default function DraftScreen() {
         {shown.length === 0 && <Text style={[Fonts.OutfitRegular, styles.empty]}>Tidak ada draft</Text>}
         <CardContainer>
           {shown.map((draft) => (
-            <DraftCard key={draft.key} item={{ ...draft }} reason={reasons[draft.key]} />
+            <DraftCard key={draft.key} item={draft} reason={reasons[draft.key]} />
           ))}
         </CardContainer>
         <View style={styles.endSpace} />
