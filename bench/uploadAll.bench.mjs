@@ -103,7 +103,7 @@ function watchForEnd(count) {
 }
 
 /** The page's requests go over `link` from now on; none: loopback as it is. */
-async function useLink(page, link) {
+async function overLink(page, link) {
   if (!link) return;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
@@ -131,7 +131,7 @@ async function throughApp(browser, server, base64, start, link) {
     await page.getByRole('button', { name: `Unggah Semua (${DRAFTS})` }).filter({ visible: true }).click();
     await page.evaluate(watchForEnd, DRAFTS);
     await page.waitForTimeout(500);
-    await useLink(page, link);
+    await overLink(page, link);
     await page.getByRole('dialog', { name: 'Unggah Semua Draft' }).getByRole('button', { name: 'Unggah', exact: true }).click();
     await page.waitForFunction(() => window.__bench.doneAt > 0, null, { timeout: 300_000 });
     const { pressedAt, doneAt } = await page.evaluate(() => window.__bench);
@@ -168,7 +168,7 @@ async function bare(browser, server, base64, start, link) {
   const { context, page } = await newPage(browser, server.url);
   try {
     const { accessToken } = await login(server);
-    await useLink(page, link);
+    await overLink(page, link);
     return await page.evaluate(sendBare, { count: DRAFTS, base64, fields: FIELDS, token: accessToken, api: server.api, start });
   } finally {
     await context.close();
