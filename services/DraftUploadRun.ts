@@ -294,6 +294,13 @@ export function getDraftUploadRun(): DraftUploadRunState {
   return state;
 }
 
+/** A draft tried again on its own (the draft detail's "Unggah"): its old reason no longer holds. */
+export function forgetDraftUploadReason(key: string): void {
+  if (!(key in state.reasons)) return;
+  const { [key]: _gone, ...rest } = state.reasons;
+  update({ reasons: rest });
+}
+
 /** For tests: back to no run and no reasons. */
 export function resetDraftUploadRun(): void {
   state = idle;

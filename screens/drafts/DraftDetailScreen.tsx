@@ -21,6 +21,7 @@ import {
   uploadDrafts,
   type AnimalDraft,
 } from '@/services/DraftStore';
+import { forgetDraftUploadReason } from '@/services/DraftUploadRun';
 import { formatDate } from '@/utils/formatDate';
 import { mapsSearchLink } from '@/utils/links';
 import { describeRequest } from '@/services/serverMessage';
@@ -85,6 +86,7 @@ export default function DetailDraftScreen() {
   async function handleUpload() {
     if (refuseIfBusy()) return;
     showToast('info', 'Loading', 'Mengupload Draft Satwa');
+    forgetDraftUploadReason(key);
     await run(
       async () => {
         await withSendProgress((onProgress) => uploadDrafts(key, { onProgress }), 'Loading');
