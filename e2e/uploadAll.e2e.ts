@@ -270,3 +270,26 @@ test('two tabs pressing at once upload each draft once', async ({ page, context,
   expect(await namesOnServer(server)).toEqual(allNames());
   expect(server.requests.filter((entry) => entry.method === 'POST' && entry.url === '/api/user/animal')).toHaveLength(DRAFTS);
 });
+
+test('"Keluar" during a run waits for the draft on its way, stops the run, then asks about what is left', async ({ page, server }) => {
+  await storeDrafts(page, server);
+  await openDrafts(page, server);
+  let release!: () => void;
+  const asked = new Promise<void>((resolve) => (release = resolve));
+  await onCreate(page, async (n) => {
+    if (n === 3) await asked;
+    return false;
+  });
+  await pressUploadAll(page, DRAFTS);
+  await expect(page.getByTestId('draft-upload-count').filter({ visible: true })).toHaveText('Mengunggah 3 dari 12');
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await button(page, 'Keluar').click();
+  await expectToast(page, 'Loading...', 'Menunggu draft yang sedang diunggah');
+  release();
+  await expect(page.getByText('9 draft yang belum diunggah akan terhapus dari perangkat ini. Tetap keluar?')).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: 'Batal' }).click();
+  expect(await namesOnServer(server)).toEqual(allNames().slice(0, 3));
+  await page.getByRole('tab', { name: 'Draft' }).click();
+  await expect(cards(page)).toHaveCount(9);
+  await expect(button(page, 'Unggah Semua (9)')).toBeVisible();
+});
