@@ -52,13 +52,17 @@ describe('the loading toast of a send', () => {
     expect(Toast.hide).toHaveBeenCalledTimes(1);
   });
 
-  it('leaves a toast that took its place, and stops updating', () => {
+  it('leaves a toast that took its place for as long as a toast shows, then comes back', () => {
     const send = trackSend();
     jest.advanceTimersByTime(1000);
-    showToast('success', 'Sukses', 'Berhasil Mengedit Satwa');
+    showToast('info', 'Loading...', 'Harap Tunggu Sebentar...');
     send.update(0.7);
+    expect(lastToastShown()).toEqual({ type: 'info', text1: 'Loading...', text2: 'Harap Tunggu Sebentar...' });
+    jest.advanceTimersByTime(4000);
+    send.update(0.8);
+    expect(lastToastShown()).toEqual({ type: 'info', text1: 'Loading...', text2: 'Terkirim 80 %', autoHide: false });
+    showToast('success', 'Sukses', 'Berhasil Mengedit Satwa');
     send.end();
-    expect(lastToastShown()).toEqual({ type: 'success', text1: 'Sukses', text2: 'Berhasil Mengedit Satwa' });
     expect(Toast.hide).not.toHaveBeenCalled();
   });
 });

@@ -6,10 +6,14 @@ export type ToastType = 'success' | 'error' | 'info';
 
 /** How many toasts have been shown: tells a toast that stays up whether another has replaced it. */
 let shownCount = 0;
+let lastShownAt = -Infinity;
+/** How long the library shows a toast before it slides it away. */
+const TOAST_VISIBLE_MS = 4000;
 
 /** One toast at a time: a new one replaces what is shown. Screen readers hear it as well. */
 export function showToast(type: ToastType, text1: string, text2: string): void {
   shownCount += 1;
+  lastShownAt = Date.now();
   Toast.show({ type, text1, text2 });
   announce(text2 ? `${text1}. ${text2}` : text1);
 }
@@ -34,7 +38,7 @@ export function sentLine(fraction: number): string {
 /**
  * The loading toast of a send with a picture. Nothing shows for the first second; after it, the
  * toast's second line says how much has gone, and it stays up (a slow link takes minutes) until
- * the send ends or another toast replaces it.
+ * the send ends. A toast shown meanwhile has its usual time before the progress comes back.
  */
 export function trackSend(title = 'Loading...'): SendProgress {
   let fraction = 0;
@@ -43,12 +47,13 @@ export function trackSend(title = 'Loading...'): SendProgress {
   let announcedAt = -Infinity;
   let ended = false;
   const draw = () => {
-    // Another toast took its place: the send goes on without one.
-    if (ownCount !== -1 && ownCount !== shownCount) return;
+    const replaced = ownCount !== -1 && ownCount !== shownCount;
+    // Another toast took its place (a press while busy, say): its text stays as long as any toast's.
+    if (replaced && Date.now() - lastShownAt < TOAST_VISIBLE_MS) return;
     const next = sentLine(fraction);
-    if (ownCount !== -1 && next === line) return;
+    if (!replaced && ownCount !== -1 && next === line) return;
     line = next;
-    if (ownCount === -1) ownCount = ++shownCount;
+    if (ownCount === -1 || replaced) ownCount = ++shownCount;
     Toast.show({ type: 'info', text1: title, text2: line, autoHide: false });
     const now = Date.now();
     if (now - announcedAt >= PROGRESS_ANNOUNCE_MS) {
@@ -65,6 +70,7 @@ export function trackSend(title = 'Loading...'): SendProgress {
     end() {
       ended = true;
       clearTimeout(timer);
+      // A toast that took this one's place stays.
       if (ownCount !== -1 && ownCount === shownCount) Toast.hide();
     },
   };
