@@ -132,3 +132,33 @@ describe('a failure reaches the caller with the server’s answer attached', () 
     log.mockRestore();
   });
 });
+
+describe('a send repeated after its answer was lost', () => {
+  const count = async () => (await getAllAnimals({ key: `count-${Date.now()}-${Math.random()}` })).pagination.totalData;
+  const sendsOf = (key: string) =>
+    backend.proxy.requests.filter((r) => r.headers['idempotency-key'] === key || r.method === 'PUT');
+
+  it.each([
+    ['as it was', {}, false],
+    ['changed since', { localName: 'Owa Abu-abu', city: 'Sukabumi', amount: 3 }, true],
+  ])('with the form %s leaves one record holding what was sent last', async (_case, change, edited) => {
+    const key = `lost-${Date.now()}-${Math.random()}`;
+    const before = await count();
+    backend.proxy.requests.length = 0;
+    backend.proxy.loseNextAnswer();
+    await expect(createAnimal(form, { uri: pictureUri }, { idempotencyKey: key })).rejects.toThrow();
+
+    const answer = (await createAnimal({ ...form, ...change }, { uri: pictureUri }, { idempotencyKey: key })) as { data: Animal };
+    expect(answer.data).toMatchObject({ ...form, ...change });
+    expect(await count()).toBe(before + 1);
+    expect(await getAnimalById(answer.data.animalId, { fresh: true })).toMatchObject({ ...form, ...change });
+    expect(sendsOf(key).map((r) => r.method)).toEqual(edited ? ['POST', 'POST', 'PUT'] : ['POST', 'POST']);
+  });
+
+  it('sends no edit when the first answer arrived', async () => {
+    const key = `arrived-${Date.now()}`;
+    backend.proxy.requests.length = 0;
+    await createAnimal(form, { uri: pictureUri }, { idempotencyKey: key });
+    expect(backend.proxy.requests.map((r) => r.method)).toEqual(['POST']);
+  });
+});

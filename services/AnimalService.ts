@@ -151,12 +151,39 @@ export async function createAnimal(
   for (const name of TEXT_PARTS) body.append(name, form[name]);
   body.append('amount', String(form.amount));
   // The record in the answer is what proves it was made: a draft is removed only after that.
-  const { data } = await ApiClient.post('/animal', body, {
+  const { data, headers } = await ApiClient.post<AnimalAnswer>('/animal', body, {
     headers: createHeaders(options),
     timeout: UPLOAD_TIMEOUT_MS,
     answer: recordAnswer,
   });
+  if (isReplayed(headers)) return settleReplayed(form, data);
   return data;
+}
+
+/** Whether the server answered with the record an earlier send of the same key made. */
+function isReplayed(headers: unknown): boolean {
+  // The clients give header names in lower case, on both platforms.
+  const value = (headers as Record<string, unknown> | undefined)?.['idempotent-replayed'];
+  return String(value).toLowerCase() === 'true';
+}
+
+/** The eight form fields of `form`, whatever else it carries. */
+function formFields(form: AnimalForm): AnimalForm {
+  const fields = Object.fromEntries(TEXT_PARTS.map((name) => [name, form[name]])) as Record<(typeof TEXT_PARTS)[number], string>;
+  return { ...fields, amount: form.amount };
+}
+
+/**
+ * A repeated send was answered with the record its first send made, whose answer was lost. The
+ * form may have been changed in between: the record then gets the fields just sent, through the
+ * edit screen's own call, so the server ends with one record holding what the user last sent.
+ */
+async function settleReplayed(form: AnimalForm, answer: AnimalAnswer): Promise<AnimalAnswer> {
+  const record = answer.data;
+  const sent = formFields(form);
+  const same = (Object.keys(sent) as (keyof AnimalForm)[]).every((name) => record[name] === sent[name]);
+  if (same) return answer;
+  return editAnimal(record.animalId, { ...record, ...sent });
 }
 
 /** The edit screen sends the whole record it read back, read-only fields included. */

@@ -3,7 +3,7 @@ import { isAxiosError } from 'axios';
 
 import { ACCESS_TOKEN, ANIMAL_DRAFTS } from '@/constants/StorageKeys';
 import { ApiClient } from '@/services/httpClients';
-import { getAllAnimals, UPLOAD_TIMEOUT_MS, type AnimalForm } from '@/services/AnimalService';
+import { createAnimal, getAllAnimals, UPLOAD_TIMEOUT_MS, type AnimalForm } from '@/services/AnimalService';
 import {
   DraftChangedDuringUploadError,
   DraftNotRemovedError,
@@ -299,6 +299,31 @@ describe('uploadDrafts against the server', () => {
     expect(JSON.stringify(log.mock.calls)).not.toContain(backend.token);
   });
 
+  describe('saved from a form whose "Simpan" lost its answer', () => {
+    it.each([
+      ['as it was', {}],
+      ['edited before its upload', { city: 'Cianjur', amount: 5 }],
+    ])('the draft %s replays that record: one record, holding the draft’s fields', async (_case, change) => {
+      const name = `Elang ${_case}`;
+      const formKey = `form-${Date.now()}-${Math.random()}`;
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      backend.proxy.loseNextAnswer();
+      await expect(createAnimal({ ...form, localName: name }, picture, { idempotencyKey: formKey })).rejects.toThrow();
+
+      await saveToDraft({ ...form, localName: name }, picture, { idempotencyKey: formKey });
+      const draft = (await getDrafts()).find((d) => d.localName === name)!;
+      expect(draft.idempotencyKey).toBe(formKey);
+      await editDraft({ ...draft, ...change });
+      await uploadDrafts(draft.key);
+
+      expect(posts().map((p) => p.headers['idempotency-key'])).toEqual([formKey, formKey]);
+      expect(await getDraftByKey(draft.key)).toBeUndefined();
+      const { data } = await getAllAnimals({ search: name, key: `read-${Date.now()}` });
+      expect(data).toHaveLength(1);
+      expect(data[0]).toMatchObject({ ...form, localName: name, ...change });
+    });
+  });
+
   it('tells a removal that failed after the upload from a failed upload, and a retry makes no second record', async () => {
     const draft = await saveAt('Anoa Pegunungan');
     jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -375,9 +400,10 @@ describe('uploadDrafts against the server', () => {
     });
 
     it.each([
-      ['edited', (draft: AnimalDraft) => editDraft({ ...draft, amount: 9 }), 9],
-      ['given a new picture', (draft: AnimalDraft) => editDraft(draft, otherPicture), 3],
-    ])('keeps a draft %s meanwhile, with the change, and says it is on the server', async (_case, change, amount) => {
+      ['edited', (draft: AnimalDraft) => editDraft({ ...draft, amount: 9 }), 9, true],
+      // Its picture is one this machine cannot read: it is only looked at, never sent again here.
+      ['given a new picture', (draft: AnimalDraft) => editDraft(draft, otherPicture), 3, false],
+    ])('keeps a draft %s meanwhile, with the change, and says it is on the server', async (_case, change, amount, sendAgain) => {
       const draft = await saveAt(`Owa ${amount} ${_case}`);
       const release = backend.proxy.holdNextAnswer();
       const upload = uploadDrafts(draft.key);
@@ -388,6 +414,13 @@ describe('uploadDrafts against the server', () => {
       await expect(upload).rejects.toBeInstanceOf(DraftChangedDuringUploadError);
       expect((await getDraftByKey(draft.key))?.amount).toBe(amount);
       expect(await recordsNamed(draft.localName)).toBe(1);
+
+      if (!sendAgain) return;
+      // Uploaded again, the record that was made takes the change and the draft goes.
+      await uploadDrafts(draft.key);
+      expect(await getDraftByKey(draft.key)).toBeUndefined();
+      const { data } = await getAllAnimals({ search: draft.localName, key: `again-${Date.now()}` });
+      expect(data.map((record) => record.amount)).toEqual([amount]);
     });
 
     it('leaves alone a draft removed meanwhile', async () => {

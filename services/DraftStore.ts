@@ -2,6 +2,7 @@ import { ANIMAL_DRAFTS } from '@/constants/StorageKeys';
 import { withDraftLock } from '@/platform/draftLock';
 import { dropAllPictures, dropPicture, isHeldInline, keepPicture, showablePicture } from '@/platform/draftPictures';
 import { createAnimal, type AnimalForm } from '@/services/AnimalService';
+import type { CreateOnceOptions } from '@/services/createOnce';
 import type { PictureResult } from '@/platform/compressImage';
 import { KeyValueStore } from '@/services/KeyValueStore';
 import { describeRequest, serverMessage, ShownFailure } from '@/services/serverMessage';
@@ -11,6 +12,12 @@ export interface AnimalDraft extends AnimalForm {
   createdAt: string;
   /** Stored exactly as the resizer gave it: the three member names are part of the stored format. */
   image: PictureResult | null;
+  /**
+   * The key of the form the draft was saved from, sent as the upload's idempotency key in place of
+   * `key`: a "Simpan" of that form whose answer was lost then makes no second record. Drafts saved
+   * before it existed (or from no form with a key) have none.
+   */
+  idempotencyKey?: string;
 }
 
 /** Held by the edit-draft screen until its draft is read; never stored. */
@@ -222,11 +229,12 @@ async function removeStored(key: string): Promise<AnimalDraft | undefined> {
   return removed;
 }
 
-export function saveToDraft(form: AnimalForm, picture: PictureResult): Promise<void> {
+export function saveToDraft(form: AnimalForm, picture: PictureResult, options: CreateOnceOptions = {}): Promise<void> {
   return serialized(async () => {
     const now = Date.now();
     // The three own fields always come last, even when the form brought fields of those names.
-    const { key: _key, createdAt: _createdAt, image: _image, ...fields } = form as AnimalForm & Partial<AnimalDraft>;
+    const { key: _key, createdAt: _createdAt, image: _image, idempotencyKey: _sent, ...fields } = form as AnimalForm &
+      Partial<AnimalDraft>;
     // Read first: a damaged entry fails the save before a picture is kept for it.
     const entries = await readStored();
     const image = await keepDraftPicture(picture);
@@ -235,6 +243,7 @@ export function saveToDraft(form: AnimalForm, picture: PictureResult): Promise<v
       key: _generateRandomKey(now),
       createdAt: new Date(now).toISOString(),
       image,
+      ...(options.idempotencyKey ? { idempotencyKey: options.idempotencyKey } : {}),
     } as AnimalDraft;
     entries.push({ stored: draft, draft });
     await writeWithPicture(entries, image.uri);
@@ -295,8 +304,8 @@ export class DraftNotRemovedError extends Error {
 
 /**
  * The record reached the server, but the draft was changed while it was on its way, so the
- * draft is kept with the change. Uploading it again sends nothing new: the server answers the
- * draft's idempotency key with the record it made from the draft as it was read.
+ * draft is kept with the change. Uploading it again makes no second record: the server answers
+ * the draft's idempotency key with the record it made, which then takes the changed fields.
  */
 export class DraftChangedDuringUploadError extends Error {
   constructor() {
@@ -316,6 +325,12 @@ export class DraftWithoutPictureError extends ShownFailure {
   }
 }
 
+/** The form's key the draft was saved with, else its own. */
+function uploadKey(draft: AnimalDraft): string {
+  const sent = draft.idempotencyKey;
+  return typeof sent === 'string' && sent !== '' ? sent : draft.key;
+}
+
 /**
  * Sends one draft and then removes it. The draft's key travels as the idempotency key, so
  * repeating an upload whose answer was lost (or whose removal failed) makes no second record.
@@ -332,7 +347,7 @@ export async function uploadDrafts(key: string): Promise<void> {
     const picture = { uri: await showablePicture(draft.image.uri) };
     // The picture the draft refers to is gone: there is nothing to send as the record's photo.
     if (picture.uri === '') throw new DraftWithoutPictureError();
-    await createAnimal(draft, picture, { idempotencyKey: draft.key });
+    await createAnimal(draft, picture, { idempotencyKey: uploadKey(draft) });
   } catch (error) {
     console.error('Upload draft error:', describeRequest(error), serverMessage(error, ''));
     throw error;

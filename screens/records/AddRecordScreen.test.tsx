@@ -73,8 +73,7 @@ describe('saving', () => {
 
   it.each([
     ['Simpan', createAnimal, 'Berhasil Menambahkan Satwa', [{ idempotencyKey: expect.any(String) }]],
-    // The draft gets a key of its own, which its upload sends.
-    ['Simpan ke Draft', saveToDraft, 'Berhasil Menambahkan Satwa ke Draft', []],
+    ['Simpan ke Draft', saveToDraft, 'Berhasil Menambahkan Satwa ke Draft', [{ idempotencyKey: expect.any(String) }]],
   ])('"%s" sends the form with the picture, then empties both', async (button, service, message, rest) => {
     mocked(service).mockResolvedValue({});
     render(<AddAnimalScreen />);
@@ -141,6 +140,25 @@ describe('the key of the form as filled', () => {
     expect(retried).toBe(first);
     expect(new Set([first, second, third]).size).toBe(3);
     expect(third).toMatch(/^\d+-[a-z0-9]{12,}$/);
+    log.mockRestore();
+  });
+
+  it('goes into the draft saved after a lost "Simpan", and the next form has a new one', async () => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    mocked(createAnimal).mockRejectedValue(new Error('Network Error'));
+    mocked(saveToDraft).mockResolvedValue(undefined);
+    render(<AddAnimalScreen />);
+    fillForm();
+    await choosePicture(picture);
+    await send();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Simpan ke Draft' })));
+    fillForm();
+    await choosePicture(picture);
+    await send();
+
+    const drafted = mocked(saveToDraft).mock.calls[0][2]?.idempotencyKey;
+    expect(drafted).toBe(sentKeys()[0]);
+    expect(sentKeys()[1]).not.toBe(drafted);
     log.mockRestore();
   });
 });

@@ -37,7 +37,9 @@ export default function AddAnimalScreen() {
 
   const handleAnimal = () =>
     save((filled, chosen) => createAnimal(filled, chosen, { idempotencyKey: key }), 'Berhasil Menambahkan Satwa');
-  const handleDraft = () => save(saveToDraft, 'Berhasil Menambahkan Satwa ke Draft');
+  // The draft takes the form's key: a "Simpan" whose answer was lost then makes no second record when it is uploaded.
+  const handleDraft = () =>
+    save((filled, chosen) => saveToDraft(filled, chosen, { idempotencyKey: key }), 'Berhasil Menambahkan Satwa ke Draft');
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
