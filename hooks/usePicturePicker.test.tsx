@@ -31,7 +31,8 @@ describe('usePicturePicker', () => {
     ['afterShrinking', true],
   ] as const)('with %s, the dialog is open while the picture shrinks: %s', async (closeDialog, openWhileShrinking) => {
     const shrinking = deferred<PictureResult>();
-    mocked(pickPicture).mockResolvedValue({ status: 'picked', uri: 'file:///full.jpg' });
+    const position = { latitude: -6.6, longitude: 106.8 };
+    mocked(pickPicture).mockResolvedValue({ status: 'picked', uri: 'file:///full.jpg', position });
     mocked(compressImage).mockReturnValue(shrinking.promise);
     const { result, onPicked } = openPicker({ closeDialog });
 
@@ -46,7 +47,7 @@ describe('usePicturePicker', () => {
       shrinking.resolve(shrunk);
       await done;
     });
-    expect(onPicked).toHaveBeenCalledWith(shrunk);
+    expect(onPicked).toHaveBeenCalledWith(shrunk, position);
     expect(result.current.isDialogOpen).toBe(false);
   });
 

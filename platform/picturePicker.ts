@@ -1,19 +1,35 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import type { PhotoPosition } from '@/utils/photoPosition';
+
+import { picturePosition } from './picturePosition';
+
 /**
  * `picked` carries the full-size picture's address, which the screen shrinks with
- * `compressImage` before keeping it. `denied`: the screen shows the permission alert.
- * `cancelled` (the user backed out) and `unavailable` (the picker could not open) show nothing.
+ * `compressImage` before keeping it, and where the photo was taken when it says so.
+ * `denied`: the screen shows the permission alert. `cancelled` (the user backed out) and
+ * `unavailable` (the picker could not open) show nothing.
  */
 export type PickOutcome =
-  | { status: 'picked'; uri: string }
+  | { status: 'picked'; uri: string; position?: PhotoPosition | null }
   | { status: 'denied' }
   | { status: 'cancelled' }
   | { status: 'unavailable' };
 
 export type PictureSource = 'gallery' | 'camera';
 
-const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], allowsEditing: true, quality: 1 };
+// The EXIF is read only for the photo's position; the shrunk copy that is kept and sent has none.
+const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], allowsEditing: true, quality: 1, exif: true };
+
+/** A position that cannot be read is no position: the picture is kept all the same. */
+async function positionOf(asset: ImagePicker.ImagePickerAsset): Promise<PhotoPosition | null> {
+  try {
+    return await picturePosition(asset);
+  } catch (error) {
+    console.error('Picture position error:', error instanceof Error ? error.message : String(error));
+    return null;
+  }
+}
 
 /**
  * Asks for the photo library (before the camera as well; the camera's own permission is left
@@ -26,7 +42,8 @@ export async function pickPicture(source: PictureSource): Promise<PickOutcome> {
     const result =
       source === 'camera' ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options);
     if (result.canceled || result.assets.length === 0) return { status: 'cancelled' };
-    return { status: 'picked', uri: result.assets[0].uri };
+    const [asset] = result.assets;
+    return { status: 'picked', uri: asset.uri, position: await positionOf(asset) };
   } catch (error) {
     console.error('Image picker error:', error instanceof Error ? error.message : String(error));
     return { status: 'unavailable' };

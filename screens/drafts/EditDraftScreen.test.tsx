@@ -145,6 +145,22 @@ describe('saving', () => {
   });
 });
 
+describe('the place where the photo was taken', () => {
+  const taken = { latitude: -6.5951, longitude: 106.8163 };
+  const place = () => ['Latitude', 'Longitude', 'Kota'].map((label) => field(label).props.value);
+
+  it.each([
+    ['whose place is "0", "0"', { latitude: '0', longitude: '0', city: '' }, ['-6.5951', '106.8163', 'Bogor'], true],
+    ['with a place of its own', {}, ['-6.6', '106.8', older.city], false],
+  ])('a draft %s takes the photo’s only when it has none', async (_case, stored, expected, told) => {
+    await store([{ ...older, ...stored }]);
+    await showDraft();
+    await choosePicture(newPicture, taken);
+    await waitFor(() => expect(place()).toEqual(expected));
+    expect(toasts().some((toast) => toast.text2 === 'Lokasi diambil dari foto')).toBe(told);
+  });
+});
+
 describe('the return key', () => {
   it('moves through the fields, and the last single-line one saves the draft once as "Simpan" does', async () => {
     await showDraft();

@@ -234,6 +234,49 @@ describe('picture', () => {
   });
 });
 
+describe('the place where the photo was taken', () => {
+  // The Kebun Raya in Bogor, as a phone's EXIF writes it (degrees, minutes and seconds in a double).
+  const taken = { latitude: -6.597629, longitude: 106.79957 + 1e-13 };
+  const typeIn = (values: Record<string, string>) =>
+    Object.entries(values).forEach(([label, text]) => fireEvent.changeText(field(label), text));
+  const place = () => ['Latitude', 'Longitude', 'Kota'].map((label) => field(label).props.value);
+
+  it.each([
+    ['an empty place', {}, ['-6.597629', '106.7995700000001', 'Bogor']],
+    ['a city typed in', { Kota: 'Kebun Raya' }, ['-6.597629', '106.7995700000001', 'Kebun Raya']],
+  ])('fills %s, rounded as the map does, with the nearest city of the gazetteer, and says so', async (_case, typed, expected) => {
+    render(<AddAnimalScreen />);
+    typeIn(typed);
+    await choosePicture(picture, taken);
+    await waitFor(() => expect(place()).toEqual(expected));
+    expect(lastToast()).toEqual({ type: 'success', text1: 'Sukses', text2: 'Lokasi diambil dari foto' });
+  });
+
+  it.each([
+    ['coordinates typed in', { Latitude: '-7.1', Longitude: '110.4' }, ['-7.1', '110.4', '']],
+    ['a latitude alone', { Latitude: '-7.1' }, ['-7.1', '', '']],
+  ])('never replaces %s', async (_case, typed, expected) => {
+    render(<AddAnimalScreen />);
+    typeIn(typed);
+    await choosePicture(picture, taken);
+    expect(place()).toEqual(expected);
+    expect(Toast.show).not.toHaveBeenCalled();
+  });
+
+  it('changes nothing for a photo without a position, nor for one outside every city', async () => {
+    render(<AddAnimalScreen />);
+    await choosePicture(picture, null);
+    expect(place()).toEqual(['', '', '']);
+    expect(Toast.show).not.toHaveBeenCalled();
+
+    mocked(pickPicture).mockResolvedValue({ status: 'picked', uri: 'blob:full', position: { latitude: -15, longitude: 100 } });
+    fireEvent.press(screen.getByText('Ubah Gambar'));
+    await act(async () => fireEvent.press(screen.getByText('Galeri')));
+    // In the open ocean: the coordinates, but no city to give.
+    await waitFor(() => expect(place()).toEqual(['-15', '100', '']));
+  });
+});
+
 describe('current position', () => {
   it('shows nothing and changes nothing when the permission is refused', async () => {
     mocked(requestLocationPermission).mockResolvedValue(false);
