@@ -94,3 +94,56 @@ test('a data request whose answer was lost is stored once when "Kirim" is presse
   expect(posts(server, '/request-data')).toHaveLength(2);
   await shot('request-stored-once');
 });
+
+const cards = (page: Page) => page.locator('[data-testid^="draft-card-"]:visible');
+
+test.describe('a sighting whose "Simpan" lost its answer, sent again', () => {
+  for (const [name, change, asDraft] of [
+    ['as a draft, as it was', null, true],
+    ['as a draft, changed in between', { label: 'Jumlah Ditemukan', value: '5' }, true],
+    ['by "Simpan", changed in between', { label: 'Jumlah Ditemukan', value: '5' }, false],
+  ] as const) {
+    test(`${name}: one record on the server, holding what was sent last`, async ({ page, server, shot }) => {
+      test.setTimeout(120_000);
+      const keys: (string | undefined)[] = [];
+      page.on('request', (request) => {
+        if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/user/animal') {
+          keys.push(request.headers()['idempotency-key']);
+        }
+      });
+      await signIn(page, server);
+      await expectToast(page, 'Login Berhasil');
+      await page.getByRole('tab', { name: 'Input Satwa' }).click();
+      await fillSighting(page, 'Owa Jawa', { width: 1200, height: 900, from: '#33691e', to: '#dcedc8' });
+      await loseFirstAnswer(page, '/animal');
+
+      await button(page, 'Simpan').click();
+      await expectToast(page, 'Gagal', 'Terjadi kesalahan');
+      expect(await onServer(server, '/animal?page=1')).toHaveLength(1);
+      if (change) await input(page, change.label).fill(change.value);
+      if (asDraft) {
+        await button(page, 'Simpan ke Draft').click();
+        await expectToast(page, 'Sukses', 'Berhasil Menambahkan Satwa ke Draft');
+        await page.getByRole('tab', { name: 'Draft' }).click();
+        await expect(cards(page)).toHaveCount(1);
+        await cards(page).nth(0).click();
+        await button(page, 'Unggah').click();
+        await expectToast(page, 'Sukses', 'Berhasil Mengupload Draft Satwa');
+        await expect(cards(page)).toHaveCount(0);
+      } else {
+        await button(page, 'Simpan').click();
+        await expectToast(page, 'Sukses', 'Berhasil Menambahkan Satwa');
+        await expect(input(page, 'Nama Lokal')).toHaveValue('');
+      }
+      await shot(`sent-again-${asDraft ? 'draft' : 'form'}-${change ? 'changed' : 'unchanged'}`);
+
+      const records = await onServer(server, '/animal?page=1');
+      expect(records).toHaveLength(1);
+      expect(records[0]).toMatchObject({ localName: 'Owa Jawa', habitat: 'Hutan dataran rendah', amount: change ? 5 : 2 });
+      expect(posts(server, '/animal')).toHaveLength(2);
+      expect(keys).toEqual([expect.any(String), keys[0]]);
+      const edits = server.requests.filter((entry) => entry.method === 'PUT');
+      expect(edits).toHaveLength(change ? 1 : 0);
+    });
+  }
+});
