@@ -1,4 +1,6 @@
 import { isAxiosError } from 'axios';
+import Database from 'better-sqlite3';
+import path from 'node:path';
 
 import { ACCESS_TOKEN } from '@/constants/StorageKeys';
 import {
@@ -8,13 +10,15 @@ import {
   editAnimalImage,
   getAllAnimals,
   getAnimalById,
+  ReplayedRecordNotUpdatedError,
   type Animal,
   type AnimalForm,
 } from '@/services/AnimalService';
 import { KeyValueStore } from '@/services/KeyValueStore';
 import { CREATE_PARTS, multipartParts } from '@/test/recordingProxy';
 import { serverBehindProxy } from '@/test/serverBehindProxy';
-import { jpegBytes } from '@/server/test/harness';
+import { daysAgo, jpegBytes } from '@/server/test/harness';
+import { serverMessage } from '@/services/serverMessage';
 
 const picture = jpegBytes(256);
 const pictureUri = `data:image/jpeg;base64,${picture.toString('base64')}`;
@@ -153,6 +157,27 @@ describe('a send repeated after its answer was lost', () => {
     expect(await count()).toBe(before + 1);
     expect(await getAnimalById(answer.data.animalId, { fresh: true })).toMatchObject({ ...form, ...change });
     expect(sendsOf(key).map((r) => r.method)).toEqual(edited ? ['POST', 'POST', 'PUT'] : ['POST', 'POST']);
+  });
+
+  it('says plainly when the record made first can no longer take the change, and makes no second one', async () => {
+    const key = `old-${Date.now()}`;
+    const before = await count();
+    backend.proxy.loseNextAnswer();
+    await expect(createAnimal(form, { uri: pictureUri }, { idempotencyKey: key })).rejects.toThrow();
+    // The first send was stored more than the seven days ago in which a record can be changed.
+    const db = new Database(path.join(backend.server.settings.dataDir, 'rimbara.sqlite'));
+    db.prepare('UPDATE animals SET created_at = ? WHERE id = (SELECT MAX(id) FROM animals)').run(daysAgo(8));
+    db.close();
+
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const failure = await createAnimal({ ...form, amount: 4 }, { uri: pictureUri }, { idempotencyKey: key }).catch((e: unknown) => e);
+    log.mockRestore();
+    expect(failure).toBeInstanceOf(ReplayedRecordNotUpdatedError);
+    expect(serverMessage(failure, '')).toBe(
+      'Data satwa sudah ada di server, tetapi perubahan terakhir tidak dapat disimpan: ' +
+        'Data satwa hanya dapat diubah atau dihapus dalam 7 hari sejak dibuat',
+    );
+    expect(await count()).toBe(before + 1);
   });
 
   it('sends no edit when the first answer arrived', async () => {

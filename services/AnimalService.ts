@@ -3,12 +3,12 @@ import type { CacheRequestConfig } from 'axios-cache-interceptor';
 import type { Answer } from '@/services/Answer';
 import { ApiClient } from '@/services/ApiClient';
 import { createHeaders, type CreateOnceOptions } from '@/services/createOnce';
-import { dataOf, fields, flag, listOf, number, text } from '@/services/answerCheck';
+import { dataOf, fields, flag, isHttpFailure, listOf, number, text } from '@/services/answerCheck';
 import type { Animal, AnimalForm } from '@/services/shapes';
 import { initUser } from '@/services/User';
 import { appendPicture } from '@/platform/pictureFile';
 import type { PictureResult } from '@/platform/compressImage';
-import { describeRequest, serverMessage } from '@/services/serverMessage';
+import { describeRequest, serverMessage, ShownFailure } from '@/services/serverMessage';
 
 export type { Animal, AnimalForm } from '@/services/shapes';
 
@@ -183,7 +183,28 @@ async function settleReplayed(form: AnimalForm, answer: AnimalAnswer): Promise<A
   const sent = formFields(form);
   const same = (Object.keys(sent) as (keyof AnimalForm)[]).every((name) => record[name] === sent[name]);
   if (same) return answer;
-  return editAnimal(record.animalId, { ...record, ...sent });
+  try {
+    return await editAnimal(record.animalId, { ...record, ...sent });
+  } catch (error) {
+    const status = isHttpFailure(error) ? error.response?.status : undefined;
+    // A refusal (the record can no longer be changed, say) would come back on every retry; a lost
+    // link or an ended sign-in goes on as any failure does.
+    if (status !== undefined && status >= 400 && status < 500 && status !== 401) {
+      throw new ReplayedRecordNotUpdatedError(serverMessage(error, 'Terjadi kesalahan'), error);
+    }
+    throw error;
+  }
+}
+
+/**
+ * The record was made by an earlier send whose answer was lost, but the server refused it the
+ * fields sent since. Sending again makes no second record and meets the same refusal.
+ */
+export class ReplayedRecordNotUpdatedError extends ShownFailure {
+  constructor(refusal: string, cause: unknown) {
+    super(`Data satwa sudah ada di server, tetapi perubahan terakhir tidak dapat disimpan: ${refusal}`, { cause });
+    this.name = 'ReplayedRecordNotUpdatedError';
+  }
 }
 
 /** The edit screen sends the whole record it read back, read-only fields included. */
