@@ -140,23 +140,30 @@ describe('a failure reaches the caller with the server’s answer attached', () 
 describe('a send repeated after its answer was lost', () => {
   const count = async () => (await getAllAnimals({ key: `count-${Date.now()}-${Math.random()}` })).pagination.totalData;
   const sendsOf = (key: string) =>
-    backend.proxy.requests.filter((r) => r.headers['idempotency-key'] === key || r.method === 'PUT');
+    backend.proxy.requests.filter((r) => r.headers['idempotency-key'] === key || ['PUT', 'PATCH'].includes(r.method));
+  const otherPicture = jpegBytes(512);
+  const otherUri = `data:image/jpeg;base64,${otherPicture.toString('base64')}`;
 
   it.each([
-    ['as it was', {}, false],
-    ['changed since', { localName: 'Owa Abu-abu', city: 'Sukabumi', amount: 3 }, true],
-  ])('with the form %s leaves one record holding what was sent last', async (_case, change, edited) => {
+    ['as it was', {}, pictureUri, ['POST', 'POST']],
+    ['with other fields', { localName: 'Owa Abu-abu', city: 'Sukabumi', amount: 3 }, pictureUri, ['POST', 'POST', 'PUT']],
+    ['with another picture', {}, otherUri, ['POST', 'POST', 'PATCH']],
+  ])('%s leaves one record holding what was sent last', async (_case, change, uri, calls) => {
     const key = `lost-${Date.now()}-${Math.random()}`;
     const before = await count();
     backend.proxy.requests.length = 0;
     backend.proxy.loseNextAnswer();
     await expect(createAnimal(form, { uri: pictureUri }, { idempotencyKey: key })).rejects.toThrow();
 
-    const answer = (await createAnimal({ ...form, ...change }, { uri: pictureUri }, { idempotencyKey: key })) as { data: Animal };
+    const again = { idempotencyKey: key, pictureMayDiffer: uri !== pictureUri };
+    const answer = (await createAnimal({ ...form, ...change }, { uri }, again)) as { data: Animal };
     expect(answer.data).toMatchObject({ ...form, ...change });
     expect(await count()).toBe(before + 1);
-    expect(await getAnimalById(answer.data.animalId, { fresh: true })).toMatchObject({ ...form, ...change });
-    expect(sendsOf(key).map((r) => r.method)).toEqual(edited ? ['POST', 'POST', 'PUT'] : ['POST', 'POST']);
+    const record = await getAnimalById(answer.data.animalId, { fresh: true });
+    expect(record).toMatchObject({ ...form, ...change });
+    const held = Buffer.from(await (await fetch(record.image)).arrayBuffer());
+    expect(held.equals(uri === pictureUri ? picture : otherPicture)).toBe(true);
+    expect(sendsOf(key).map((r) => r.method)).toEqual(calls);
   });
 
   it('says plainly when the record made first can no longer take the change, and makes no second one', async () => {

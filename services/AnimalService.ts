@@ -140,11 +140,19 @@ export async function getAnimalById(id: number, options: ReadOptions = {}): Prom
   return data.data;
 }
 
+export interface ReplayOptions {
+  /**
+   * A picture other than this one was sent before under the same key: a record made then, whose
+   * answer was lost, may hold that one, and a replay then gives it this one.
+   */
+  pictureMayDiffer?: boolean;
+}
+
 /** Sends exactly the eight form fields, whatever else `form` carries (a whole draft, say). */
 export async function createAnimal(
   form: AnimalForm,
   picture: PictureSource,
-  options: CreateOnceOptions = {},
+  options: CreateOnceOptions & ReplayOptions = {},
 ): Promise<unknown> {
   const body = new FormData();
   await appendPicture(body, 'image', picture.uri, PICTURE_NAME, PICTURE_TYPE);
@@ -156,7 +164,7 @@ export async function createAnimal(
     timeout: UPLOAD_TIMEOUT_MS,
     answer: recordAnswer,
   });
-  if (isReplayed(headers)) return settleReplayed(form, data);
+  if (isReplayed(headers)) return settleReplayed(form, picture, data, options);
   return data;
 }
 
@@ -175,16 +183,24 @@ function formFields(form: AnimalForm): AnimalForm {
 
 /**
  * A repeated send was answered with the record its first send made, whose answer was lost. The
- * form may have been changed in between: the record then gets the fields just sent, through the
- * edit screen's own call, so the server ends with one record holding what the user last sent.
+ * form may have been changed in between: the record then gets the fields just sent, and the
+ * picture when another one may have been sent before, through the edit screen's own calls, so
+ * the server ends with one record holding what the user last sent.
  */
-async function settleReplayed(form: AnimalForm, answer: AnimalAnswer): Promise<AnimalAnswer> {
+async function settleReplayed(
+  form: AnimalForm,
+  picture: PictureSource,
+  answer: AnimalAnswer,
+  { pictureMayDiffer = false }: ReplayOptions,
+): Promise<AnimalAnswer> {
   const record = answer.data;
   const sent = formFields(form);
   const same = (Object.keys(sent) as (keyof AnimalForm)[]).every((name) => record[name] === sent[name]);
-  if (same) return answer;
   try {
-    return await editAnimal(record.animalId, { ...record, ...sent });
+    let settled = answer;
+    if (!same) settled = await editAnimal(record.animalId, { ...record, ...sent });
+    if (pictureMayDiffer) settled = await editAnimalImage(record.animalId, picture);
+    return settled;
   } catch (error) {
     const status = isHttpFailure(error) ? error.response?.status : undefined;
     // A refusal (the record can no longer be changed, say) would come back on every retry; a lost

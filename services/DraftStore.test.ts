@@ -40,6 +40,7 @@ const picture: PictureResult = {
   height: 600,
 };
 const otherPicture: PictureResult = { uri: 'file:///documents/pictures/b.jpg', width: 800, height: 1067 };
+const newPicture: PictureResult = { uri: `data:image/jpeg;base64,${jpegBytes(300).toString('base64')}`, width: 800, height: 600 };
 
 const stored = () => AsyncStorage.getItem(ANIMAL_DRAFTS);
 const storedNames = async () => (JSON.parse((await stored()) ?? '[]') as AnimalDraft[]).map((d) => d.localName);
@@ -110,7 +111,14 @@ describe('editDraft', () => {
     expect(kept).toEqual({ ...draft, habitat: 'Kebun teh' });
 
     await editDraft({ ...kept!, amount: 5 }, otherPicture);
-    expect(await getDraftByKey(draft.key)).toEqual({ ...draft, habitat: 'Kebun teh', amount: 5, image: otherPicture });
+    expect(await getDraftByKey(draft.key)).toEqual({
+      ...draft,
+      habitat: 'Kebun teh',
+      amount: 5,
+      image: otherPicture,
+      // A replayed upload then gives the record the new picture.
+      pictureMayDiffer: true,
+    });
   });
 
   it('changes nothing for a key that is not stored, nor for a draft that has no picture at all', async () => {
@@ -400,10 +408,9 @@ describe('uploadDrafts against the server', () => {
     });
 
     it.each([
-      ['edited', (draft: AnimalDraft) => editDraft({ ...draft, amount: 9 }), 9, true],
-      // Its picture is one this machine cannot read: it is only looked at, never sent again here.
-      ['given a new picture', (draft: AnimalDraft) => editDraft(draft, otherPicture), 3, false],
-    ])('keeps a draft %s meanwhile, with the change, and says it is on the server', async (_case, change, amount, sendAgain) => {
+      ['edited', (draft: AnimalDraft) => editDraft({ ...draft, amount: 9 }), 9, picture],
+      ['given a new picture', (draft: AnimalDraft) => editDraft(draft, newPicture), 3, newPicture],
+    ])('keeps a draft %s meanwhile, with the change, and says it is on the server', async (_case, change, amount, held) => {
       const draft = await saveAt(`Owa ${amount} ${_case}`);
       const release = backend.proxy.holdNextAnswer();
       const upload = uploadDrafts(draft.key);
@@ -415,12 +422,13 @@ describe('uploadDrafts against the server', () => {
       expect((await getDraftByKey(draft.key))?.amount).toBe(amount);
       expect(await recordsNamed(draft.localName)).toBe(1);
 
-      if (!sendAgain) return;
       // Uploaded again, the record that was made takes the change and the draft goes.
       await uploadDrafts(draft.key);
       expect(await getDraftByKey(draft.key)).toBeUndefined();
       const { data } = await getAllAnimals({ search: draft.localName, key: `again-${Date.now()}` });
       expect(data.map((record) => record.amount)).toEqual([amount]);
+      const bytes = Buffer.from(await (await fetch(data[0]!.image)).arrayBuffer());
+      expect(bytes.toString('base64')).toBe(held.uri.split(',')[1]);
     });
 
     it('leaves alone a draft removed meanwhile', async () => {

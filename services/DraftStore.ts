@@ -1,7 +1,7 @@
 import { ANIMAL_DRAFTS } from '@/constants/StorageKeys';
 import { withDraftLock } from '@/platform/draftLock';
 import { dropAllPictures, dropPicture, isHeldInline, keepPicture, showablePicture } from '@/platform/draftPictures';
-import { createAnimal, type AnimalForm } from '@/services/AnimalService';
+import { createAnimal, type AnimalForm, type ReplayOptions } from '@/services/AnimalService';
 import type { CreateOnceOptions } from '@/services/createOnce';
 import type { PictureResult } from '@/platform/compressImage';
 import { KeyValueStore } from '@/services/KeyValueStore';
@@ -18,6 +18,11 @@ export interface AnimalDraft extends AnimalForm {
    * before it existed (or from no form with a key) have none.
    */
   idempotencyKey?: string;
+  /**
+   * The draft's picture may not be the one sent under its upload's key before (it was replaced
+   * after a send whose answer was lost): a replayed upload then gives the record this picture.
+   */
+  pictureMayDiffer?: boolean;
 }
 
 /** Held by the edit-draft screen until its draft is read; never stored. */
@@ -229,12 +234,16 @@ async function removeStored(key: string): Promise<AnimalDraft | undefined> {
   return removed;
 }
 
-export function saveToDraft(form: AnimalForm, picture: PictureResult, options: CreateOnceOptions = {}): Promise<void> {
+export function saveToDraft(
+  form: AnimalForm,
+  picture: PictureResult,
+  options: CreateOnceOptions & ReplayOptions = {},
+): Promise<void> {
   return serialized(async () => {
     const now = Date.now();
     // The three own fields always come last, even when the form brought fields of those names.
-    const { key: _key, createdAt: _createdAt, image: _image, idempotencyKey: _sent, ...fields } = form as AnimalForm &
-      Partial<AnimalDraft>;
+    const { key: _key, createdAt: _createdAt, image: _image, idempotencyKey: _sent, pictureMayDiffer: _differs, ...fields } =
+      form as AnimalForm & Partial<AnimalDraft>;
     // Read first: a damaged entry fails the save before a picture is kept for it.
     const entries = await readStored();
     const image = await keepDraftPicture(picture);
@@ -244,6 +253,7 @@ export function saveToDraft(form: AnimalForm, picture: PictureResult, options: C
       createdAt: new Date(now).toISOString(),
       image,
       ...(options.idempotencyKey ? { idempotencyKey: options.idempotencyKey } : {}),
+      ...(options.idempotencyKey && options.pictureMayDiffer ? { pictureMayDiffer: true } : {}),
     } as AnimalDraft;
     entries.push({ stored: draft, draft });
     await writeWithPicture(entries, image.uri);
@@ -276,7 +286,8 @@ export function editDraft(draft: AnimalDraft, picture?: PictureResult | null): P
     else if (before && isHeldInline(before.uri)) image = await keepDraftPicture(before).catch(() => before);
     if (!image) return;
     const kept = image.uri !== before?.uri ? image.uri : undefined;
-    const edited = { ...draft, image };
+    // An upload whose answer was lost may have made the record with the picture replaced here.
+    const edited = { ...draft, image, ...(picture ? { pictureMayDiffer: true } : {}) };
     entries[index] = { stored: edited, draft: edited };
     await writeWithPicture(entries, kept);
     if (kept) await dropUnused(before?.uri);
@@ -347,7 +358,7 @@ export async function uploadDrafts(key: string): Promise<void> {
     const picture = { uri: await showablePicture(draft.image.uri) };
     // The picture the draft refers to is gone: there is nothing to send as the record's photo.
     if (picture.uri === '') throw new DraftWithoutPictureError();
-    await createAnimal(draft, picture, { idempotencyKey: uploadKey(draft) });
+    await createAnimal(draft, picture, { idempotencyKey: uploadKey(draft), pictureMayDiffer: draft.pictureMayDiffer === true });
   } catch (error) {
     console.error('Upload draft error:', describeRequest(error), serverMessage(error, ''));
     throw error;

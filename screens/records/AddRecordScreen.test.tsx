@@ -72,8 +72,8 @@ describe('saving', () => {
   });
 
   it.each([
-    ['Simpan', createAnimal, 'Berhasil Menambahkan Satwa', [{ idempotencyKey: expect.any(String) }]],
-    ['Simpan ke Draft', saveToDraft, 'Berhasil Menambahkan Satwa ke Draft', [{ idempotencyKey: expect.any(String) }]],
+    ['Simpan', createAnimal, 'Berhasil Menambahkan Satwa', [{ idempotencyKey: expect.any(String), pictureMayDiffer: false }]],
+    ['Simpan ke Draft', saveToDraft, 'Berhasil Menambahkan Satwa ke Draft', [{ idempotencyKey: expect.any(String), pictureMayDiffer: false }]],
   ])('"%s" sends the form with the picture, then empties both', async (button, service, message, rest) => {
     mocked(service).mockResolvedValue({});
     render(<AddAnimalScreen />);
@@ -138,6 +138,8 @@ describe('the key of the form as filled', () => {
 
     const [first, retried, second, third] = sentKeys();
     expect(retried).toBe(first);
+    // Sent again with the picture it had: the record made first holds that one already.
+    expect(mocked(createAnimal).mock.calls[1][2]?.pictureMayDiffer).toBe(false);
     expect(new Set([first, second, third]).size).toBe(3);
     expect(third).toMatch(/^\d+-[a-z0-9]{12,}$/);
     log.mockRestore();
@@ -159,6 +161,27 @@ describe('the key of the form as filled', () => {
     const drafted = mocked(saveToDraft).mock.calls[0][2]?.idempotencyKey;
     expect(drafted).toBe(sentKeys()[0]);
     expect(sentKeys()[1]).not.toBe(drafted);
+    log.mockRestore();
+  });
+
+  it.each([
+    ['Simpan', createAnimal],
+    ['Simpan ke Draft', saveToDraft],
+  ])('a picture picked after a lost send goes to the record made by it: "%s" says so', async (button, service) => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    mocked(createAnimal).mockRejectedValueOnce(new Error('Network Error')).mockResolvedValue({});
+    mocked(saveToDraft).mockResolvedValue(undefined);
+    render(<AddAnimalScreen />);
+    fillForm();
+    await choosePicture(picture);
+    await send();
+    fireEvent.press(screen.getByText('Ubah Gambar'));
+    mocked(compressImage).mockResolvedValue({ ...picture, uri: 'file:///docs/pictures/b.jpg' });
+    await act(async () => fireEvent.press(screen.getByText('Galeri')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: button })));
+
+    const calls = mocked(service).mock.calls;
+    expect(calls[calls.length - 1][2]).toEqual({ idempotencyKey: sentKeys()[0], pictureMayDiffer: true });
     log.mockRestore();
   });
 });
