@@ -34,8 +34,10 @@ export function isFormComplete(form: AnimalForm): boolean {
   return REQUIRED.every((field) => form[field] !== '') && form.amount !== 0;
 }
 
+type Coordinates = Pick<AnimalForm, 'latitude' | 'longitude'>;
+
 /** Neither coordinate has been given: both still hold the form's empty value ("0" in a draft). */
-export function hasNoCoordinates(form: Pick<AnimalForm, 'latitude' | 'longitude'>, empty: Pick<AnimalForm, 'latitude' | 'longitude'>): boolean {
+export function hasNoCoordinates(form: Coordinates, empty: Coordinates): boolean {
   return form.latitude === empty.latitude && form.longitude === empty.longitude;
 }
 

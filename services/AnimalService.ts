@@ -214,7 +214,7 @@ async function settleReplayed(
 
 /**
  * The record was made by an earlier send whose answer was lost, but the server refused it the
- * fields sent since. Sending again makes no second record and meets the same refusal.
+ * fields or the picture sent since. Sending again makes no second record and meets the same refusal.
  */
 export class ReplayedRecordNotUpdatedError extends ShownFailure {
   constructor(refusal: string, cause: unknown) {

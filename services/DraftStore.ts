@@ -316,7 +316,7 @@ export class DraftNotRemovedError extends Error {
 /**
  * The record reached the server, but the draft was changed while it was on its way, so the
  * draft is kept with the change. Uploading it again makes no second record: the server answers
- * the draft's idempotency key with the record it made, which then takes the changed fields.
+ * the draft's idempotency key with the record it made, which then takes the change.
  */
 export class DraftChangedDuringUploadError extends Error {
   constructor() {
