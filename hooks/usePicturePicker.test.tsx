@@ -40,7 +40,7 @@ describe('usePicturePicker', () => {
     await act(async () => {
       done = result.current.pickCamera();
     });
-    expect(pickPicture).toHaveBeenCalledWith('camera');
+    expect(pickPicture).toHaveBeenCalledWith('camera', { withPosition: false });
     expect(result.current.isDialogOpen).toBe(openWhileShrinking);
 
     await act(async () => {

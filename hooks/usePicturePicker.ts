@@ -22,6 +22,8 @@ export interface PicturePickerOptions {
   onPicked: (picture: PictureResult, position: PhotoPosition | null) => void | Promise<void>;
   /** A failed shrinking (or `onPicked`); without it the failure is only logged. */
   onError?: (error: unknown) => void | Promise<void>;
+  /** Read where the photo was taken, for `onPicked`; otherwise its position is always null. */
+  withPosition?: boolean;
 }
 
 export interface PicturePicker {
@@ -37,7 +39,7 @@ export interface PicturePicker {
  * the picker, then `compressImage`. A refusal shows the system alert; a refusal, a cancel or a
  * picker that cannot open leaves the dialog open and changes nothing.
  */
-export function usePicturePicker({ closeDialog, onPicked, onError }: PicturePickerOptions): PicturePicker {
+export function usePicturePicker({ closeDialog, onPicked, onError, withPosition = false }: PicturePickerOptions): PicturePicker {
   const [isDialogOpen, setDialogOpen] = useState(false);
   const isMounted = useMounted();
 
@@ -46,7 +48,7 @@ export function usePicturePicker({ closeDialog, onPicked, onError }: PicturePick
   }, [isMounted]);
 
   const pick = async (source: PictureSource) => {
-    const outcome = await pickPicture(source);
+    const outcome = await pickPicture(source, { withPosition });
     if (outcome.status === 'denied') {
       showAlert(PICTURE_PERMISSION_MESSAGE);
       return;

@@ -99,7 +99,7 @@ export function useRecordForm<F extends AnimalForm>(initialForm: F, initiallyLoa
     },
     [setPicture, placeFromPhoto],
   );
-  const picker = usePicturePicker({ closeDialog: 'afterShrinking', onPicked });
+  const picker = usePicturePicker({ closeDialog: 'afterShrinking', onPicked, withPosition: true });
 
   // Only the place changes: whatever was typed meanwhile stays.
   const setPlace = useCallback((place: Place) => setForm((current) => ({ ...current, ...place })), [setForm]);

@@ -18,8 +18,7 @@ export type PickOutcome =
 
 export type PictureSource = 'gallery' | 'camera';
 
-// The EXIF is read only for the photo's position; the shrunk copy that is kept and sent has none.
-const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], allowsEditing: true, quality: 1, exif: true };
+const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], allowsEditing: true, quality: 1 };
 
 /** A position that cannot be read is no position: the picture is kept all the same. */
 async function positionOf(asset: ImagePicker.ImagePickerAsset): Promise<PhotoPosition | null> {
@@ -34,16 +33,19 @@ async function positionOf(asset: ImagePicker.ImagePickerAsset): Promise<PhotoPos
 /**
  * Asks for the photo library (before the camera as well; the camera's own permission is left
  * to the picker), then opens the gallery or the camera for one still picture with cropping.
+ * With `withPosition` it also reads where the photo was taken; the EXIF is read for that alone,
+ * and the shrunk copy that is kept and sent has none.
  */
-export async function pickPicture(source: PictureSource): Promise<PickOutcome> {
+export async function pickPicture(source: PictureSource, { withPosition = false } = {}): Promise<PickOutcome> {
   try {
     const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
     if (!permission.granted) return { status: 'denied' };
+    const asked = withPosition ? { ...options, exif: true } : options;
     const result =
-      source === 'camera' ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options);
+      source === 'camera' ? await ImagePicker.launchCameraAsync(asked) : await ImagePicker.launchImageLibraryAsync(asked);
     if (result.canceled || result.assets.length === 0) return { status: 'cancelled' };
     const [asset] = result.assets;
-    return { status: 'picked', uri: asset.uri, position: await positionOf(asset) };
+    return { status: 'picked', uri: asset.uri, position: withPosition ? await positionOf(asset) : null };
   } catch (error) {
     console.error('Image picker error:', error instanceof Error ? error.message : String(error));
     return { status: 'unavailable' };

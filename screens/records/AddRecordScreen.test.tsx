@@ -271,6 +271,7 @@ describe('the place where the photo was taken', () => {
     render(<AddAnimalScreen />);
     typeIn(typed);
     await choosePicture(picture, taken);
+    expect(pickPicture).toHaveBeenCalledWith('gallery', { withPosition: true });
     await waitFor(() => expect(place()).toEqual(expected));
     expect(lastToast()).toEqual({ type: 'success', text1: 'Sukses', text2: 'Lokasi diambil dari foto' });
   });
