@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { login, type TestServer } from '../server/test/harness';
 import { expect, expectToast, signIn, test } from './fixtures';
-import { canvasJpeg, fillSighting } from './helpers';
+import { canvasJpeg, choosePicture, fillSighting } from './helpers';
 
 const input = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
@@ -93,4 +93,72 @@ test('a data request whose answer was lost is stored once when "Kirim" is presse
   expect(requests[0]).toMatchObject({ subject: 'Sebaran Owa Jawa' });
   expect(posts(server, '/request-data')).toHaveLength(2);
   await shot('request-stored-once');
+});
+
+const cards = (page: Page) => page.locator('[data-testid^="draft-card-"]:visible');
+
+interface SentAgain {
+  name: string;
+  asDraft: boolean;
+  /** The amount typed in between, if any. */
+  amount?: string;
+  /** Another picture picked in between. */
+  repicture?: boolean;
+}
+
+test.describe('a sighting whose "Simpan" lost its answer, sent again', () => {
+  const cases: SentAgain[] = [
+    { name: 'as a draft, as it was', asDraft: true },
+    { name: 'as a draft, changed in between', asDraft: true, amount: '5' },
+    { name: 'by "Simpan", changed in between', asDraft: false, amount: '5' },
+    { name: 'by "Simpan", with another picture', asDraft: false, repicture: true },
+  ];
+  for (const { name, asDraft, amount, repicture = false } of cases) {
+    test(`${name}: one record on the server, holding what was sent last`, async ({ page, server, shot }) => {
+      test.setTimeout(120_000);
+      const keys: (string | undefined)[] = [];
+      page.on('request', (request) => {
+        if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/user/animal') {
+          keys.push(request.headers()['idempotency-key']);
+        }
+      });
+      await signIn(page, server);
+      await expectToast(page, 'Login Berhasil');
+      await page.getByRole('tab', { name: 'Input Satwa' }).click();
+      await fillSighting(page, 'Owa Jawa', { width: 1200, height: 900, from: '#33691e', to: '#dcedc8' });
+      await loseFirstAnswer(page, '/animal');
+
+      await button(page, 'Simpan').click();
+      await expectToast(page, 'Gagal', 'Terjadi kesalahan');
+      const [first] = (await onServer(server, '/animal?page=1')) as { image: string }[];
+      expect(first).toBeDefined();
+      if (amount) await input(page, 'Jumlah Ditemukan').fill(amount);
+      if (repicture) await choosePicture(page, await canvasJpeg(page, { width: 900, height: 1200, from: '#4e342e', to: '#ffcc80' }));
+      if (asDraft) {
+        await button(page, 'Simpan ke Draft').click();
+        await expectToast(page, 'Sukses', 'Berhasil Menambahkan Satwa ke Draft');
+        await page.getByRole('tab', { name: 'Draft' }).click();
+        await expect(cards(page)).toHaveCount(1);
+        await cards(page).nth(0).click();
+        await button(page, 'Unggah').click();
+        await expectToast(page, 'Sukses', 'Berhasil Mengupload Draft Satwa');
+        await expect(cards(page)).toHaveCount(0);
+      } else {
+        await button(page, 'Simpan').click();
+        await expectToast(page, 'Sukses', 'Berhasil Menambahkan Satwa');
+        await expect(input(page, 'Nama Lokal')).toHaveValue('');
+      }
+      await shot(`sent-again-${name.replace(/\W+/g, '-')}`);
+
+      const records = (await onServer(server, '/animal?page=1')) as { image: string }[];
+      expect(records).toHaveLength(1);
+      expect(records[0]).toMatchObject({ localName: 'Owa Jawa', habitat: 'Hutan dataran rendah', amount: amount ? Number(amount) : 2 });
+      // A new picture is stored under a new name; the old one is gone.
+      expect(records[0]!.image === first!.image).toBe(!repicture);
+      expect(posts(server, '/animal')).toHaveLength(2);
+      expect(keys).toEqual([expect.any(String), keys[0]]);
+      const edits = server.requests.filter((entry) => ['PUT', 'PATCH'].includes(entry.method)).map((entry) => entry.method);
+      expect(edits).toEqual([...(amount ? ['PUT'] : []), ...(repicture ? ['PATCH'] : [])]);
+    });
+  }
 });

@@ -117,8 +117,10 @@ test('recording a sighting with photo, suggestions, position and map, then as a 
   const drafts = JSON.parse((await page.evaluate(() => localStorage.getItem('animalDrafts')))!);
   expect(drafts).toHaveLength(1);
   const [draft] = drafts;
+  // The form's key comes last: its upload sends it, so a "Simpan" whose answer was lost makes no second record.
   expect(Object.keys(draft)).toEqual([
     'localName', 'latinName', 'habitat', 'description', 'city', 'longitude', 'latitude', 'amount', 'key', 'createdAt', 'image',
+    'idempotencyKey',
   ]);
   expect(draft).toMatchObject({ localName: 'Kukang Jawa', longitude: '106.806', latitude: '-6.597', amount: 3 });
   expect(draft.key).toMatch(/^\d{13}-[0-9a-z]{1,6}$/);

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import { useRetainedState } from '@/hooks/useRetainedState';
 import { newIdempotencyKey } from '@/services/createOnce';
@@ -21,4 +21,26 @@ export function useFormKey(empty: boolean, retainAs?: string): string | undefine
     else if (!empty && key === undefined) setKey(newIdempotencyKey());
   }, [empty, key, setKey]);
   return key;
+}
+
+interface SentPictures {
+  key: string | undefined;
+  uris: string[];
+}
+
+/**
+ * The pictures sent so far under a form's key. When a send lost its answer and the user then
+ * picked another picture, the record that send made may hold the old one: `mayDiffer` tells the
+ * next send to give the record the picture it carries.
+ */
+export function useSentPictures(key: string | undefined, retainAs?: string) {
+  const [sent, setSent] = useRetainedState<SentPictures>(retainAs && `${retainAs}.sentPictures`, { key: undefined, uris: [] });
+  // Pictures sent under another key (the form was emptied since) count for nothing.
+  const uris = sent.key === key ? sent.uris : [];
+  const noteSent = useCallback(
+    (uri: string) => setSent((current) => ({ key, uris: [...(current.key === key ? current.uris : []), uri] })),
+    [key, setSent],
+  );
+  const mayDiffer = (uri: string) => uris.some((sentUri) => sentUri !== uri);
+  return { noteSent, mayDiffer };
 }

@@ -31,7 +31,8 @@ describe('usePicturePicker', () => {
     ['afterShrinking', true],
   ] as const)('with %s, the dialog is open while the picture shrinks: %s', async (closeDialog, openWhileShrinking) => {
     const shrinking = deferred<PictureResult>();
-    mocked(pickPicture).mockResolvedValue({ status: 'picked', uri: 'file:///full.jpg' });
+    const position = { latitude: -6.6, longitude: 106.8 };
+    mocked(pickPicture).mockResolvedValue({ status: 'picked', uri: 'file:///full.jpg', position });
     mocked(compressImage).mockReturnValue(shrinking.promise);
     const { result, onPicked } = openPicker({ closeDialog });
 
@@ -39,14 +40,14 @@ describe('usePicturePicker', () => {
     await act(async () => {
       done = result.current.pickCamera();
     });
-    expect(pickPicture).toHaveBeenCalledWith('camera');
+    expect(pickPicture).toHaveBeenCalledWith('camera', { withPosition: false });
     expect(result.current.isDialogOpen).toBe(openWhileShrinking);
 
     await act(async () => {
       shrinking.resolve(shrunk);
       await done;
     });
-    expect(onPicked).toHaveBeenCalledWith(shrunk);
+    expect(onPicked).toHaveBeenCalledWith(shrunk, position);
     expect(result.current.isDialogOpen).toBe(false);
   });
 

@@ -4,6 +4,7 @@ import { useMounted } from '@/hooks/useMounted';
 import { showAlert } from '@/platform/alert';
 import { compressImage, type PictureResult } from '@/platform/compressImage';
 import { pickPicture, type PictureSource } from '@/platform/picturePicker';
+import type { PhotoPosition } from '@/utils/photoPosition';
 
 /** The system alert of every picture picker when the photo library is refused. */
 export const PICTURE_PERMISSION_MESSAGE = 'Sorry, we need camera roll permissions to make this work!';
@@ -14,10 +15,15 @@ export interface PicturePickerOptions {
    * profile tab) or "afterShrinking" (once shrinking and `onPicked` are over, whatever their outcome).
    */
   closeDialog: 'beforeShrinking' | 'afterShrinking';
-  /** The shrunk picture; a failure thrown here goes to `onError` like a failed shrinking. */
-  onPicked: (picture: PictureResult) => void | Promise<void>;
+  /**
+   * The shrunk picture, and where the photo was taken when it says so; a failure thrown here goes
+   * to `onError` like a failed shrinking.
+   */
+  onPicked: (picture: PictureResult, position: PhotoPosition | null) => void | Promise<void>;
   /** A failed shrinking (or `onPicked`); without it the failure is only logged. */
   onError?: (error: unknown) => void | Promise<void>;
+  /** Read where the photo was taken, for `onPicked`; otherwise its position is always null. */
+  withPosition?: boolean;
 }
 
 export interface PicturePicker {
@@ -33,7 +39,7 @@ export interface PicturePicker {
  * the picker, then `compressImage`. A refusal shows the system alert; a refusal, a cancel or a
  * picker that cannot open leaves the dialog open and changes nothing.
  */
-export function usePicturePicker({ closeDialog, onPicked, onError }: PicturePickerOptions): PicturePicker {
+export function usePicturePicker({ closeDialog, onPicked, onError, withPosition = false }: PicturePickerOptions): PicturePicker {
   const [isDialogOpen, setDialogOpen] = useState(false);
   const isMounted = useMounted();
 
@@ -42,7 +48,7 @@ export function usePicturePicker({ closeDialog, onPicked, onError }: PicturePick
   }, [isMounted]);
 
   const pick = async (source: PictureSource) => {
-    const outcome = await pickPicture(source);
+    const outcome = await pickPicture(source, { withPosition });
     if (outcome.status === 'denied') {
       showAlert(PICTURE_PERMISSION_MESSAGE);
       return;
@@ -50,7 +56,7 @@ export function usePicturePicker({ closeDialog, onPicked, onError }: PicturePick
     if (outcome.status !== 'picked') return;
     if (closeDialog === 'beforeShrinking') close();
     try {
-      await onPicked(await compressImage(outcome.uri));
+      await onPicked(await compressImage(outcome.uri), outcome.position ?? null);
     } catch (error) {
       console.error('Picture error:', error instanceof Error ? error.message : String(error));
       try {

@@ -1,5 +1,5 @@
 import type { Href } from 'expo-router';
-import { useCallback, useState, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import { pictureSource } from '@/constants/pictures';
@@ -8,14 +8,18 @@ import { useBusyAction } from '@/hooks/useBusyAction';
 import { useCurrentPlace, type Place } from '@/hooks/useCurrentPlace';
 import { useGoBack } from '@/hooks/useGoBack';
 import { useLoadOnce } from '@/hooks/useLoadOnce';
+import { useMounted } from '@/hooks/useMounted';
 import { useIsShown } from '@/hooks/useIsShown';
 import { useRetainedState } from '@/hooks/useRetainedState';
 import { usePicturePicker } from '@/hooks/usePicturePicker';
 import { useSuggestions } from '@/hooks/useSuggestions';
 import type { PictureResult } from '@/platform/compressImage';
+import { gazetteerCity } from '@/platform/gazetteer';
 import { showToast } from '@/platform/toast';
 import type { AnimalForm } from '@/services/AnimalService';
 import { describeRequest } from '@/services/serverMessage';
+import { coordinateText } from '@/utils/coordinates';
+import type { PhotoPosition } from '@/utils/photoPosition';
 
 /** The amount as typed: digits only, so pasted text never makes it NaN; nothing left reads 0. */
 export function parseAmount(text: string): number {
@@ -28,6 +32,49 @@ const REQUIRED: TextField[] = ['latinName', 'localName', 'habitat', 'description
 /** Every field filled in (blanks count) and an amount above 0. */
 export function isFormComplete(form: AnimalForm): boolean {
   return REQUIRED.every((field) => form[field] !== '') && form.amount !== 0;
+}
+
+type Coordinates = Pick<AnimalForm, 'latitude' | 'longitude'>;
+
+/** Neither coordinate has been given: both still hold the form's empty value ("0" in a draft). */
+export function hasNoCoordinates(form: Coordinates, empty: Coordinates): boolean {
+  return form.latitude === empty.latitude && form.longitude === empty.longitude;
+}
+
+/**
+ * Gives a form without coordinates the place where its photo was taken, and its city from the
+ * shipped gazetteer when the city is empty too. Coordinates typed or picked are never replaced.
+ */
+function usePlaceFromPhoto<F extends AnimalForm>(form: F, setForm: Dispatch<SetStateAction<F>>, empty: F) {
+  // The form as it is when the position arrives, not as it was when the picker opened.
+  const latest = useRef(form);
+  useEffect(() => {
+    latest.current = form;
+  }, [form]);
+  const isMounted = useMounted();
+
+  return useCallback(
+    async (position: PhotoPosition) => {
+      if (!hasNoCoordinates(latest.current, empty)) return;
+      let city: string | null = null;
+      if (latest.current.city === '') {
+        city = await gazetteerCity(position).catch((error: unknown) => {
+          console.error('Gazetteer error:', error instanceof Error ? error.message : String(error));
+          return null;
+        });
+      }
+      if (!isMounted() || !hasNoCoordinates(latest.current, empty)) return;
+      const latitude = coordinateText(position.latitude);
+      const longitude = coordinateText(position.longitude);
+      setForm((current) =>
+        hasNoCoordinates(current, empty)
+          ? { ...current, latitude, longitude, city: current.city === '' && city ? city : current.city }
+          : current,
+      );
+      showToast('success', 'Sukses', 'Lokasi diambil dari foto');
+    },
+    [empty, setForm, isMounted],
+  );
 }
 
 /**
@@ -44,7 +91,15 @@ export function useRecordForm<F extends AnimalForm>(initialForm: F, initiallyLoa
   const [isMapOpen, setIsMapOpen] = useState(false);
   const suggestions = useSuggestions(form, setForm);
   const saver = useBusyAction({ label: 'Save record', failure: { fallback: 'Terjadi kesalahan' } });
-  const picker = usePicturePicker({ closeDialog: 'afterShrinking', onPicked: setPicture });
+  const placeFromPhoto = usePlaceFromPhoto(form, setForm, initialForm);
+  const onPicked = useCallback(
+    async (chosen: PictureResult, position: PhotoPosition | null) => {
+      setPicture(chosen);
+      if (position) await placeFromPhoto(position);
+    },
+    [setPicture, placeFromPhoto],
+  );
+  const picker = usePicturePicker({ closeDialog: 'afterShrinking', onPicked, withPosition: true });
 
   // Only the place changes: whatever was typed meanwhile stays.
   const setPlace = useCallback((place: Place) => setForm((current) => ({ ...current, ...place })), [setForm]);

@@ -1,4 +1,6 @@
 import { isAxiosError } from 'axios';
+import Database from 'better-sqlite3';
+import path from 'node:path';
 
 import { ACCESS_TOKEN } from '@/constants/StorageKeys';
 import {
@@ -8,13 +10,15 @@ import {
   editAnimalImage,
   getAllAnimals,
   getAnimalById,
+  ReplayedRecordNotUpdatedError,
   type Animal,
   type AnimalForm,
 } from '@/services/AnimalService';
 import { KeyValueStore } from '@/services/KeyValueStore';
 import { CREATE_PARTS, multipartParts } from '@/test/recordingProxy';
 import { serverBehindProxy } from '@/test/serverBehindProxy';
-import { jpegBytes } from '@/server/test/harness';
+import { daysAgo, jpegBytes } from '@/server/test/harness';
+import { serverMessage } from '@/services/serverMessage';
 
 const picture = jpegBytes(256);
 const pictureUri = `data:image/jpeg;base64,${picture.toString('base64')}`;
@@ -130,5 +134,63 @@ describe('a failure reaches the caller with the server’s answer attached', () 
     // The edit logs its failure; no log line may carry the bearer token.
     expect(JSON.stringify(log.mock.calls)).not.toContain(backend.token);
     log.mockRestore();
+  });
+});
+
+describe('a send repeated after its answer was lost', () => {
+  const count = async () => (await getAllAnimals({ key: `count-${Date.now()}-${Math.random()}` })).pagination.totalData;
+  const sendsOf = (key: string) =>
+    backend.proxy.requests.filter((r) => r.headers['idempotency-key'] === key || ['PUT', 'PATCH'].includes(r.method));
+  const otherPicture = jpegBytes(512);
+  const otherUri = `data:image/jpeg;base64,${otherPicture.toString('base64')}`;
+
+  it.each([
+    ['as it was', {}, pictureUri, ['POST', 'POST']],
+    ['with other fields', { localName: 'Owa Abu-abu', city: 'Sukabumi', amount: 3 }, pictureUri, ['POST', 'POST', 'PUT']],
+    ['with another picture', {}, otherUri, ['POST', 'POST', 'PATCH']],
+  ])('%s leaves one record holding what was sent last', async (_case, change, uri, calls) => {
+    const key = `lost-${Date.now()}-${Math.random()}`;
+    const before = await count();
+    backend.proxy.requests.length = 0;
+    backend.proxy.loseNextAnswer();
+    await expect(createAnimal(form, { uri: pictureUri }, { idempotencyKey: key })).rejects.toThrow();
+
+    const again = { idempotencyKey: key, pictureMayDiffer: uri !== pictureUri };
+    const answer = (await createAnimal({ ...form, ...change }, { uri }, again)) as { data: Animal };
+    expect(answer.data).toMatchObject({ ...form, ...change });
+    expect(await count()).toBe(before + 1);
+    const record = await getAnimalById(answer.data.animalId, { fresh: true });
+    expect(record).toMatchObject({ ...form, ...change });
+    const held = Buffer.from(await (await fetch(record.image)).arrayBuffer());
+    expect(held.equals(uri === pictureUri ? picture : otherPicture)).toBe(true);
+    expect(sendsOf(key).map((r) => r.method)).toEqual(calls);
+  });
+
+  it('says plainly when the record made first can no longer take the change, and makes no second one', async () => {
+    const key = `old-${Date.now()}`;
+    const before = await count();
+    backend.proxy.loseNextAnswer();
+    await expect(createAnimal(form, { uri: pictureUri }, { idempotencyKey: key })).rejects.toThrow();
+    // The first send was stored more than the seven days ago in which a record can be changed.
+    const db = new Database(path.join(backend.server.settings.dataDir, 'rimbara.sqlite'));
+    db.prepare('UPDATE animals SET created_at = ? WHERE id = (SELECT MAX(id) FROM animals)').run(daysAgo(8));
+    db.close();
+
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const failure = await createAnimal({ ...form, amount: 4 }, { uri: pictureUri }, { idempotencyKey: key }).catch((e: unknown) => e);
+    log.mockRestore();
+    expect(failure).toBeInstanceOf(ReplayedRecordNotUpdatedError);
+    expect(serverMessage(failure, '')).toBe(
+      'Data satwa sudah ada di server, tetapi perubahan terakhir tidak dapat disimpan: ' +
+        'Data satwa hanya dapat diubah atau dihapus dalam 7 hari sejak dibuat',
+    );
+    expect(await count()).toBe(before + 1);
+  });
+
+  it('sends no edit when the first answer arrived', async () => {
+    const key = `arrived-${Date.now()}`;
+    backend.proxy.requests.length = 0;
+    await createAnimal(form, { uri: pictureUri }, { idempotencyKey: key });
+    expect(backend.proxy.requests.map((r) => r.method)).toEqual(['POST']);
   });
 });

@@ -3,12 +3,12 @@ import type { CacheRequestConfig } from 'axios-cache-interceptor';
 import type { Answer } from '@/services/Answer';
 import { ApiClient } from '@/services/ApiClient';
 import { createHeaders, uploadProgress, type CreateOnceOptions, type SendProgressOptions } from '@/services/createOnce';
-import { dataOf, fields, flag, listOf, number, text } from '@/services/answerCheck';
+import { dataOf, fields, flag, isHttpFailure, listOf, number, text } from '@/services/answerCheck';
 import type { Animal, AnimalForm } from '@/services/shapes';
 import { initUser } from '@/services/User';
 import { appendPicture } from '@/platform/pictureFile';
 import type { PictureResult } from '@/platform/compressImage';
-import { describeRequest, serverMessage } from '@/services/serverMessage';
+import { describeRequest, serverMessage, ShownFailure } from '@/services/serverMessage';
 
 export type { Animal, AnimalForm } from '@/services/shapes';
 
@@ -140,24 +140,88 @@ export async function getAnimalById(id: number, options: ReadOptions = {}): Prom
   return data.data;
 }
 
+export interface ReplayOptions {
+  /**
+   * A picture other than this one was sent before under the same key: a record made then, whose
+   * answer was lost, may hold that one, and a replay then gives it this one.
+   */
+  pictureMayDiffer?: boolean;
+}
+
 /** Sends exactly the eight form fields, whatever else `form` carries (a whole draft, say). */
 export async function createAnimal(
   form: AnimalForm,
   picture: PictureSource,
-  options: CreateOnceOptions & SendProgressOptions = {},
+  options: CreateOnceOptions & ReplayOptions & SendProgressOptions = {},
 ): Promise<unknown> {
   const body = new FormData();
   await appendPicture(body, 'image', picture.uri, PICTURE_NAME, PICTURE_TYPE);
   for (const name of TEXT_PARTS) body.append(name, form[name]);
   body.append('amount', String(form.amount));
   // The record in the answer is what proves it was made: a draft is removed only after that.
-  const { data } = await ApiClient.post('/animal', body, {
+  const { data, headers } = await ApiClient.post<AnimalAnswer>('/animal', body, {
     headers: createHeaders(options),
     ...uploadProgress(options),
     timeout: UPLOAD_TIMEOUT_MS,
     answer: recordAnswer,
   });
+  if (isReplayed(headers)) return settleReplayed(form, picture, data, options);
   return data;
+}
+
+/** Whether the server answered with the record an earlier send of the same key made. */
+function isReplayed(headers: unknown): boolean {
+  // The clients give header names in lower case, on both platforms.
+  const value = (headers as Record<string, unknown> | undefined)?.['idempotent-replayed'];
+  return String(value).toLowerCase() === 'true';
+}
+
+/** The eight form fields of `form`, whatever else it carries. */
+function formFields(form: AnimalForm): AnimalForm {
+  const fields = Object.fromEntries(TEXT_PARTS.map((name) => [name, form[name]])) as Record<(typeof TEXT_PARTS)[number], string>;
+  return { ...fields, amount: form.amount };
+}
+
+/**
+ * A repeated send was answered with the record its first send made, whose answer was lost. The
+ * form may have been changed in between: the record then gets the fields just sent, and the
+ * picture when another one may have been sent before, through the edit screen's own calls, so
+ * the server ends with one record holding what the user last sent.
+ */
+async function settleReplayed(
+  form: AnimalForm,
+  picture: PictureSource,
+  answer: AnimalAnswer,
+  { pictureMayDiffer = false }: ReplayOptions,
+): Promise<AnimalAnswer> {
+  const record = answer.data;
+  const sent = formFields(form);
+  const same = (Object.keys(sent) as (keyof AnimalForm)[]).every((name) => record[name] === sent[name]);
+  try {
+    let settled = answer;
+    if (!same) settled = await editAnimal(record.animalId, { ...record, ...sent });
+    if (pictureMayDiffer) settled = await editAnimalImage(record.animalId, picture);
+    return settled;
+  } catch (error) {
+    const status = isHttpFailure(error) ? error.response?.status : undefined;
+    // A refusal (the record can no longer be changed, say) would come back on every retry; a lost
+    // link or an ended sign-in goes on as any failure does.
+    if (status !== undefined && status >= 400 && status < 500 && status !== 401) {
+      throw new ReplayedRecordNotUpdatedError(serverMessage(error, 'Terjadi kesalahan'), error);
+    }
+    throw error;
+  }
+}
+
+/**
+ * The record was made by an earlier send whose answer was lost, but the server refused it the
+ * fields or the picture sent since. Sending again makes no second record and meets the same refusal.
+ */
+export class ReplayedRecordNotUpdatedError extends ShownFailure {
+  constructor(refusal: string, cause: unknown) {
+    super(`Data satwa sudah ada di server, tetapi perubahan terakhir tidak dapat disimpan: ${refusal}`, { cause });
+    this.name = 'ReplayedRecordNotUpdatedError';
+  }
 }
 
 /** The edit screen sends the whole record it read back, read-only fields included. */

@@ -3,7 +3,7 @@ import { isAxiosError } from 'axios';
 
 import { ACCESS_TOKEN, ANIMAL_DRAFTS } from '@/constants/StorageKeys';
 import { ApiClient } from '@/services/httpClients';
-import { getAllAnimals, UPLOAD_TIMEOUT_MS, type AnimalForm } from '@/services/AnimalService';
+import { createAnimal, getAllAnimals, UPLOAD_TIMEOUT_MS, type AnimalForm } from '@/services/AnimalService';
 import {
   DraftChangedDuringUploadError,
   DraftNotRemovedError,
@@ -40,6 +40,7 @@ const picture: PictureResult = {
   height: 600,
 };
 const otherPicture: PictureResult = { uri: 'file:///documents/pictures/b.jpg', width: 800, height: 1067 };
+const newPicture: PictureResult = { uri: `data:image/jpeg;base64,${jpegBytes(300).toString('base64')}`, width: 800, height: 600 };
 
 const stored = () => AsyncStorage.getItem(ANIMAL_DRAFTS);
 const storedNames = async () => (JSON.parse((await stored()) ?? '[]') as AnimalDraft[]).map((d) => d.localName);
@@ -110,7 +111,14 @@ describe('editDraft', () => {
     expect(kept).toEqual({ ...draft, habitat: 'Kebun teh' });
 
     await editDraft({ ...kept!, amount: 5 }, otherPicture);
-    expect(await getDraftByKey(draft.key)).toEqual({ ...draft, habitat: 'Kebun teh', amount: 5, image: otherPicture });
+    expect(await getDraftByKey(draft.key)).toEqual({
+      ...draft,
+      habitat: 'Kebun teh',
+      amount: 5,
+      image: otherPicture,
+      // A replayed upload then gives the record the new picture.
+      pictureMayDiffer: true,
+    });
   });
 
   it('changes nothing for a key that is not stored, nor for a draft that has no picture at all', async () => {
@@ -299,6 +307,31 @@ describe('uploadDrafts against the server', () => {
     expect(JSON.stringify(log.mock.calls)).not.toContain(backend.token);
   });
 
+  describe('saved from a form whose "Simpan" lost its answer', () => {
+    it.each([
+      ['as it was', {}],
+      ['edited before its upload', { city: 'Cianjur', amount: 5 }],
+    ])('the draft %s replays that record: one record, holding the draft’s fields', async (_case, change) => {
+      const name = `Elang ${_case}`;
+      const formKey = `form-${Date.now()}-${Math.random()}`;
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      backend.proxy.loseNextAnswer();
+      await expect(createAnimal({ ...form, localName: name }, picture, { idempotencyKey: formKey })).rejects.toThrow();
+
+      await saveToDraft({ ...form, localName: name }, picture, { idempotencyKey: formKey });
+      const draft = (await getDrafts()).find((d) => d.localName === name)!;
+      expect(draft.idempotencyKey).toBe(formKey);
+      await editDraft({ ...draft, ...change });
+      await uploadDrafts(draft.key);
+
+      expect(posts().map((p) => p.headers['idempotency-key'])).toEqual([formKey, formKey]);
+      expect(await getDraftByKey(draft.key)).toBeUndefined();
+      const { data } = await getAllAnimals({ search: name, key: `read-${Date.now()}` });
+      expect(data).toHaveLength(1);
+      expect(data[0]).toMatchObject({ ...form, localName: name, ...change });
+    });
+  });
+
   it('tells a removal that failed after the upload from a failed upload, and a retry makes no second record', async () => {
     const draft = await saveAt('Anoa Pegunungan');
     jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -375,9 +408,9 @@ describe('uploadDrafts against the server', () => {
     });
 
     it.each([
-      ['edited', (draft: AnimalDraft) => editDraft({ ...draft, amount: 9 }), 9],
-      ['given a new picture', (draft: AnimalDraft) => editDraft(draft, otherPicture), 3],
-    ])('keeps a draft %s meanwhile, with the change, and says it is on the server', async (_case, change, amount) => {
+      ['edited', (draft: AnimalDraft) => editDraft({ ...draft, amount: 9 }), 9, picture],
+      ['given a new picture', (draft: AnimalDraft) => editDraft(draft, newPicture), 3, newPicture],
+    ])('keeps a draft %s meanwhile, with the change, and says it is on the server', async (_case, change, amount, held) => {
       const draft = await saveAt(`Owa ${amount} ${_case}`);
       const release = backend.proxy.holdNextAnswer();
       const upload = uploadDrafts(draft.key);
@@ -388,6 +421,14 @@ describe('uploadDrafts against the server', () => {
       await expect(upload).rejects.toBeInstanceOf(DraftChangedDuringUploadError);
       expect((await getDraftByKey(draft.key))?.amount).toBe(amount);
       expect(await recordsNamed(draft.localName)).toBe(1);
+
+      // Uploaded again, the record that was made takes the change and the draft goes.
+      await uploadDrafts(draft.key);
+      expect(await getDraftByKey(draft.key)).toBeUndefined();
+      const { data } = await getAllAnimals({ search: draft.localName, key: `again-${Date.now()}` });
+      expect(data.map((record) => record.amount)).toEqual([amount]);
+      const bytes = Buffer.from(await (await fetch(data[0]!.image)).arrayBuffer());
+      expect(bytes.toString('base64')).toBe(held.uri.split(',')[1]);
     });
 
     it('leaves alone a draft removed meanwhile', async () => {

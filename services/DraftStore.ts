@@ -1,8 +1,8 @@
 import { ANIMAL_DRAFTS } from '@/constants/StorageKeys';
 import { withDraftLock } from '@/platform/draftLock';
 import { dropAllPictures, dropPicture, isHeldInline, keepPicture, showablePicture } from '@/platform/draftPictures';
-import { createAnimal, type AnimalForm } from '@/services/AnimalService';
-import type { SendProgressOptions } from '@/services/createOnce';
+import { createAnimal, type AnimalForm, type ReplayOptions } from '@/services/AnimalService';
+import type { CreateOnceOptions, SendProgressOptions } from '@/services/createOnce';
 import type { PictureResult } from '@/platform/compressImage';
 import { KeyValueStore } from '@/services/KeyValueStore';
 import { describeRequest, serverMessage, ShownFailure } from '@/services/serverMessage';
@@ -12,6 +12,17 @@ export interface AnimalDraft extends AnimalForm {
   createdAt: string;
   /** Stored exactly as the resizer gave it: the three member names are part of the stored format. */
   image: PictureResult | null;
+  /**
+   * The key of the form the draft was saved from, sent as the upload's idempotency key in place of
+   * `key`: a "Simpan" of that form whose answer was lost then makes no second record. Drafts saved
+   * before it existed (or from no form with a key) have none.
+   */
+  idempotencyKey?: string;
+  /**
+   * The draft's picture may not be the one sent under its upload's key before (it was replaced
+   * after a send whose answer was lost): a replayed upload then gives the record this picture.
+   */
+  pictureMayDiffer?: boolean;
 }
 
 /** Held by the edit-draft screen until its draft is read; never stored. */
@@ -223,11 +234,16 @@ async function removeStored(key: string): Promise<AnimalDraft | undefined> {
   return removed;
 }
 
-export function saveToDraft(form: AnimalForm, picture: PictureResult): Promise<void> {
+export function saveToDraft(
+  form: AnimalForm,
+  picture: PictureResult,
+  options: CreateOnceOptions & ReplayOptions = {},
+): Promise<void> {
   return serialized(async () => {
     const now = Date.now();
     // The three own fields always come last, even when the form brought fields of those names.
-    const { key: _key, createdAt: _createdAt, image: _image, ...fields } = form as AnimalForm & Partial<AnimalDraft>;
+    const { key: _key, createdAt: _createdAt, image: _image, idempotencyKey: _sent, pictureMayDiffer: _differs, ...fields } =
+      form as AnimalForm & Partial<AnimalDraft>;
     // Read first: a damaged entry fails the save before a picture is kept for it.
     const entries = await readStored();
     const image = await keepDraftPicture(picture);
@@ -236,6 +252,8 @@ export function saveToDraft(form: AnimalForm, picture: PictureResult): Promise<v
       key: _generateRandomKey(now),
       createdAt: new Date(now).toISOString(),
       image,
+      ...(options.idempotencyKey ? { idempotencyKey: options.idempotencyKey } : {}),
+      ...(options.idempotencyKey && options.pictureMayDiffer ? { pictureMayDiffer: true } : {}),
     } as AnimalDraft;
     entries.push({ stored: draft, draft });
     await writeWithPicture(entries, image.uri);
@@ -268,7 +286,8 @@ export function editDraft(draft: AnimalDraft, picture?: PictureResult | null): P
     else if (before && isHeldInline(before.uri)) image = await keepDraftPicture(before).catch(() => before);
     if (!image) return;
     const kept = image.uri !== before?.uri ? image.uri : undefined;
-    const edited = { ...draft, image };
+    // An upload whose answer was lost may have made the record with the picture replaced here.
+    const edited = { ...draft, image, ...(picture ? { pictureMayDiffer: true } : {}) };
     entries[index] = { stored: edited, draft: edited };
     await writeWithPicture(entries, kept);
     if (kept) await dropUnused(before?.uri);
@@ -296,8 +315,8 @@ export class DraftNotRemovedError extends Error {
 
 /**
  * The record reached the server, but the draft was changed while it was on its way, so the
- * draft is kept with the change. Uploading it again sends nothing new: the server answers the
- * draft's idempotency key with the record it made from the draft as it was read.
+ * draft is kept with the change. Uploading it again makes no second record: the server answers
+ * the draft's idempotency key with the record it made, which then takes the change.
  */
 export class DraftChangedDuringUploadError extends Error {
   constructor() {
@@ -317,6 +336,12 @@ export class DraftWithoutPictureError extends ShownFailure {
   }
 }
 
+/** The form's key the draft was saved with, else its own. */
+function uploadKey(draft: AnimalDraft): string {
+  const sent = draft.idempotencyKey;
+  return typeof sent === 'string' && sent !== '' ? sent : draft.key;
+}
+
 /**
  * Sends one draft and then removes it. The draft's key travels as the idempotency key, so
  * repeating an upload whose answer was lost (or whose removal failed) makes no second record.
@@ -333,7 +358,11 @@ export async function uploadDrafts(key: string, options: SendProgressOptions = {
     const picture = { uri: await showablePicture(draft.image.uri) };
     // The picture the draft refers to is gone: there is nothing to send as the record's photo.
     if (picture.uri === '') throw new DraftWithoutPictureError();
-    await createAnimal(draft, picture, { idempotencyKey: draft.key, onProgress: options.onProgress });
+    await createAnimal(draft, picture, {
+      idempotencyKey: uploadKey(draft),
+      pictureMayDiffer: draft.pictureMayDiffer === true,
+      onProgress: options.onProgress,
+    });
   } catch (error) {
     console.error('Upload draft error:', describeRequest(error), serverMessage(error, ''));
     throw error;

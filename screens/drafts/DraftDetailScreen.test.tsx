@@ -6,6 +6,7 @@ import Toast from 'react-native-toast-message';
 import DetailDraftScreen from '@/screens/drafts/DraftDetailScreen';
 import { placeholderPicture } from '@/constants/pictures';
 import { getSavedProfile } from '@/services/AccountService';
+import { ReplayedRecordNotUpdatedError } from '@/services/AnimalService';
 import {
   DraftChangedDuringUploadError,
   DraftNotRemovedError,
@@ -191,6 +192,16 @@ describe('Unggah and Hapus', () => {
       'the draft has no picture',
       new DraftWithoutPictureError(),
       { type: 'error', text1: 'Gagal', text2: 'Draft ini belum memiliki gambar. Edit draft dan pilih gambar, lalu unggah lagi.' },
+    ],
+    [
+      'the record made after a lost answer refused the draft’s changes',
+      new ReplayedRecordNotUpdatedError('Data satwa hanya dapat diubah atau dihapus dalam 7 hari sejak dibuat', undefined),
+      {
+        type: 'error',
+        text1: 'Gagal',
+        text2:
+          'Data satwa sudah ada di server, tetapi perubahan terakhir tidak dapat disimpan: Data satwa hanya dapat diubah atau dihapus dalam 7 hari sejak dibuat',
+      },
     ],
   ])('when %s, says so, stays, and accepts "Unggah" again', async (_case, failure, toast) => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});

@@ -15,7 +15,6 @@ import { Fonts } from '@/constants/Fonts';
 import {
   DraftChangedDuringUploadError,
   DraftNotRemovedError,
-  DraftWithoutPictureError,
   getDraftByKey,
   removeFromDraft,
   uploadDrafts,
@@ -24,7 +23,7 @@ import {
 import { forgetDraftUploadReason } from '@/services/DraftUploadRun';
 import { formatDate } from '@/utils/formatDate';
 import { mapsSearchLink } from '@/utils/links';
-import { describeRequest } from '@/services/serverMessage';
+import { describeRequest, ShownFailure } from '@/services/serverMessage';
 import { showToast, withSendProgress } from '@/platform/toast';
 
 
@@ -104,7 +103,8 @@ export default function DetailDraftScreen() {
           } else if (error instanceof DraftNotRemovedError) {
             // Already logged by the store. Another "Unggah" makes no second record, it only removes the draft.
             showToast('info', 'Info', 'Data Satwa Sudah Ada di Server, Namun Draft Gagal Dihapus dari Perangkat');
-          } else if (error instanceof DraftWithoutPictureError) {
+          } else if (error instanceof ShownFailure) {
+            // Its message is written for the user: the draft has no picture, or the server refused the draft's changes.
             showToast('error', 'Gagal', error.message);
           } else {
             console.error('Upload draft failed:', describeRequest(error));

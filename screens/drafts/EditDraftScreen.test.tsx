@@ -87,9 +87,10 @@ describe('loading', () => {
 });
 
 describe('saving', () => {
+  // A new picture is marked: an upload answered by a replay gives it to the record made before.
   it.each([
-    ['without a new picture keeps the stored one', false, storedPicture],
-    ['with a new picture stores it', true, newPicture],
+    ['without a new picture keeps the stored one', false, { image: storedPicture }],
+    ['with a new picture stores it', true, { image: newPicture, pictureMayDiffer: true }],
   ])('%s, with the same key and first-saved time, in the same place', async (_case, withPicture, expected) => {
     await showDraft();
     fireEvent.changeText(field('Habitat'), 'Kebun karet');
@@ -101,7 +102,7 @@ describe('saving', () => {
     expect(toasts()).toEqual([{ type: 'success', text1: 'Sukses', text2: 'Berhasil Mengedit Draft Satwa' }]);
     const drafts = await storedDrafts();
     expect(drafts.map((draft) => draft.key)).toEqual([newer.key, older.key]);
-    expect(drafts[1]).toEqual({ ...older, habitat: 'Kebun karet', amount: 3, image: expected });
+    expect(drafts[1]).toEqual({ ...older, habitat: 'Kebun karet', amount: 3, ...expected });
     expect(drafts[0]).toEqual(newer);
   });
 
@@ -119,7 +120,7 @@ describe('saving', () => {
     await choosePicture(newPicture);
     fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
     await waitFor(() => expect(router.back).toHaveBeenCalledTimes(1));
-    expect((await storedDrafts())[1]).toEqual({ ...older, habitat: 'Kebun karet', image: newPicture });
+    expect((await storedDrafts())[1]).toEqual({ ...older, habitat: 'Kebun karet', image: newPicture, pictureMayDiffer: true });
   });
 
   it('refuses an emptied field and writes nothing', async () => {
@@ -142,6 +143,22 @@ describe('saving', () => {
     await waitFor(() => expect(toasts()).toEqual([{ type: 'error', text1: 'Gagal', text2: 'Terjadi kesalahan' }]));
     expect(field('Nama Latin').props.value).toBe('Felis bengalensis');
     expect(router.back).not.toHaveBeenCalled();
+  });
+});
+
+describe('the place where the photo was taken', () => {
+  const taken = { latitude: -6.5951, longitude: 106.8163 };
+  const place = () => ['Latitude', 'Longitude', 'Kota'].map((label) => field(label).props.value);
+
+  it.each([
+    ['whose place is "0", "0"', { latitude: '0', longitude: '0', city: '' }, ['-6.5951', '106.8163', 'Bogor'], true],
+    ['with a place of its own', {}, ['-6.6', '106.8', older.city], false],
+  ])('a draft %s takes the photo’s only when it has none', async (_case, stored, expected, told) => {
+    await store([{ ...older, ...stored }]);
+    await showDraft();
+    await choosePicture(newPicture, taken);
+    await waitFor(() => expect(place()).toEqual(expected));
+    expect(toasts().some((toast) => toast.text2 === 'Lokasi diambil dari foto')).toBe(told);
   });
 });
 

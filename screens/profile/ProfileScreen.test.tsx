@@ -196,7 +196,7 @@ describe('picture dialog', () => {
     await showProfile();
     await press('Edit Foto Profile');
     await press(button);
-    expect(pickPicture).toHaveBeenCalledWith(source);
+    expect(pickPicture).toHaveBeenCalledWith(source, { withPosition: false });
     expect(compressImage).toHaveBeenCalledWith('file:///big.jpg');
     expect(changePicture).toHaveBeenCalledWith({ uri: 'file:///small.jpg', width: 800, height: 800 });
     expect(dialog()).toBeNull();

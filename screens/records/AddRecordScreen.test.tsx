@@ -72,9 +72,8 @@ describe('saving', () => {
   });
 
   it.each([
-    ['Simpan', createAnimal, 'Berhasil Menambahkan Satwa', [expect.objectContaining({ idempotencyKey: expect.any(String) })]],
-    // The draft gets a key of its own, which its upload sends.
-    ['Simpan ke Draft', saveToDraft, 'Berhasil Menambahkan Satwa ke Draft', []],
+    ['Simpan', createAnimal, 'Berhasil Menambahkan Satwa', [expect.objectContaining({ idempotencyKey: expect.any(String), pictureMayDiffer: false })]],
+    ['Simpan ke Draft', saveToDraft, 'Berhasil Menambahkan Satwa ke Draft', [{ idempotencyKey: expect.any(String), pictureMayDiffer: false }]],
   ])('"%s" sends the form with the picture, then empties both', async (button, service, message, rest) => {
     mocked(service).mockResolvedValue({});
     render(<AddAnimalScreen />);
@@ -139,8 +138,50 @@ describe('the key of the form as filled', () => {
 
     const [first, retried, second, third] = sentKeys();
     expect(retried).toBe(first);
+    // Sent again with the picture it had: the record made first holds that one already.
+    expect(mocked(createAnimal).mock.calls[1][2]?.pictureMayDiffer).toBe(false);
     expect(new Set([first, second, third]).size).toBe(3);
     expect(third).toMatch(/^\d+-[a-z0-9]{12,}$/);
+    log.mockRestore();
+  });
+
+  it('goes into the draft saved after a lost "Simpan", and the next form has a new one', async () => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    mocked(createAnimal).mockRejectedValue(new Error('Network Error'));
+    mocked(saveToDraft).mockResolvedValue(undefined);
+    render(<AddAnimalScreen />);
+    fillForm();
+    await choosePicture(picture);
+    await send();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Simpan ke Draft' })));
+    fillForm();
+    await choosePicture(picture);
+    await send();
+
+    const drafted = mocked(saveToDraft).mock.calls[0][2]?.idempotencyKey;
+    expect(drafted).toBe(sentKeys()[0]);
+    expect(sentKeys()[1]).not.toBe(drafted);
+    log.mockRestore();
+  });
+
+  it.each([
+    ['Simpan', createAnimal],
+    ['Simpan ke Draft', saveToDraft],
+  ])('a picture picked after a lost send goes to the record made by it: "%s" says so', async (button, service) => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    mocked(createAnimal).mockRejectedValueOnce(new Error('Network Error')).mockResolvedValue({});
+    mocked(saveToDraft).mockResolvedValue(undefined);
+    render(<AddAnimalScreen />);
+    fillForm();
+    await choosePicture(picture);
+    await send();
+    fireEvent.press(screen.getByText('Ubah Gambar'));
+    mocked(compressImage).mockResolvedValue({ ...picture, uri: 'file:///docs/pictures/b.jpg' });
+    await act(async () => fireEvent.press(screen.getByText('Galeri')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: button })));
+
+    const calls = mocked(service).mock.calls;
+    expect(calls[calls.length - 1][2]).toEqual(expect.objectContaining({ idempotencyKey: sentKeys()[0], pictureMayDiffer: true }));
     log.mockRestore();
   });
 });
@@ -213,6 +254,50 @@ describe('picture', () => {
     if (alerted) expect(showAlert).toHaveBeenCalledWith('Sorry, we need camera roll permissions to make this work!');
     expect(screen.getByText('Galeri')).toBeTruthy();
     expect(compressImage).not.toHaveBeenCalled();
+  });
+});
+
+describe('the place where the photo was taken', () => {
+  // The Kebun Raya in Bogor, as a phone's EXIF writes it (degrees, minutes and seconds in a double).
+  const taken = { latitude: -6.597629, longitude: 106.79957 + 1e-13 };
+  const typeIn = (values: Record<string, string>) =>
+    Object.entries(values).forEach(([label, text]) => fireEvent.changeText(field(label), text));
+  const place = () => ['Latitude', 'Longitude', 'Kota'].map((label) => field(label).props.value);
+
+  it.each([
+    ['an empty place', {}, ['-6.597629', '106.7995700000001', 'Bogor']],
+    ['a city typed in', { Kota: 'Kebun Raya' }, ['-6.597629', '106.7995700000001', 'Kebun Raya']],
+  ])('fills %s, rounded as the map does, with the nearest city of the gazetteer, and says so', async (_case, typed, expected) => {
+    render(<AddAnimalScreen />);
+    typeIn(typed);
+    await choosePicture(picture, taken);
+    expect(pickPicture).toHaveBeenCalledWith('gallery', { withPosition: true });
+    await waitFor(() => expect(place()).toEqual(expected));
+    expect(lastToast()).toEqual({ type: 'success', text1: 'Sukses', text2: 'Lokasi diambil dari foto' });
+  });
+
+  it.each([
+    ['coordinates typed in', { Latitude: '-7.1', Longitude: '110.4' }, ['-7.1', '110.4', '']],
+    ['a latitude alone', { Latitude: '-7.1' }, ['-7.1', '', '']],
+  ])('never replaces %s', async (_case, typed, expected) => {
+    render(<AddAnimalScreen />);
+    typeIn(typed);
+    await choosePicture(picture, taken);
+    expect(place()).toEqual(expected);
+    expect(Toast.show).not.toHaveBeenCalled();
+  });
+
+  it('changes nothing for a photo without a position, nor for one outside every city', async () => {
+    render(<AddAnimalScreen />);
+    await choosePicture(picture, null);
+    expect(place()).toEqual(['', '', '']);
+    expect(Toast.show).not.toHaveBeenCalled();
+
+    mocked(pickPicture).mockResolvedValue({ status: 'picked', uri: 'blob:full', position: { latitude: -15, longitude: 100 } });
+    fireEvent.press(screen.getByText('Ubah Gambar'));
+    await act(async () => fireEvent.press(screen.getByText('Galeri')));
+    // In the open ocean: the coordinates, but no city to give.
+    await waitFor(() => expect(place()).toEqual(['-15', '100', '']));
   });
 });
 

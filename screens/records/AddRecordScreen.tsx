@@ -7,7 +7,7 @@ import { placeholderPicture, pictureSource } from '@/constants/pictures';
 import RecordFormFields from '@/components/record-form/RecordFormFields';
 import RecordFormOverlays from '@/components/record-form/RecordFormOverlays';
 import { Fonts } from '@/constants/Fonts';
-import { isEmptyForm, useFormKey } from '@/hooks/useFormKey';
+import { isEmptyForm, useFormKey, useSentPictures } from '@/hooks/useFormKey';
 import { useRecordForm } from '@/hooks/useRecordForm';
 import { createAnimal, initFormAnimal, type AnimalForm } from '@/services/AnimalService';
 import { saveToDraft } from '@/services/DraftStore';
@@ -20,6 +20,7 @@ export default function AddAnimalScreen() {
   const state = useRecordForm(initFormAnimal, false, 'add-record');
   const { form, picture, emptyForm, runSaving } = state;
   const key = useFormKey(picture === null && isEmptyForm(form, initFormAnimal), 'add-record');
+  const sentPictures = useSentPictures(key, 'add-record');
   const insets = useSafeAreaInsets();
 
   function save(store: (form: AnimalForm, picture: PictureResult) => Promise<unknown>, success: string) {
@@ -36,12 +37,18 @@ export default function AddAnimalScreen() {
   }
 
   const handleAnimal = () =>
+    save((filled, chosen) => {
+      const options = { idempotencyKey: key, pictureMayDiffer: sentPictures.mayDiffer(chosen.uri) };
+      sentPictures.noteSent(chosen.uri);
+      return withSendProgress((onProgress) => createAnimal(filled, chosen, { ...options, onProgress }));
+    }, 'Berhasil Menambahkan Satwa');
+  // The draft takes the form's key: a "Simpan" whose answer was lost then makes no second record when it is uploaded.
+  const handleDraft = () =>
     save(
       (filled, chosen) =>
-        withSendProgress((onProgress) => createAnimal(filled, chosen, { idempotencyKey: key, onProgress })),
-      'Berhasil Menambahkan Satwa',
+        saveToDraft(filled, chosen, { idempotencyKey: key, pictureMayDiffer: sentPictures.mayDiffer(chosen.uri) }),
+      'Berhasil Menambahkan Satwa ke Draft',
     );
-  const handleDraft = () => save(saveToDraft, 'Berhasil Menambahkan Satwa ke Draft');
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>

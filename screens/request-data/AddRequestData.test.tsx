@@ -103,7 +103,7 @@ describe('the attachment', () => {
     mocked(pickPicture).mockResolvedValue({ status: 'denied' });
     fireEvent.press(attachLabel());
     await act(async () => fireEvent.press(screen.getByText('Kamera')));
-    expect(pickPicture).toHaveBeenCalledWith('camera');
+    expect(pickPicture).toHaveBeenCalledWith('camera', { withPosition: false });
     expect(showAlert).toHaveBeenCalledWith('Sorry, we need camera roll permissions to make this work!');
     expect(screen.getByText('Pilih aksi untuk melanjutkan')).toBeTruthy();
   });

@@ -66,6 +66,8 @@ export async function registerSecurity(app: FastifyInstance, settings: ServerSet
         origin: allowedOrigin(settings, request, request.headers.origin),
         methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
         allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
+        // A page on another origin must see that a create was replayed, to reconcile it.
+        exposedHeaders: ['Idempotent-Replayed'],
       }),
   });
 

@@ -107,6 +107,8 @@ describe('security headers and cross-origin calls', () => {
     });
     expect(response.status).toBe(200);
     expect(response.headers.get('access-control-allow-origin')).toBe(DEV_ORIGIN);
+    // A replayed create must be seen as one by the page, or the app cannot reconcile it.
+    expect(response.headers.get('access-control-expose-headers')).toBe('Idempotent-Replayed');
   });
 });
 
