@@ -18,14 +18,18 @@ const END = '/* end of fitted fallback faces */';
 
 /** Face name → capsize's weight folder of the same face. */
 const FACES = { 'Outfit-Regular': 'regular', 'Outfit-Medium': '500', 'Outfit-Bold': '700' };
-/** Local families, least likely first: the last one a device has wins. A weight a device may lack
- * comes after the family's regular face, which stands in for it where it is missing. */
+/** The local face that stands in for each: the regular one for Medium, which not every device has. */
+const STAND_IN_WEIGHT = { regular: 'regular', 500: 'regular', 700: '700' };
+/**
+ * Local families, least likely first: the last one a device has wins. Each is named once, by its
+ * PostScript name: every name a device lacks costs a font lookup in the first layout of the form.
+ * Liberation Sans has Arial's metrics by design, so the same fit serves both.
+ */
 const LOCAL = [
-  { family: 'openSans', weights: ['regular', '500', '700'] },
-  // Liberation Sans has Arial's metrics by design: the same fit serves both.
-  { family: 'arial', weights: ['regular', '700'], alias: { regular: 'Liberation Sans', 700: 'Liberation Sans Bold' } },
-  { family: 'helveticaNeue', weights: ['regular', '500', '700'] },
-  { family: 'roboto', weights: ['regular', '500', '700'] },
+  { family: 'openSans' },
+  { family: 'arial', alias: { regular: 'LiberationSans', 700: 'LiberationSans-Bold' } },
+  { family: 'helveticaNeue' },
+  { family: 'roboto' },
 ];
 
 const metrics = (family, weight) => require(`@capsizecss/metrics/${family}${weight === 'regular' ? '' : `/${weight}`}`);
@@ -34,17 +38,14 @@ function fallbackFaceCss() {
   const rules = [];
   for (const [face, weight] of Object.entries(FACES)) {
     for (const local of LOCAL) {
-      const standIns = weight === 'regular' || !local.weights.includes(weight) ? ['regular'] : ['regular', weight];
-      for (const standIn of standIns) {
-        const stack = createFontStack([metrics('outfit', weight), metrics(local.family, standIn)], { fontFaceFormat: 'styleObject' });
-        const [{ '@font-face': fitted }] = stack.fontFaces;
-        const alias = local.alias?.[standIn];
-        const src = alias ? `${fitted.src}, local('${alias}'), local('${alias.replaceAll(' ', '').replace(/Bold$/, '-Bold')}')` : fitted.src;
-        rules.push(
-          `@font-face { font-family: "${face}"; src: ${src}; size-adjust: ${fitted.sizeAdjust}; ` +
-            `ascent-override: ${fitted.ascentOverride}; descent-override: ${fitted.descentOverride}; line-gap-override: ${fitted.lineGapOverride ?? '0%'}; }`,
-        );
-      }
+      const standIn = metrics(local.family, STAND_IN_WEIGHT[weight]);
+      const stack = createFontStack([metrics('outfit', weight), standIn], { fontFaceFormat: 'styleObject' });
+      const [{ '@font-face': fitted }] = stack.fontFaces;
+      const names = [standIn.postscriptName, local.alias?.[STAND_IN_WEIGHT[weight]]].filter(Boolean);
+      rules.push(
+        `@font-face { font-family: "${face}"; src: ${names.map((name) => `local('${name}')`).join(', ')}; size-adjust: ${fitted.sizeAdjust}; ` +
+          `ascent-override: ${fitted.ascentOverride}; descent-override: ${fitted.descentOverride}; line-gap-override: ${fitted.lineGapOverride ?? '0%'}; }`,
+      );
     }
   }
   return [BEGIN, ...rules, END].map((line) => `      ${line}`).join('\n');
