@@ -10,6 +10,8 @@ import { toastConfig } from '@/components/toastConfig';
 import { useAppFonts } from '@/platform/fonts';
 import { installFocusOutline } from '@/platform/focusOutline';
 import { headerBack } from '@/platform/headerBack';
+import { toastHostDrawn } from '@/platform/toast';
+import { useToastHostReady } from '@/platform/toastHost';
 import { prefetchLaterScreens } from '@/screens/lazyScreen';
 
 LogBox.ignoreAllLogs(true);
@@ -52,6 +54,11 @@ export default function Layout() {
 
   useEffect(prefetchLaterScreens, []);
 
+  const toastHostReady = useToastHostReady();
+  useEffect(() => {
+    if (toastHostReady) toastHostDrawn();
+  }, [toastHostReady]);
+
   return (
     <View style={styles.fill}>
       <View style={styles.fill}>
@@ -87,7 +94,7 @@ export default function Layout() {
           <Stack.Screen name="+not-found" options={{ title: 'Oops!' }} />
         </Stack>
       </View>
-      <Toast config={toastConfig} />
+      {toastHostReady && <Toast config={toastConfig} />}
     </View>
   );
 }

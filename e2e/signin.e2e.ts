@@ -58,3 +58,14 @@ test('signing out empties the storage and shows the form under the toast', async
   expect(await page.evaluate(() => localStorage.length)).toBe(0);
   await shot('signed-out');
 });
+
+test('"Login" pressed before the page is idle gets its toast once the toast host is drawn', async ({ page, server }) => {
+  // A page that stays busy: idle callbacks come only after three seconds.
+  await page.addInitScript(() => {
+    window.requestIdleCallback = (run) => window.setTimeout(() => run({ didTimeout: true, timeRemaining: () => 0 }), 3000);
+  });
+  await page.goto(server.url + '/');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByTestId('toastAnimatedContainer')).toHaveCount(0);
+  await expectToast(page, 'Login Gagal', 'Email dan Password wajib diisi');
+});

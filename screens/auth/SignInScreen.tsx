@@ -13,7 +13,7 @@ import { useFieldChain } from '@/hooks/useFieldChain';
 import { useIsShown } from '@/hooks/useIsShown';
 import { useTextForm } from '@/hooks/useTextForm';
 import { getProfile } from '@/services/AccountService';
-import { initFormLogin, login, refresh } from '@/services/AuthService';
+import { initFormLogin, login, noRefreshTokenStored, refresh } from '@/services/AuthService';
 import { getOverview } from '@/services/OverviewService';
 import { failureMessage } from '@/services/serverMessage';
 import { fetchLaterScreensNow } from '@/screens/lazyScreen';
@@ -25,7 +25,9 @@ export default function LoginScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [form, setForm, setField] = useTextForm(initFormLogin);
-  const [checking, setChecking] = useState(true);
+  // Where storage answers at once (the browser) and holds no refresh token, the check can only
+  // fail: the form is drawn at once instead of a spinner the page would never paint.
+  const [checking, setChecking] = useState(() => !noRefreshTokenStored());
   const isShown = useIsShown();
   const { busy: sending, refuseIfBusy, run } = useBusyAction({
     // The service has logged the failure and written a message a user can read.
