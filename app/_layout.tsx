@@ -8,14 +8,12 @@ import RouteErrorBoundary, { logScreenFault, ScreenFault } from '@/components/Ro
 import ScreenFrame from '@/components/ScreenFrame';
 import { toastConfig } from '@/components/toastConfig';
 import { useAppFonts } from '@/platform/fonts';
-import { installFocusOutline } from '@/platform/focusOutline';
 import { headerBack } from '@/platform/headerBack';
 import { toastHostDrawn } from '@/platform/toast';
 import { useToastHostReady } from '@/platform/toastHost';
 import { prefetchLaterScreens } from '@/screens/lazyScreen';
 
 LogBox.ignoreAllLogs(true);
-installFocusOutline();
 SplashScreen.preventAutoHideAsync().catch(() => {
   // Already hidden or not available (web): nothing to keep up.
 });

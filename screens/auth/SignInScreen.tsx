@@ -21,6 +21,9 @@ import { lowPriorityUpdate } from '@/platform/lowPriorityUpdate';
 import { showToast } from '@/platform/toast';
 import { headingProps } from '@/platform/heading';
 
+/** A constant, so that the navigator is told once rather than on every keystroke. */
+const noHeader = { headerShown: false } as const;
+
 export default function LoginScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -86,7 +89,7 @@ export default function LoginScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-      <Stack.Screen options={{ headerShown: false }} />
+      <Stack.Screen options={noHeader} />
       {checking ? (
         <SpinnerLoading />
       ) : (
