@@ -1,5 +1,5 @@
 import { Stack, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +17,7 @@ import { initFormLogin, login, noRefreshTokenStored, refresh } from '@/services/
 import { getOverview } from '@/services/OverviewService';
 import { failureMessage } from '@/services/serverMessage';
 import { fetchLaterScreensNow } from '@/screens/lazyScreen';
+import { buildAheadWhileTyping } from '@/platform/buildAhead';
 import { lowPriorityUpdate } from '@/platform/lowPriorityUpdate';
 import { showToast } from '@/platform/toast';
 import { headingProps } from '@/platform/heading';
@@ -32,6 +33,7 @@ export default function LoginScreen() {
   // fail: the form is drawn at once instead of a spinner the page would never paint.
   const [checking, setChecking] = useState(() => !noRefreshTokenStored());
   const isShown = useIsShown();
+  const homeBuilt = useRef(false);
   const { busy: sending, refuseIfBusy, run } = useBusyAction({
     // The service has logged the failure and written a message a user can read.
     onError: (error) => showToast('error', 'Login Gagal', failureMessage(error) ?? 'Terjadi kesalahan saat login'),
@@ -65,9 +67,10 @@ export default function LoginScreen() {
     await run(async () => {
       const signingIn = login(form);
       fetchLaterScreensNow();
-      // The home tabs are built, hidden, while the answers are awaited, once the request is on
-      // its way; their loads wait until they are shown, so the order of the calls stays.
-      setTimeout(() => router.prefetch('/(home)'), 0);
+      // Where they are not built yet (phones, or a press before the page was idle), the home tabs
+      // are built, hidden, while the answers are awaited, once the request is on its way; their
+      // loads wait until they are shown, so the order of the calls stays.
+      if (!homeBuilt.current) setTimeout(() => router.prefetch('/(home)'), 0);
       await signingIn;
       await getProfile();
       await getOverview();
@@ -81,6 +84,16 @@ export default function LoginScreen() {
   }
 
   const chain = useFieldChain(['email', 'password'], handleLogin);
+
+  // The home tabs are built, hidden, while the user types; their loads wait until they are shown.
+  useEffect(() => {
+    if (checking) return;
+    return buildAheadWhileTyping(() => {
+      homeBuilt.current = true;
+      router.prefetch('/(home)');
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [checking]);
 
   function handleRegister() {
     if (!refuseIfBusy()) router.push('/register');
