@@ -34,6 +34,12 @@ export default function LoginScreen() {
   const [checking, setChecking] = useState(() => !noRefreshTokenStored());
   const isShown = useIsShown();
   const homeBuilt = useRef(false);
+  /** Builds the home tabs, hidden, once for this screen: a second build would leave two of them. */
+  function buildHome() {
+    if (homeBuilt.current) return;
+    homeBuilt.current = true;
+    router.prefetch('/(home)');
+  }
   const { busy: sending, refuseIfBusy, run } = useBusyAction({
     // The service has logged the failure and written a message a user can read.
     onError: (error) => showToast('error', 'Login Gagal', failureMessage(error) ?? 'Terjadi kesalahan saat login'),
@@ -70,7 +76,7 @@ export default function LoginScreen() {
       // Where they are not built yet (phones, or a press before the page was idle), the home tabs
       // are built, hidden, while the answers are awaited, once the request is on its way; their
       // loads wait until they are shown, so the order of the calls stays.
-      if (!homeBuilt.current) setTimeout(() => router.prefetch('/(home)'), 0);
+      setTimeout(buildHome, 0);
       await signingIn;
       await getProfile();
       await getOverview();
@@ -88,10 +94,7 @@ export default function LoginScreen() {
   // The home tabs are built, hidden, while the user types; their loads wait until they are shown.
   useEffect(() => {
     if (checking) return;
-    return buildAheadWhileTyping(() => {
-      homeBuilt.current = true;
-      router.prefetch('/(home)');
-    });
+    return buildAheadWhileTyping(buildHome);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [checking]);
 
