@@ -8,12 +8,12 @@ import RouteErrorBoundary, { logScreenFault, ScreenFault } from '@/components/Ro
 import ScreenFrame from '@/components/ScreenFrame';
 import { toastConfig } from '@/components/toastConfig';
 import { useAppFonts } from '@/platform/fonts';
-import { installFocusOutline } from '@/platform/focusOutline';
 import { headerBack } from '@/platform/headerBack';
+import { toastHostDrawn } from '@/platform/toast';
+import { useToastHostReady } from '@/platform/toastHost';
 import { prefetchLaterScreens } from '@/screens/lazyScreen';
 
 LogBox.ignoreAllLogs(true);
-installFocusOutline();
 SplashScreen.preventAutoHideAsync().catch(() => {
   // Already hidden or not available (web): nothing to keep up.
 });
@@ -52,6 +52,11 @@ export default function Layout() {
 
   useEffect(prefetchLaterScreens, []);
 
+  const toastHostReady = useToastHostReady();
+  useEffect(() => {
+    if (toastHostReady) toastHostDrawn();
+  }, [toastHostReady]);
+
   return (
     <View style={styles.fill}>
       <View style={styles.fill}>
@@ -87,7 +92,7 @@ export default function Layout() {
           <Stack.Screen name="+not-found" options={{ title: 'Oops!' }} />
         </Stack>
       </View>
-      <Toast config={toastConfig} />
+      {toastHostReady && <Toast config={toastConfig} />}
     </View>
   );
 }

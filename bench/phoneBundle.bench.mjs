@@ -144,6 +144,13 @@ table([
   }),
 ]);
 
+// The development client's packages are native in debug builds only; a release bundle that held
+// any of their JavaScript would carry the launcher's code onto every phone.
+const DEV_CLIENT = ['expo-dev-client', 'expo-dev-launcher', 'expo-dev-menu', 'expo-dev-menu-interface'];
+const devClientBytes = DEV_CLIENT.map((name) => app.packages.get(name) ?? 0).reduce((a, b) => a + b, 0);
+const devClientNamed = DEV_CLIENT.filter((name) => readFileSync(bundle(join(OUT, app.name, 'js'), 'android', '.js'), 'utf8').includes(name));
+console.log(`\nDevelopment client in the app's release JavaScript: ${kb(devClientBytes)} KB from ${DEV_CLIENT.join(', ')}; named in the bundle: ${devClientNamed.join(', ') || 'none'}`);
+
 console.log(`
 hbc: the .hbc files of one \`expo export --platform android --platform ios\` of each project
   (Hermes bytecode, as a release build embeds it). js: a second export for Android with

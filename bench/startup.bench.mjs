@@ -3,12 +3,14 @@
 // - the JavaScript the browser fetches for the first screen (raw, gzip, and on the wire as it
 //   came), with what the map picker fetches when it opens listed on its own;
 // - the time until the first text field takes typing;
-// - the time from pressing "Login" to the home counters, against the same API calls made
-//   directly with fetch in the same page; the clock stops when the counters show the server's figures;
+// - the layout shift of the signed-out start at three widths, with the faces as they come and a second late;
+// - the time from pressing "Login" to the home counters, against the least any client waits: the
+//   same API calls made with fetch right after, in the same page on the same warm connections; the
+//   clock stops when the counters show the server's figures;
 // - as on a cheap phone (the CPU slowed 4x, a slow mobile network): the time until the field
 //   takes typing, and the main thread's long tasks until then.
 //
-// `--only=login` (or `first`, `throttled`, comma-separated) runs those measures alone; the sign-in
+// `--only=login` (or `first`, `shift`, `throttled`, comma-separated) runs those measures alone; the sign-in
 // needs no blank app.
 //
 // The reference server is TypeScript: this file first runs itself again under tsx.
@@ -32,13 +34,22 @@ if (process.env.STARTUP_BENCH_UNDER_TSX !== '1') {
 const { exportWeb, launchChromium, onlyReach } = await import('./support/browser.mjs');
 const { BLANK, writeBlankApp } = await import('./support/blankApp.mjs');
 const { DEMO_EMAIL, DEMO_PASSWORD, login: harnessLogin, startTestServer } = await import('../server/test/harness.ts');
+const { SHIFT_WINDOW_MS, layoutShiftOfStart, observeLayoutShift } = await import('../e2e/layoutShift.ts');
 
 const OUT = join(ROOT, 'bench/.out');
 /** A sign-in here swings from 140 to 240 ms from one fresh context to the next, so seven runs moved the median by a tenth. */
 const LOGIN_RUNS = 15;
 /** A first screen takes a fifth of a second here, so a few milliseconds of the machine's own swing move the ratio more than the builds do. */
 const FIRST_RUNS = 15;
-const SECTIONS = new Set(process.argv.find((a) => a.startsWith('--only='))?.slice(7).split(',') ?? ['first', 'login', 'throttled']);
+const SECTIONS = new Set(process.argv.find((a) => a.startsWith('--only='))?.slice(7).split(',') ?? ['first', 'shift', 'login', 'throttled']);
+/** The web app's usual widths: two phones and a small tablet. */
+const SHIFT_WIDTHS = [360, 412, 768];
+/** The shift hardly varies from load to load; a few runs show whether it does. */
+const SHIFT_RUNS = 3;
+/** How late the faces come in the second shift measure, as on a slow network. */
+const LATE_FACES_MS = 1000;
+/** The floor's calls, made this many times after each sign-in. */
+const FLOOR_REPEATS = 3;
 /** As a cheap phone on a slow mobile network: a 4x slower CPU, 1.6 Mbit/s down, 150 ms round trip. */
 const THROTTLE = { cpuRate: 4, latencyMs: 150, downKbit: 1600, upKbit: 750 };
 // Chromium's throttle does not slow every page alike: a fixed loop here ran 3.5x to 6x slower
@@ -52,7 +63,7 @@ const TYPING_MS = 2500;
 const targets = [
   { name: 'app', cwd: ROOT, out: join(OUT, 'app'), field: 'input[aria-label="Email"]' },
   { name: 'blank', cwd: BLANK, out: join(OUT, 'blank'), field: 'input' },
-].slice(0, SECTIONS.has('first') || SECTIONS.has('throttled') ? 2 : 1);
+].slice(0, SECTIONS.has('first') || SECTIONS.has('shift') || SECTIONS.has('throttled') ? 2 : 1);
 
 /** The export, then the gzip and brotli copies the server sends, as `npm run export:web` makes them. */
 function exportAndCompress(target) {
@@ -153,6 +164,26 @@ async function loadFirstScreen(browser, target, { settle = false } = {}) {
   }
 }
 
+/** The layout shift of one signed-out start at `width`, its faces as they come or `lateMs` late. */
+async function loadShift(browser, target, width, lateMs) {
+  const context = await browser.newContext({ viewport: { width, height: width < 600 ? 800 : 1024 }, locale: 'id-ID' });
+  try {
+    await onlyReach(context, target.url);
+    if (lateMs) {
+      await context.route(/\.woff2$/, async (route) => {
+        await new Promise((done) => setTimeout(done, lateMs));
+        await route.continue();
+      });
+    }
+    await context.addInitScript(observeLayoutShift, target.field);
+    const page = await context.newPage();
+    await page.goto(target.url + '/', { waitUntil: 'commit' });
+    return await layoutShiftOfStart(page);
+  } finally {
+    await context.close();
+  }
+}
+
 // Runs in the page from document start: every main-thread task over 50 ms, as the browser reports it.
 function observeLongTasks() {
   window.__longTasks = [];
@@ -241,8 +272,12 @@ async function replayCalls(calls) {
 
 const API = /\/api\//;
 
-/** One sign-in in a fresh page: the app from pressing "Login" to the counters, and the same calls by fetch. */
-async function measureLogin(browser, target, fetchFirst) {
+/**
+ * One sign-in in a fresh page: the app from pressing "Login" to the counters; then the floor, the
+ * same calls by fetch, one after another, right after it in the same page, on the connections the
+ * sign-in has just used.
+ */
+async function measureLogin(browser, target) {
   const { context, page } = await newPage(browser, target.url);
   try {
     await context.addInitScript(markLogin, target.overview);
@@ -273,18 +308,24 @@ async function measureLogin(browser, target, fetchFirst) {
     await page.waitForTimeout(TYPING_MS);
     await page.waitForLoadState('networkidle');
     calls.length = 0;
-    let fetchMs;
-    if (fetchFirst && target.calls) fetchMs = await page.evaluate(replayCalls, target.calls);
     await page.getByRole('button', { name: 'Login' }).click();
     await Promise.race([
       shown,
       new Promise((_, fail) => setTimeout(() => fail(new Error('the home counters did not show the figures')), 30_000)),
     ]);
     const appMs = await page.evaluate(() => window.__countersAt - window.__loginAt);
+    // Where the sign-in's time goes: the browser's own timing of each call, against the click and the counters.
+    const trace = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('/api/') && e.startTime >= window.__loginAt && e.startTime <= window.__countersAt)
+        .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime - window.__loginAt, end: e.responseEnd - window.__loginAt, counters: window.__countersAt - window.__loginAt })),
+    );
     const signInCalls = calls.slice();
     target.calls ??= signInCalls;
-    if (fetchMs === undefined) fetchMs = await page.evaluate(replayCalls, target.calls);
-    return { appMs, fetchMs, calls: signInCalls };
+    const fetchMs = [];
+    for (let i = 0; i < FLOOR_REPEATS; i++) fetchMs.push(await page.evaluate(replayCalls, target.calls));
+    return { appMs, fetchMs, calls: signInCalls, trace };
   } finally {
     await context.close();
   }
@@ -377,11 +418,22 @@ try {
     for (const t of targets) t.times.push((await loadFirstScreen(browser, t)).editableAt);
   }
 
+  if (SECTIONS.has('shift')) {
+    for (const t of targets) t.shift = {};
+    for (const width of SHIFT_WIDTHS) {
+      for (const lateMs of [0, LATE_FACES_MS]) {
+        for (let i = 0; i < SHIFT_RUNS; i++) {
+          for (const t of targets) (t.shift[`${width}/${lateMs}`] ??= []).push(await loadShift(browser, t, width, lateMs));
+        }
+      }
+    }
+  }
+
   const app = targets[0];
   if (SECTIONS.has('login')) {
     app.login = [];
-    await measureLogin(browser, app, false);
-    for (let i = 0; i < LOGIN_RUNS; i++) app.login.push(await measureLogin(browser, app, i % 2 === 1));
+    await measureLogin(browser, app);
+    for (let i = 0; i < LOGIN_RUNS; i++) app.login.push(await measureLogin(browser, app));
   }
 
   if (SECTIONS.has('throttled')) {
@@ -402,6 +454,7 @@ const [app, blank] = targets;
 const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
 
 if (SECTIONS.has('first')) printFirstScreen();
+if (SECTIONS.has('shift')) printShift();
 if (SECTIONS.has('login')) printLogin();
 if (SECTIONS.has('throttled')) printThrottled();
 console.log(`\nheadless Chromium ${version}; each build sent by its own reference server on loopback.`);
@@ -455,25 +508,65 @@ runs app:       ${app.times.map((x) => x.toFixed(0)).join(' ')}
 runs blank:     ${blank.times.map((x) => x.toFixed(0)).join(' ')}`);
 }
 
+/** The layout shift of the signed-out start, app against blank, at each width. */
+function printShift() {
+  const worst = (t, key) => Math.max(...t.shift[key]);
+  console.log(`\nLayout shift of the signed-out start until ${SHIFT_WINDOW_MS} ms after the form shows (worst of ${SHIFT_RUNS} runs)`);
+  table([
+    ['', ...SHIFT_WIDTHS.flatMap((w) => [`${w} px`, `${w} px, faces ${LATE_FACES_MS} ms late`])],
+    ...targets.map((t) => [t.name, ...SHIFT_WIDTHS.flatMap((w) => [0, LATE_FACES_MS].map((late) => worst(t, `${w}/${late}`).toFixed(4)))]),
+  ]);
+  console.log(`
+shift: the browser's layout-shift entries without recent input (PerformanceObserver, from
+  document start), added up from navigation until ${SHIFT_WINDOW_MS} ms after the field first takes typing;
+  fresh context per run, viewport as wide as the column says; "late": every WOFF2 file answered
+  ${LATE_FACES_MS} ms later, as on a slow network, so that the faces surely land after the form.`);
+}
+
 function printLogin() {
   const appLogin = median(app.login.map((r) => r.appMs));
-  const fetchLogin = median(app.login.map((r) => r.fetchMs));
-  console.log(`\nFrom pressing "Login" to the home counters (ms, median) against the same ${app.calls.length} calls by fetch`);
+  const floors = app.login.flatMap((r) => r.fetchMs);
+  const fetchLogin = median(floors);
+  console.log(`\nFrom pressing "Login" to the home counters (ms, median) against the same ${app.calls.length} calls by fetch right after, in the same page`);
   table([
     ['', 'ms'],
     ['app', appLogin.toFixed(0)],
-    [`fetch x${app.calls.length}`, fetchLogin.toFixed(0)],
-    ['app/fetch', ratio(appLogin, fetchLogin)],
+    [`floor: fetch x${app.calls.length}`, fetchLogin.toFixed(0)],
+    ['app/floor', ratio(appLogin, fetchLogin)],
   ]);
   console.log(`
 login: event time of the click on "Login" to the DOM mutation that first shows both home counters
   with the server's figures (${app.overview.totalAnimal} and ${app.overview.totalWeekly}), visible with a box of their own, after ${TYPING_MS} ms
-  and a quiet network, as while a person types; fresh context per run; fetch: the sign-in's API
-  calls as the app made them (${app.calls.map((c) => `${c.method} ${new URL(c.url).pathname}`).join(', ')}),
-  one after another in the same page with the token of the first answer, before or after the
-  app's sign-in in alternate runs; ${LOGIN_RUNS} runs after one unmeasured.
+  and a quiet network, as while a person types; fresh context per run; ${LOGIN_RUNS} runs after one unmeasured.
+floor: the sign-in's API calls as the app made them (${app.calls.map((c) => `${c.method} ${new URL(c.url).pathname}`).join(', ')}),
+  one after another with fetch and the token of the first answer, in the same page right after
+  the app's sign-in, on the connections it used; ${FLOOR_REPEATS} times a run, the median of all ${floors.length}.
+ ${traceLines().join('\n')}
 runs login app: ${app.login.map((r) => r.appMs.toFixed(0)).join(' ')}
-runs fetch:     ${app.login.map((r) => r.fetchMs.toFixed(0)).join(' ')}`);
+runs floor:     ${app.login.map((r) => r.fetchMs.map((x) => x.toFixed(0)).join('/')).join(' ')}`);
+}
+
+/**
+ * The sign-in's time laid out (medians over the runs): the app's own work before each call, each
+ * call on the wire as the browser timed it, and the app's work from the last answer (the home
+ * tab's records, which its counters wait for) to the counters on screen.
+ */
+function traceLines() {
+  const runs = app.login.map((r) => r.trace).filter((t) => t.length);
+  const paths = [...new Set(runs.flatMap((t) => t.map((c) => c.path)))];
+  const lines = ['trace (ms, median of the runs; "before" is the app\'s own time since the previous answer or the click):'];
+  let lastEnd = () => 0;
+  for (const path of paths) {
+    const of = (t) => t.find((c) => c.path === path);
+    const present = runs.filter(of);
+    const prev = lastEnd;
+    const before = median(present.map((t) => of(t).start - prev(t)));
+    const wire = median(present.map((t) => of(t).end - of(t).start));
+    lines.push(`  ${path.padEnd(28)} before ${before.toFixed(1).padStart(5)}  on the wire ${wire.toFixed(1).padStart(5)}  (started at ${median(present.map((t) => of(t).start)).toFixed(1)})`);
+    lastEnd = (t) => of(t)?.end ?? prev(t);
+  }
+  lines.push(`  last answer to the counters on screen: ${median(runs.map((t) => t[0].counters - lastEnd(t))).toFixed(1)}`);
+  return lines;
 }
 
 function printThrottled() {

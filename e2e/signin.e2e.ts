@@ -58,3 +58,30 @@ test('signing out empties the storage and shows the form under the toast', async
   expect(await page.evaluate(() => localStorage.length)).toBe(0);
   await shot('signed-out');
 });
+
+test('"Login" pressed before the page is idle gets its toast once the toast host is drawn', async ({ page, server }) => {
+  // A page that stays busy: idle callbacks come only after three seconds.
+  await page.addInitScript(() => {
+    window.requestIdleCallback = (run) => window.setTimeout(() => run({ didTimeout: true, timeRemaining: () => 0 }), 3000);
+  });
+  await page.goto(server.url + '/');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByTestId('toastAnimatedContainer')).toHaveCount(0);
+  await expectToast(page, 'Login Gagal', 'Email dan Password wajib diisi');
+});
+
+test.describe('with the demo records', () => {
+  test.use({ seeded: true });
+
+  test('a sign-in before the home tabs were built ahead leaves one home tab, also once the page is idle', async ({ page, server }) => {
+    await signIn(page, server);
+    const card = page.getByTestId('home-records').locator('[data-testid*="-card-"]').first();
+    await card.click();
+    await expect(page).toHaveURL(/\/animal\/\d+$/);
+    // On the record, past the latest moment the sign-in screen beneath would have built the tabs ahead.
+    await page.waitForTimeout(4000);
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await expect(page.getByTestId('home-name').filter({ visible: true })).toHaveText('Demo Pengamat');
+    await expect(page.getByTestId('home-records')).toHaveCount(1);
+  });
+});

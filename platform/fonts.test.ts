@@ -3,6 +3,7 @@ import { loadAsync } from 'expo-font';
 
 import { fontFiles } from '@/constants/Fonts';
 import { FIRST_SCREEN_FACES, useAppFonts } from '@/platform/fonts.web';
+import { FACES } from '@/scripts/fallbackFaces';
 
 // The font loader fetches and registers files; here it only records what it was asked for.
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(), FontDisplay: { SWAP: 'swap' } }));
@@ -33,4 +34,8 @@ it('in the browser, loads the first screen faces after it is drawn, then the oth
   expect(sources).toEqual(
     expect.arrayContaining(Object.entries(fontFiles).map(([name, file]) => [name, { uri: file, display: 'swap' }])),
   );
+});
+
+it('has the page template stand in for each face the first screen draws until it arrives', () => {
+  expect(Object.keys(FACES).sort()).toEqual([...FIRST_SCREEN_FACES].sort());
 });

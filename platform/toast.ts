@@ -1,8 +1,27 @@
 import Toast from 'react-native-toast-message';
 
 import { announce } from '@/platform/announce';
+import { toastHostComesLater } from '@/platform/toastHost';
 
 export type ToastType = 'success' | 'error' | 'info';
+
+type Shown = { type: ToastType; text1: string; text2: string; autoHide?: boolean };
+
+let hostUp = !toastHostComesLater;
+/** The toast asked for before the host was drawn: only the last, as a new toast replaces the one shown. */
+let waiting: Shown | null = null;
+
+function display(shown: Shown): void {
+  if (hostUp) Toast.show(shown);
+  else waiting = shown;
+}
+
+/** The host is drawn: the toast that waited for it shows now. */
+export function toastHostDrawn(): void {
+  hostUp = true;
+  if (waiting) Toast.show(waiting);
+  waiting = null;
+}
 
 /** How many toasts have been shown: tells a toast that stays up whether another has replaced it. */
 let shownCount = 0;
@@ -14,7 +33,7 @@ const TOAST_VISIBLE_MS = 4000;
 export function showToast(type: ToastType, text1: string, text2: string): void {
   shownCount += 1;
   lastShownAt = Date.now();
-  Toast.show({ type, text1, text2 });
+  display({ type, text1, text2 });
   announce(text2 ? `${text1}. ${text2}` : text1);
 }
 
@@ -54,7 +73,7 @@ export function trackSend(title = 'Loading...'): SendProgress {
     if (!replaced && ownCount !== -1 && next === line) return;
     line = next;
     if (ownCount === -1 || replaced) ownCount = ++shownCount;
-    Toast.show({ type: 'info', text1: title, text2: line, autoHide: false });
+    display({ type: 'info', text1: title, text2: line, autoHide: false });
     const now = Date.now();
     if (now - announcedAt >= PROGRESS_ANNOUNCE_MS) {
       announcedAt = now;

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { generateProjects, reviewAndroidManifest, reviewInfoPlist, reviewProject } from './check-native';
+import { generateProjects, reviewAndroidManifest, reviewDevClient, reviewInfoPlist, reviewProject } from './check-native';
 
 // One real generation from the checkout's app config; the cases below spoil its files.
 let project: string;
@@ -43,6 +43,35 @@ it.each([
   const spoilt = spoil(infoPlist);
   expect(spoilt).not.toBe(infoPlist);
   expect(reviewInfoPlist(spoilt).join('\n')).toMatch(problem);
+});
+
+it('keeps the development launcher out of release builds', () => {
+  // The development client's text asks for the local network in Debug builds only.
+  expect(infoPlist).toMatch(/<key>NSLocalNetworkUsageDescription<\/key>\s*<string>Expo Dev Launcher /);
+  expect(reviewInfoPlist(infoPlist.replace(/Expo Dev Launcher uses/, 'Rimbara uses'))).toEqual([
+    'iOS: Info.plist asks for NSLocalNetworkUsageDescription, which the app does not use',
+  ]);
+  const spoil = (file: string, change: (text: string) => string) => {
+    const full = path.join(project, file);
+    const before = fs.readFileSync(full, 'utf8');
+    fs.writeFileSync(full, change(before));
+    return () => fs.writeFileSync(full, before);
+  };
+  const restore = [
+    spoil('android/gradle.properties', (text) => `${text}\nexpo.devlauncher.configureInRelease=true\n`),
+    spoil('android/app/src/main/AndroidManifest.xml', (xml) => xml.replace('</application>', '<activity android:name="expo.modules.devlauncher.launcher.DevLauncherActivity"/></application>')),
+    spoil('ios/Rimbara.xcodeproj/project.pbxproj', (text) => text.replaceAll('[Expo Dev Launcher] Strip Local Network Keys for Release', 'Some other phase')),
+  ];
+  try {
+    expect(reviewDevClient(project)).toEqual([
+      'Android: gradle.properties puts the development launcher into the release build',
+      "Android: the app's own manifest declares the development launcher, so release builds have it",
+      "iOS: the development launcher's local-network text is not stripped from release builds",
+    ]);
+  } finally {
+    restore.forEach((undo) => undo());
+  }
+  expect(reviewDevClient(project)).toEqual([]);
 });
 
 it('notices a missing launcher icon or splash image', () => {

@@ -20,6 +20,9 @@ const ANDROID_PERMISSIONS = ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', '
 /** Asked for by libraries' own manifests, never used here: the release build must drop them. */
 const ANDROID_REMOVED = ['RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW'];
 const IOS_USAGE_TEXTS = ['NSCameraUsageDescription', 'NSLocationWhenInUseUsageDescription', 'NSPhotoLibraryUsageDescription'];
+/** The development client's own local-network text: a build phase of its deletes it from every build but Debug. */
+const DEV_LAUNCHER_TEXT = /^Expo Dev Launcher /;
+const DEV_LAUNCHER_STRIP_PHASE = '[Expo Dev Launcher] Strip Local Network Keys for Release';
 
 /** The permissions a manifest grants and those it strikes from the libraries' manifests. */
 function manifestPermissions(xml: string): { granted: string[]; removed: string[] } {
@@ -49,7 +52,8 @@ export function reviewAndroidManifest(xml: string): string[] {
 export function reviewInfoPlist(text: string): string[] {
   const info = plist.parse(text) as Record<string, unknown>;
   const problems: string[] = [];
-  const usage = Object.keys(info).filter((key) => /^NS\w+UsageDescription$/.test(key)).sort();
+  const debugOnly = (key: string) => key === 'NSLocalNetworkUsageDescription' && DEV_LAUNCHER_TEXT.test(String(info[key]));
+  const usage = Object.keys(info).filter((key) => /^NS\w+UsageDescription$/.test(key) && !debugOnly(key)).sort();
   const missing = IOS_USAGE_TEXTS.filter((key) => !usage.includes(key));
   const extra = usage.filter((key) => !IOS_USAGE_TEXTS.includes(key));
   if (missing.length) problems.push(`iOS: Info.plist lacks ${missing.join(', ')}`);
@@ -99,6 +103,28 @@ function reviewIdentity(dir: string): string[] {
   return problems;
 }
 
+/**
+ * The development client's launcher stays out of release builds: on Android its activities sit in
+ * the library's debug manifest and its code in the debug configuration unless a Gradle property
+ * asks otherwise; on iOS the text that asks for the local network is stripped from all but Debug.
+ */
+export function reviewDevClient(dir: string): string[] {
+  const problems: string[] = [];
+  if (/^\s*expo\.devlauncher\.configureInRelease\s*=\s*true/m.test(read(dir, 'android/gradle.properties'))) {
+    problems.push('Android: gradle.properties puts the development launcher into the release build');
+  }
+  if (/devlauncher/i.test(read(dir, 'android/app/src/main/AndroidManifest.xml'))) {
+    problems.push("Android: the app's own manifest declares the development launcher, so release builds have it");
+  }
+  const pbxproj = fs.readdirSync(path.join(dir, 'ios')).find((name) => name.endsWith('.xcodeproj'));
+  const plistFile = fs.readdirSync(path.join(dir, 'ios')).map((name) => `ios/${name}/Info.plist`).find((file) => exists(dir, file));
+  const info = plistFile ? (plist.parse(read(dir, plistFile)) as Record<string, unknown>) : {};
+  if (DEV_LAUNCHER_TEXT.test(String(info.NSLocalNetworkUsageDescription ?? '')) && !(pbxproj && read(dir, `ios/${pbxproj}/project.pbxproj`).includes(DEV_LAUNCHER_STRIP_PHASE))) {
+    problems.push("iOS: the development launcher's local-network text is not stripped from release builds");
+  }
+  return problems;
+}
+
 export function reviewProject(dir: string): string[] {
   const plistFile = fs.existsSync(path.join(dir, 'ios'))
     ? fs.readdirSync(path.join(dir, 'ios')).map((name) => `ios/${name}/Info.plist`).find((file) => exists(dir, file))
@@ -107,6 +133,7 @@ export function reviewProject(dir: string): string[] {
     ...reviewAndroidManifest(read(dir, 'android/app/src/main/AndroidManifest.xml')),
     ...(plistFile ? reviewInfoPlist(read(dir, plistFile)) : ['iOS: no Info.plist was generated']),
     ...reviewIdentity(dir),
+    ...reviewDevClient(dir),
   ];
 }
 
@@ -149,5 +176,5 @@ if (require.main === module) {
     console.error(`The generated native projects would not pass review:\n- ${problems.join('\n- ')}`);
     process.exit(1);
   }
-  console.log('Native projects generated; permissions, usage texts, package ids, icon and splash as they should be.');
+  console.log('Native projects generated; permissions, usage texts, package ids, icon, splash and the development launcher as they should be.');
 }

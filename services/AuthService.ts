@@ -61,6 +61,12 @@ export async function login(form: LoginForm): Promise<TokenAnswer> {
   }
 }
 
+/** True when it is plain without waiting that `refresh` will fail: no refresh token is stored. */
+export function noRefreshTokenStored(): boolean {
+  const stored = KeyValueStore.peekItem(REFRESH_TOKEN);
+  return stored === null || stored === '';
+}
+
 export async function refresh(): Promise<TokenAnswer> {
   try {
     const refreshToken = await KeyValueStore.getItem(REFRESH_TOKEN);

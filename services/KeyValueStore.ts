@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { TOKEN_KEYS } from '@/constants/StorageKeys';
 import { secureStore } from '@/platform/secureStore';
+import { storedNow } from '@/platform/storageNow';
 
 function storeFor(key: string) {
   return secureStore && TOKEN_KEYS.includes(key) ? secureStore : AsyncStorage;
@@ -11,6 +12,10 @@ function storeFor(key: string) {
 export const KeyValueStore = {
   getItem(key: string): Promise<string | null> {
     return storeFor(key).getItem(key);
+  },
+  /** The value as it is stored now, where the platform can tell without waiting; `undefined` elsewhere. */
+  peekItem(key: string): string | null | undefined {
+    return storeFor(key) === AsyncStorage ? storedNow(key) : undefined;
   },
   setItem(key: string, value: string): Promise<void> {
     return storeFor(key).setItem(key, value);

@@ -6,7 +6,7 @@ import {
 import { getProfile, getSavedProfile } from '@/services/AccountService';
 import { getAllAnimals } from '@/services/AnimalService';
 import { ApiClient } from '@/services/httpClients';
-import { login, logout, refresh } from '@/services/AuthService';
+import { login, logout, noRefreshTokenStored, refresh } from '@/services/AuthService';
 import { getOverview, getSavedOverview } from '@/services/OverviewService';
 
 let server: TestServer;
@@ -179,6 +179,20 @@ describe('login and refresh failures', () => {
     await AsyncStorage.multiSet([['REFRESH_TOKEN', 'r'], ['animalDrafts', '[]']]);
     await logout();
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+});
+
+describe('a start that can only fail its check, told at once in the browser', () => {
+  it('holds no refresh token before a sign-in, after a refused refresh and after signing out', async () => {
+    expect(noRefreshTokenStored()).toBe(true);
+    await login({ email: DEMO_EMAIL, password: DEMO_PASSWORD });
+    expect(noRefreshTokenStored()).toBe(false);
+    await AsyncStorage.setItem('REFRESH_TOKEN', 'refused-refresh-token');
+    await expect(refresh()).rejects.toThrow();
+    expect(noRefreshTokenStored()).toBe(true);
+    await login({ email: DEMO_EMAIL, password: DEMO_PASSWORD });
+    await logout();
+    expect(noRefreshTokenStored()).toBe(true);
   });
 });
 

@@ -1,5 +1,5 @@
 import { Stack, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,20 +13,33 @@ import { useFieldChain } from '@/hooks/useFieldChain';
 import { useIsShown } from '@/hooks/useIsShown';
 import { useTextForm } from '@/hooks/useTextForm';
 import { getProfile } from '@/services/AccountService';
-import { initFormLogin, login, refresh } from '@/services/AuthService';
+import { initFormLogin, login, noRefreshTokenStored, refresh } from '@/services/AuthService';
 import { getOverview } from '@/services/OverviewService';
 import { failureMessage } from '@/services/serverMessage';
 import { fetchLaterScreensNow } from '@/screens/lazyScreen';
+import { buildAheadWhileTyping } from '@/platform/buildAhead';
 import { lowPriorityUpdate } from '@/platform/lowPriorityUpdate';
 import { showToast } from '@/platform/toast';
 import { headingProps } from '@/platform/heading';
+
+/** A constant, so that the navigator is told once rather than on every keystroke. */
+const noHeader = { headerShown: false } as const;
 
 export default function LoginScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [form, setForm, setField] = useTextForm(initFormLogin);
-  const [checking, setChecking] = useState(true);
+  // Where storage answers at once (the browser) and holds no refresh token, the check can only
+  // fail: the form is drawn at once instead of a spinner the page would never paint.
+  const [checking, setChecking] = useState(() => !noRefreshTokenStored());
   const isShown = useIsShown();
+  const homeBuilt = useRef(false);
+  /** Builds the home tabs, hidden, once for this screen: a second build would leave two of them. */
+  function buildHome() {
+    if (homeBuilt.current) return;
+    homeBuilt.current = true;
+    router.prefetch('/(home)');
+  }
   const { busy: sending, refuseIfBusy, run } = useBusyAction({
     // The service has logged the failure and written a message a user can read.
     onError: (error) => showToast('error', 'Login Gagal', failureMessage(error) ?? 'Terjadi kesalahan saat login'),
@@ -60,9 +73,10 @@ export default function LoginScreen() {
     await run(async () => {
       const signingIn = login(form);
       fetchLaterScreensNow();
-      // The home tabs are built, hidden, while the answers are awaited, once the request is on
-      // its way; their loads wait until they are shown, so the order of the calls stays.
-      setTimeout(() => router.prefetch('/(home)'), 0);
+      // Where they are not built yet (phones, or a press before the page was idle), the home tabs
+      // are built, hidden, while the answers are awaited, once the request is on its way; their
+      // loads wait until they are shown, so the order of the calls stays.
+      setTimeout(buildHome, 0);
       await signingIn;
       await getProfile();
       await getOverview();
@@ -77,6 +91,13 @@ export default function LoginScreen() {
 
   const chain = useFieldChain(['email', 'password'], handleLogin);
 
+  // The home tabs are built, hidden, while the user types; their loads wait until they are shown.
+  useEffect(() => {
+    if (checking) return;
+    return buildAheadWhileTyping(buildHome);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [checking]);
+
   function handleRegister() {
     if (!refuseIfBusy()) router.push('/register');
   }
@@ -84,7 +105,7 @@ export default function LoginScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-      <Stack.Screen options={{ headerShown: false }} />
+      <Stack.Screen options={noHeader} />
       {checking ? (
         <SpinnerLoading />
       ) : (
