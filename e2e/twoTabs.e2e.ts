@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import type { TestServer } from '../server/test/harness';
 import type { AnimalDraft } from '../services/DraftStore';
 import { expect, expectToast, onlyTheServer, signIn, test } from './fixtures';
-import { fillSighting, keptPictures, pictureCorners, storedDrafts } from './helpers';
+import { BINTURONG_DRAFT, fillSighting, keptPictures, pictureCorners, putStoredDrafts, storedDrafts } from './helpers';
 
 const input = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
@@ -144,4 +144,95 @@ test('two tabs in their own processes, slowed, saving at the same moment for ten
 test('two tabs without Web Locks (a plain-http address of the network), slowed, saving at the same moment for ten rounds keep all twenty drafts', async ({ page, browser, context, server, shot }) => {
   test.setTimeout(240_000);
   await twentyDrafts({ page, browser, context, server, shot }, plainOrigin(server));
+});
+
+/** What a tab sends that belongs to the sign-in of `tokens`: its bearer token, or its refresh token. */
+function requestsOfSession(page: Page, tokens: { access: string; refresh: string }): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const bearer = request.headers().authorization ?? '';
+    const body = request.postData() ?? '';
+    if (bearer.includes(tokens.access) || body.includes(tokens.refresh) || bearer.includes(tokens.refresh)) {
+      seen.push(`${request.method()} ${new URL(request.url()).pathname}`);
+    }
+  });
+  return seen;
+}
+
+const storedTokens = (page: Page) =>
+  page.evaluate(() => ({ access: localStorage.getItem('ACCESS_TOKEN')!, refresh: localStorage.getItem('REFRESH_TOKEN')! }));
+
+/** Tab A signed in; tab B signed in by its start-up check, showing a record's detail. */
+async function tabWithRecordOpen(page: Page, browser: Browser, context: BrowserContext, server: TestServer) {
+  await signIn(page, server);
+  await expectToast(page, 'Login Berhasil');
+  const other = await secondTab(browser, context, server.url);
+  const card = other.getByTestId('home-records').locator('[data-testid*="-card-"]').first();
+  await card.click();
+  await expect(other.getByTestId('record-detail-local-name')).toBeVisible();
+  return other;
+}
+
+/** The sign-in form on screen, and nothing of the account left in the page. */
+async function expectSignedOutTab(tab: Page) {
+  await expect(tab.getByPlaceholder('Masukkan Alamat Email')).toBeVisible({ timeout: 1_000 });
+  for (const id of ['record-detail-local-name', 'home-name', 'home-records', 'profile-name', 'history-list', 'request-data-list']) {
+    await expect(tab.getByTestId(id)).toHaveCount(0);
+  }
+}
+
+test.describe('a sign-out in one tab', () => {
+  test.use({ seeded: true });
+
+  test('"Keluar" in one tab shows the sign-in form in the other at once, with its record gone and no request of the old sign-in', async ({
+    page,
+    browser,
+    context,
+    server,
+    shot,
+  }) => {
+    const other = await tabWithRecordOpen(page, browser, context, server);
+    const tokens = await storedTokens(page);
+    const late = requestsOfSession(other, tokens);
+
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await button(page, 'Keluar').click();
+    await expectSignedOutTab(other);
+    await expectToast(page, 'Berhasil Logout', 'Silahkan Login Kembali');
+    await expect(page.getByPlaceholder('Masukkan Alamat Email')).toBeVisible();
+    // Its form works, and its silent start-up check, had it run, would have shown in `late`.
+    await expect(button(other, 'Login')).toBeVisible();
+    await other.waitForTimeout(500);
+    expect(late).toEqual([]);
+    await shot('other-tab-signed-out');
+  });
+
+  test('a refresh that fails in one tab and ends the sign-in brings the other to the sign-in form', async ({
+    page,
+    browser,
+    context,
+    server,
+  }) => {
+    const other = await tabWithRecordOpen(page, browser, context, server);
+    await putStoredDrafts(page, [BINTURONG_DRAFT]);
+    // The request list fails, and so does the renewal after it: the sign-in ends (the reset
+    // of a forgotten password ends it the same way, on the next refresh).
+    await page.route(/\/api\/user\/(request-data|account\/refresh)/, (route) => route.fulfill({ status: 401, json: { message: 'Unauthorized' } }));
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await button(page, 'Permintaan Data Satwa').click();
+    await expectSignedOutTab(other);
+    // The store is as the failed refresh left it: the sign-in gone, the drafts kept.
+    expect(await other.evaluate(() => localStorage.getItem('REFRESH_TOKEN'))).toBeNull();
+    expect(await storedDrafts(other)).toEqual([BINTURONG_DRAFT]);
+  });
+
+  test('a sign-in in one tab leaves the other where it is', async ({ page, browser, context, server }) => {
+    await page.goto(server.url + '/');
+    const other = await secondTab(browser, context, server.url);
+    await expect(other.getByPlaceholder('Masukkan Alamat Email')).toBeVisible();
+    await signIn(page, server);
+    await expectToast(page, 'Login Berhasil');
+    await other.waitForTimeout(500);
+    await expect(other.getByPlaceholder('Masukkan Alamat Email')).toBeVisible();
+  });
 });
