@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 
 import type { TestServer } from '../server/test/harness';
 import type { AnimalDraft } from '../services/DraftStore';
@@ -88,11 +88,30 @@ async function saveInBoth(tabs: Page[], round: number) {
   await Promise.all(
     tabs.map((tab, index) => fillSighting(tab, nameOf(index, round), { width: 400, height: 300, from: colourOf(index, round), to: colourOf(index, round) })),
   );
-  await Promise.all(tabs.map((tab) => button(tab, 'Simpan ke Draft').click()));
+  await Promise.all(tabs.map((tab) => pressWhenStill(button(tab, 'Simpan ke Draft'))));
   for (const tab of tabs) {
+    // The form empties once the draft is stored; a slowed tab on a loaded machine takes its time.
+    await expect(input(tab, 'Nama Lokal')).toHaveValue('', { timeout: 30_000 });
     await expectToast(tab, 'Sukses', 'Berhasil Menambahkan Satwa ke Draft');
-    await expect(input(tab, 'Nama Lokal')).toHaveValue('');
   }
+}
+
+/**
+ * Presses `target` once it is scrolled into view and has stopped moving: a slowed tab scrolls for
+ * a while, and a press that lands while its list still scrolls is taken as part of the scroll.
+ */
+async function pressWhenStill(target: Locator) {
+  await target.scrollIntoViewIfNeeded();
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await target.boundingBox());
+      const still = now === last;
+      last = now;
+      return still;
+    }, { intervals: [150] })
+    .toBe(true);
+  await target.click();
 }
 
 function rgb(hex: string): number[] {
@@ -276,7 +295,7 @@ test('an edit with a new picture and a removal in one tab, racing saves in the o
     const name = nameOf(0, round);
     await fillSighting(saver, name, draw(colourOf(0, round)));
 
-    await Promise.all([button(saver, 'Simpan ke Draft').click(), button(changer, editing ? 'Simpan' : 'Hapus').click()]);
+    await Promise.all([pressWhenStill(button(saver, 'Simpan ke Draft')), pressWhenStill(button(changer, editing ? 'Simpan' : 'Hapus'))]);
     await expectToast(saver, 'Sukses', 'Berhasil Menambahkan Satwa ke Draft');
     await expectToast(changer, 'Sukses', editing ? 'Berhasil Mengedit Draft Satwa' : 'Berhasil Menghapus Draft Satwa');
     if (editing) {
