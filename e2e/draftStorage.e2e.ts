@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { AnimalDraft } from '../services/DraftStore';
 import { expect, expectToast, signIn, test } from './fixtures';
-import { BINTURONG_DRAFT, canvasJpeg, keptPictures, storedDrafts } from './helpers';
+import { BINTURONG_DRAFT, canvasJpeg, keptPictures, storedDrafts, storedDraftsText } from './helpers';
 
 const cards = (page: Page) => page.locator('[data-testid^="draft-card-"]:visible');
 
@@ -70,4 +70,16 @@ test('drafts an earlier build kept in localStorage, inline pictures and referenc
   await expect(cards(page)).toHaveCount(3);
   expect((await storedDrafts(page)).map((draft) => draft.key)).toEqual([...earlier, added].map((draft) => draft.key));
   expect(await page.evaluate(() => localStorage.getItem('animalDrafts'))).toBeNull();
+
+  // Signing out empties both places, also of what the earlier build wrote while it was asked.
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Keluar', exact: true }).filter({ visible: true }).click();
+  await expect(page.getByRole('button', { name: 'Konfirmasi', exact: true })).toBeVisible();
+  const late = { ...added, localName: 'Kukang', key: '1714532646001-ij56kl' };
+  await page.evaluate((drafts) => localStorage.setItem('animalDrafts', JSON.stringify(drafts)), [...earlier, added, late]);
+  await page.getByRole('button', { name: 'Konfirmasi', exact: true }).click();
+  await expectToast(page, 'Berhasil Logout', 'Silahkan Login Kembali');
+  expect(await page.evaluate(() => localStorage.length)).toBe(0);
+  expect(await storedDraftsText(page)).toBeNull();
+  expect(await keptPictures(page)).toEqual({});
 });
