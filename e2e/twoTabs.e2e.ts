@@ -273,8 +273,8 @@ test('an edit with a new picture and a removal in one tab, racing saves in the o
   const colours = new Map<string, string>();
   const draw = (colour: string) => ({ width: 400, height: 300, from: colour, to: colour });
   await fillSighting(changer, 'Awal', draw(colourOf(1, 11)));
-  await button(changer, 'Simpan ke Draft').click();
-  await expectToast(changer, 'Sukses', 'Berhasil Menambahkan Satwa ke Draft');
+  await pressWhenStill(button(changer, 'Simpan ke Draft'));
+  await expect(input(changer, 'Nama Lokal')).toHaveValue('', { timeout: 30_000 });
   colours.set('Awal', colourOf(1, 11));
 
   const wanted = new Map<string, string | undefined>([['Awal', undefined]]);
@@ -296,6 +296,8 @@ test('an edit with a new picture and a removal in one tab, racing saves in the o
     await fillSighting(saver, name, draw(colourOf(0, round)));
 
     await Promise.all([pressWhenStill(button(saver, 'Simpan ke Draft')), pressWhenStill(button(changer, editing ? 'Simpan' : 'Hapus'))]);
+    // Each tab's last toast may still be on screen: the emptied form is what says the draft is stored.
+    await expect(input(saver, 'Nama Lokal')).toHaveValue('', { timeout: 30_000 });
     await expectToast(saver, 'Sukses', 'Berhasil Menambahkan Satwa ke Draft');
     await expectToast(changer, 'Sukses', editing ? 'Berhasil Mengedit Draft Satwa' : 'Berhasil Menghapus Draft Satwa');
     if (editing) {
