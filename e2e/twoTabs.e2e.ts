@@ -88,12 +88,8 @@ async function saveInBoth(tabs: Page[], round: number) {
   await Promise.all(
     tabs.map((tab, index) => fillSighting(tab, nameOf(index, round), { width: 400, height: 300, from: colourOf(index, round), to: colourOf(index, round) })),
   );
-  await Promise.all(tabs.map((tab) => pressWhenStill(button(tab, 'Simpan ke Draft'))));
-  for (const tab of tabs) {
-    // The form empties once the draft is stored; a slowed tab on a loaded machine takes its time.
-    await expect(input(tab, 'Nama Lokal')).toHaveValue('', { timeout: 30_000 });
-    await expectToast(tab, 'Sukses', 'Berhasil Menambahkan Satwa ke Draft');
-  }
+  await Promise.all(tabs.map(saveDraftFrom));
+  for (const tab of tabs) await expectToast(tab, 'Sukses', 'Berhasil Menambahkan Satwa ke Draft');
 }
 
 /**
@@ -112,6 +108,26 @@ async function pressWhenStill(target: Locator) {
     }, { intervals: [150] })
     .toBe(true);
   await target.click();
+}
+
+/**
+ * "Simpan ke Draft" in the add tab, until the draft is stored (the form empties). Under the whole
+ * suite's load a press now and then reaches no handler at all: no overlay, no toast, nothing
+ * stored (seen with the earlier build as well). Such a press is made once more; a press that was
+ * taken shows the saving overlay or empties the form, and is never repeated.
+ */
+async function saveDraftFrom(tab: Page) {
+  const taken = () =>
+    expect(async () => {
+      const empty = (await input(tab, 'Nama Lokal').count()) > 0 && (await input(tab, 'Nama Lokal').inputValue()) === '';
+      expect(empty || (await tab.getByTestId('spinner-loading').filter({ visible: true }).count()) > 0).toBe(true);
+    }).toPass({ timeout: 8_000, intervals: [50] });
+  await pressWhenStill(button(tab, 'Simpan ke Draft'));
+  await taken().catch(async () => {
+    console.log('A press of "Simpan ke Draft" was not taken; pressing again');
+    await pressWhenStill(button(tab, 'Simpan ke Draft'));
+  });
+  await expect(input(tab, 'Nama Lokal')).toHaveValue('', { timeout: 30_000 });
 }
 
 function rgb(hex: string): number[] {
@@ -273,8 +289,7 @@ test('an edit with a new picture and a removal in one tab, racing saves in the o
   const colours = new Map<string, string>();
   const draw = (colour: string) => ({ width: 400, height: 300, from: colour, to: colour });
   await fillSighting(changer, 'Awal', draw(colourOf(1, 11)));
-  await pressWhenStill(button(changer, 'Simpan ke Draft'));
-  await expect(input(changer, 'Nama Lokal')).toHaveValue('', { timeout: 30_000 });
+  await saveDraftFrom(changer);
   colours.set('Awal', colourOf(1, 11));
 
   const wanted = new Map<string, string | undefined>([['Awal', undefined]]);
@@ -295,9 +310,7 @@ test('an edit with a new picture and a removal in one tab, racing saves in the o
     const name = nameOf(0, round);
     await fillSighting(saver, name, draw(colourOf(0, round)));
 
-    await Promise.all([pressWhenStill(button(saver, 'Simpan ke Draft')), pressWhenStill(button(changer, editing ? 'Simpan' : 'Hapus'))]);
-    // Each tab's last toast may still be on screen: the emptied form is what says the draft is stored.
-    await expect(input(saver, 'Nama Lokal')).toHaveValue('', { timeout: 30_000 });
+    await Promise.all([saveDraftFrom(saver), pressWhenStill(button(changer, editing ? 'Simpan' : 'Hapus'))]);
     await expectToast(saver, 'Sukses', 'Berhasil Menambahkan Satwa ke Draft');
     await expectToast(changer, 'Sukses', editing ? 'Berhasil Mengedit Draft Satwa' : 'Berhasil Menghapus Draft Satwa');
     if (editing) {
