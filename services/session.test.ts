@@ -6,7 +6,7 @@ import {
 import { getProfile, getSavedProfile } from '@/services/AccountService';
 import { getAllAnimals } from '@/services/AnimalService';
 import { ApiClient } from '@/services/httpClients';
-import { login, logout, noRefreshTokenStored, refresh } from '@/services/AuthService';
+import { followSignOutElsewhere, login, logout, noRefreshTokenStored, refresh, wasSignedOutElsewhere } from '@/services/AuthService';
 import { getOverview, getSavedOverview } from '@/services/OverviewService';
 
 let server: TestServer;
@@ -241,5 +241,68 @@ describe('signing out', () => {
     await logout();
     await new Promise((done) => setTimeout(done, 100));
     expect(requestsTo('/account/logout')).toEqual([]);
+  });
+});
+
+describe('the other tabs of the origin', () => {
+  /** The channel as another tab has it: a copy of its own. */
+  function tabChannel(): typeof import('@/platform/sessionChannel.web') {
+    let channel: typeof import('@/platform/sessionChannel.web') | undefined;
+    jest.isolateModules(() => {
+      channel = jest.requireActual('@/platform/sessionChannel.web');
+    });
+    return channel!;
+  }
+  /** A second tab, listening as the app's layout does. */
+  function otherTab() {
+    const heard = jest.fn();
+    const stop = tabChannel().onSignedOutElsewhere(heard);
+    return { heard, stop };
+  }
+  const delivered = () => new Promise((done) => setTimeout(done, 50));
+
+  it.each([
+    ['"Keluar", once the store is emptied', async () => {
+      await login({ email: DEMO_EMAIL, password: DEMO_PASSWORD });
+      await logout();
+    }, 1],
+    ['a refresh the server refuses', async () => {
+      await AsyncStorage.setItem('REFRESH_TOKEN', 'not-a-token-of-this-server');
+      await expect(refresh()).rejects.toThrow();
+    }, 1],
+    ['a refresh with no sign-in stored: there was none to end', async () => {
+      await expect(refresh()).rejects.toThrow();
+    }, 0],
+    ['a refresh that succeeds', async () => {
+      await login({ email: DEMO_EMAIL, password: DEMO_PASSWORD });
+      await refresh();
+    }, 0],
+  ])('are told of %s', async (_case, act, times) => {
+    const tab = otherTab();
+    await act();
+    await delivered();
+    expect(tab.heard).toHaveBeenCalledTimes(times);
+    tab.stop();
+  });
+
+  it('a tab told of it forgets the account\'s answers and shows the form without a start-up check', async () => {
+    const channel = tabChannel();
+    const first = await createUser(server);
+    insertAnimal(server, first.userId, { localName: 'Kukang Jawa' });
+    await login({ email: first.email, password: 'second-user-password' });
+    await getAllAnimals();
+    const told = jest.fn();
+    const stop = followSignOutElsewhere(told);
+    channel.announceSignedOut();
+    await delivered();
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(wasSignedOutElsewhere()).toBe(true);
+    // Asked again, not answered from memory.
+    server.requests.length = 0;
+    await getAllAnimals().catch(() => undefined);
+    expect(requestsTo('/animal')).toHaveLength(1);
+    await login({ email: DEMO_EMAIL, password: DEMO_PASSWORD });
+    expect(wasSignedOutElsewhere()).toBe(false);
+    stop();
   });
 });
