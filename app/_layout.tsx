@@ -7,6 +7,7 @@ import Toast from 'react-native-toast-message';
 import RouteErrorBoundary, { logScreenFault, ScreenFault } from '@/components/RouteErrorBoundary';
 import ScreenFrame from '@/components/ScreenFrame';
 import { toastConfig } from '@/components/toastConfig';
+import { useSignOutElsewhere } from '@/hooks/useSignOutElsewhere';
 import { useAppFonts } from '@/platform/fonts';
 import { installFocusOutline } from '@/platform/focusOutline';
 import { headerBack } from '@/platform/headerBack';
@@ -42,6 +43,12 @@ export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
   return <ScreenFault actionLabel="Coba Lagi" onAction={() => void retry()} />;
 }
 
+/** A component of its own, so that a change of route redraws it alone rather than the whole stack. */
+function SignOutElsewhere() {
+  useSignOutElsewhere();
+  return null;
+}
+
 export default function Layout() {
   const router = useRouter();
   const fontsLoaded = useAppFonts();
@@ -54,6 +61,7 @@ export default function Layout() {
 
   return (
     <View style={styles.fill}>
+      <SignOutElsewhere />
       <View style={styles.fill}>
         <Stack
           screenOptions={header}

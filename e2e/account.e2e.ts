@@ -7,7 +7,7 @@ import { readOutbox } from '../server/src/outbox';
 import type { TestServer } from '../server/test/harness';
 import { expectAccessible } from './axe';
 import { DEMO_EMAIL, DEMO_PASSWORD, expect, expectToast, signIn, test } from './fixtures';
-import { canvasJpeg } from './helpers';
+import { canvasJpeg, storedDrafts } from './helpers';
 
 // Only what is on screen: the tabs stay mounted under the screens pushed over them.
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
@@ -214,7 +214,7 @@ test('"Keluar" with drafts stored asks first, naming how many will be deleted', 
   await shot('logout-question');
   await button(page, 'Batal').click();
   await expect(byTestId(page, 'profile-name')).toBeVisible();
-  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('animalDrafts')))!)).toHaveLength(2);
+  expect(await storedDrafts(page)).toHaveLength(2);
 
   await button(page, 'Keluar').click();
   await button(page, 'Konfirmasi').click();

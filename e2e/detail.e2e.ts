@@ -8,7 +8,7 @@ import {
 } from '../server/test/harness';
 import { expectAccessible } from './axe';
 import { expect, expectToast, signIn, test } from './fixtures';
-import { BINTURONG_DRAFT } from './helpers';
+import { BINTURONG_DRAFT, storedDrafts } from './helpers';
 
 test.use({ seeded: true });
 
@@ -157,7 +157,7 @@ test('a draft shows as held on the phone, and a double press of "Unggah" makes o
 
   const posts = server.requests.filter((entry) => entry.method === 'POST' && entry.url === '/api/user/animal');
   expect(posts).toHaveLength(1);
-  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('animalDrafts')))!)).toEqual([]);
+  expect(await storedDrafts(page)).toEqual([]);
   const { accessToken } = await login(server);
   const found = await fetch(`${server.api}/animal?page=1&search=Binturong`, {
     headers: { Authorization: `Bearer ${accessToken}` },

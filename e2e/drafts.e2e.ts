@@ -4,7 +4,7 @@ import type { Animal } from '../services/AnimalService';
 import { login, type TestServer } from '../server/test/harness';
 import { expectAccessible } from './axe';
 import { expect, expectToast, signIn, test } from './fixtures';
-import { canvasJpeg, choosePicture, openMap, storedDrafts } from './helpers';
+import { canvasJpeg, choosePicture, openMap, putStoredDrafts, storedDrafts, storedDraftsText } from './helpers';
 
 const OWA = {
   localName: 'Owa Jawa',
@@ -105,12 +105,10 @@ async function twoDrafts(page: Page, server: TestServer) {
   await saveDraft(page, KUCING, ['#6d4c41', '#d7ccc8']);
   await saveDraft(page, OWA, ['#1b5e20', '#c5e1a5']);
   // Earlier days, so that "the day first saved" is not simply today.
-  await page.evaluate((dayMs) => {
-    const drafts = JSON.parse(localStorage.getItem('animalDrafts')!);
-    drafts[0].createdAt = new Date(Date.now() - 5 * dayMs).toISOString();
-    drafts[1].createdAt = new Date(Date.now() - 3 * dayMs).toISOString();
-    localStorage.setItem('animalDrafts', JSON.stringify(drafts));
-  }, DAY_MS);
+  const saved = await storedDrafts(page);
+  saved[0].createdAt = new Date(Date.now() - 5 * DAY_MS).toISOString();
+  saved[1].createdAt = new Date(Date.now() - 3 * DAY_MS).toISOString();
+  await putStoredDrafts(page, saved);
   const [kucing, owa] = await storedDrafts(page);
   expect([kucing.localName, owa.localName]).toEqual([KUCING.localName, OWA.localName]);
   return { kucing, owa };
@@ -144,10 +142,10 @@ test('drafts offline: listed and searched, a failed upload, an edit with photo a
   // Without a network the upload fails and the draft stays as it was.
   await cards(page).nth(0).click();
   await expect(byTestId(page, 'draft-detail-local-name')).toHaveText(OWA.localName);
-  const before = await page.evaluate(() => localStorage.getItem('animalDrafts'));
+  const before = await storedDraftsText(page);
   await button(page, 'Unggah').click();
   await expectToast(page, 'Gagal', 'Gagal Mengupload Draft Satwa, Cek Koneksi Internet Anda');
-  expect(await page.evaluate(() => localStorage.getItem('animalDrafts'))).toBe(before);
+  expect(await storedDraftsText(page)).toBe(before);
   expect(posts(server)).toBe(0);
   await shot('upload-failed');
 
@@ -307,10 +305,10 @@ test('damaged drafts: listed, opened and uploaded; one whose picture is unreadab
   const { kucing, owa } = await twoDrafts(page, server);
   // Fields of the wrong types in one draft, a damaged picture record under the other's
   // reference, and an element that is no draft at all.
+  const saved: unknown[] = await storedDrafts(page);
+  Object.assign(saved[0] as object, { localName: 5150, latinName: 42, amount: '1' });
+  await putStoredDrafts(page, JSON.stringify([...saved, 7]));
   await page.evaluate(async (owaPicture) => {
-    const drafts = JSON.parse(localStorage.getItem('animalDrafts')!);
-    Object.assign(drafts[0], { localName: 5150, latinName: 42, amount: '1' });
-    localStorage.setItem('animalDrafts', JSON.stringify([...drafts, 7]));
     await new Promise<void>((done, fail) => {
       const open = indexedDB.open('rimbara-drafts');
       open.onsuccess = () => {
@@ -321,7 +319,7 @@ test('damaged drafts: listed, opened and uploaded; one whose picture is unreadab
       };
     });
   }, owa.image!.uri);
-  const damaged = await page.evaluate(() => localStorage.getItem('animalDrafts'));
+  const damaged = await storedDraftsText(page);
   await page.reload();
 
   await page.getByRole('tab', { name: 'Draft' }).click();
@@ -331,7 +329,7 @@ test('damaged drafts: listed, opened and uploaded; one whose picture is unreadab
   await expect(kucingCard.locator('img')).toHaveAttribute('src', /^blob:/);
   await expect(byTestId(page, `draft-card-${owa.key}`).locator('img')).toHaveCount(0);
   await shot('damaged-list');
-  expect(await page.evaluate(() => localStorage.getItem('animalDrafts'))).toBe(damaged);
+  expect(await storedDraftsText(page)).toBe(damaged);
 
   // Its detail, and back: the tab works on every return.
   await kucingCard.click();
@@ -354,7 +352,7 @@ test('damaged drafts: listed, opened and uploaded; one whose picture is unreadab
   await expect(cards(page)).toHaveCount(1);
   expect(await serverRecords(server)).toMatchObject([{ localName: '5150', latinName: '42', amount: 1 }]);
   // What was not uploaded stays exactly as it was stored.
-  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('animalDrafts')))!)).toEqual([
+  expect(JSON.parse((await storedDraftsText(page))!)).toEqual([
     JSON.parse(damaged!)[1],
     7,
   ]);

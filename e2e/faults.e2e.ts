@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { expect, expectToast, signIn, test } from './fixtures';
-import { canvasJpeg, choosePicture, keptPictures, storedDrafts } from './helpers';
+import { canvasJpeg, choosePicture, keptPictures, storedDrafts, storedDraftsText } from './helpers';
 
 const SIGHTING = {
   'Nama Lokal': 'Harimau Sumatra',
@@ -228,7 +228,7 @@ test('a hundred drafts with pictures are kept, listed, and one of them uploaded'
   const saved = drafts[99];
   expect(saved.image!.uri).toMatch(/^draft-picture:/);
   expect(Object.keys(await keptPictures(page))).toHaveLength(100);
-  expect((await page.evaluate(() => localStorage.getItem('animalDrafts')))!.length).toBeLessThan(60_000);
+  expect((await storedDraftsText(page))!.length).toBeLessThan(60_000);
 
   await page.reload();
   await page.getByRole('tab', { name: 'Draft' }).click();
@@ -302,7 +302,7 @@ test('a full browser storage ends "Simpan ke Draft" with a clear message and tou
   await expectToast(page, 'Login Berhasil');
   await page.getByRole('tab', { name: 'Input Satwa' }).click();
   await saveDraft(page, SIGHTING, ['#b71c1c', '#ffcdd2']);
-  const before = await page.evaluate(() => localStorage.getItem('animalDrafts'));
+  const before = await storedDraftsText(page);
   const picturesBefore = await keptPictures(page);
 
   // A disk this machine cannot fill for a test: the browser's storage refuses as it does when full.
@@ -317,7 +317,7 @@ test('a full browser storage ends "Simpan ke Draft" with a clear message and tou
   await expectToast(page, 'Gagal', 'Penyimpanan perangkat penuh. Unggah atau hapus beberapa draft, lalu coba lagi.');
   await expect(input(page, 'Nama Lokal')).toHaveValue('Badak Jawa');
   await shot('storage-full');
-  expect(await page.evaluate(() => localStorage.getItem('animalDrafts'))).toBe(before);
+  expect(await storedDraftsText(page)).toBe(before);
   expect(await keptPictures(page)).toEqual(picturesBefore);
 });
 
@@ -370,7 +370,7 @@ test('a screen that cannot be drawn shows a plain message and the way home, and 
   await button(page, 'Kembali ke Beranda').click();
   await expect(page.getByText('Riwayat Kontribusi').filter({ visible: true })).toBeVisible();
   await shot('back-home-after-fault');
-  expect(await page.evaluate(() => localStorage.getItem('animalDrafts'))).toBe(damaged);
+  expect(await storedDraftsText(page)).toBe(damaged);
   expect(await page.evaluate(() => localStorage.getItem('ACCESS_TOKEN'))).not.toBeNull();
   // The other tabs work as before.
   await page.getByRole('tab', { name: 'Input Satwa' }).click();
@@ -390,4 +390,5 @@ test('signing out removes the drafts’ pictures with the drafts', async ({ page
   await expectToast(page, 'Berhasil Logout', 'Silahkan Login Kembali');
   expect(await page.evaluate(() => localStorage.length)).toBe(0);
   expect(await keptPictures(page)).toEqual({});
+  expect(await storedDraftsText(page)).toBeNull();
 });

@@ -85,29 +85,110 @@ export async function openMap(page: Page) {
     .toBe(true);
 }
 
+const DRAFT_DATABASE = 'rimbara-drafts';
+const STORE = 'pictures';
+const ENTRY = 'animalDrafts';
+
+/** The text of the drafts entry as the browser keeps it (in IndexedDB, beside the pictures); null when there is none. */
+export function storedDraftsText(page: Page): Promise<string | null> {
+  return page.evaluate(
+    ({ name, store, entry }) =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open(name, 1);
+        open.onupgradeneeded = () => open.result.createObjectStore(store);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction(store).objectStore(store).get(entry);
+          request.onsuccess = () => {
+            open.result.close();
+            resolve(typeof request.result === 'string' ? request.result : null);
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
+    { name: DRAFT_DATABASE, store: STORE, entry: ENTRY },
+  );
+}
+
 /** The drafts as the browser storage holds them, in stored order. */
 export async function storedDrafts(page: Page): Promise<AnimalDraft[]> {
-  return JSON.parse((await page.evaluate(() => localStorage.getItem('animalDrafts'))) ?? '[]');
+  const text = await storedDraftsText(page);
+  return text ? JSON.parse(text) : [];
+}
+
+/**
+ * Replaces the drafts entry by hand (`null`: removes it), as a change made outside the app would;
+ * the app reads it anew with its next draft operation.
+ */
+export function putStoredDrafts(page: Page, value: AnimalDraft[] | string | null): Promise<void> {
+  const text = value === null || typeof value === 'string' ? value : JSON.stringify(value);
+  return page.evaluate(
+    ({ name, store, entry, text }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(name, 1);
+        open.onupgradeneeded = () => open.result.createObjectStore(store);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const transaction = open.result.transaction(store, 'readwrite');
+          if (text === null) transaction.objectStore(store).delete(entry);
+          else transaction.objectStore(store).put(text, entry);
+          transaction.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    { name: DRAFT_DATABASE, store: STORE, entry: ENTRY, text },
+  );
 }
 
 /** The sizes of the pictures the app keeps for drafts in the browser's IndexedDB, by reference. */
 export function keptPictures(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(async () => {
+  return page.evaluate(async ({ name, store: storeName }) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('rimbara-drafts', 1);
-      request.onupgradeneeded = () => request.result.createObjectStore('pictures');
+      const request = indexedDB.open(name, 1);
+      request.onupgradeneeded = () => request.result.createObjectStore(storeName);
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
     });
-    const store = db.transaction('pictures').objectStore('pictures');
+    const store = db.transaction(storeName).objectStore(storeName);
     const [keys, values] = await Promise.all(
       [store.getAllKeys(), store.getAll()].map(
         (request) => new Promise<unknown[]>((resolve) => (request.onsuccess = () => resolve(request.result))),
       ),
     );
     db.close();
-    return Object.fromEntries(keys.map((key, index) => [String(key), (values[index] as Blob).size]));
-  });
+    // The drafts entry lives beside the pictures; it is no picture.
+    return Object.fromEntries(
+      keys.flatMap((key, index) => (values[index] instanceof Blob ? [[String(key), (values[index] as Blob).size]] : [])),
+    );
+  }, { name: DRAFT_DATABASE, store: STORE });
+}
+
+/** The colour (red, green, blue) near the upper left corner of each kept picture, by reference. */
+export function pictureCorners(page: Page, references: string[]): Promise<number[][]> {
+  return page.evaluate(async ({ name, store: storeName, references }) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(name, 1);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const store = db.transaction(storeName).objectStore(storeName);
+    const blobs = await Promise.all(
+      references.map((reference) => new Promise<Blob>((resolve) => (store.get(reference).onsuccess = (event) => resolve((event.target as IDBRequest<Blob>).result)))),
+    );
+    db.close();
+    return Promise.all(
+      blobs.map(async (blob) => {
+        const bitmap = await createImageBitmap(blob);
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(bitmap, 0, 0);
+        return [...context.getImageData(8, 8, 1, 1).data.slice(0, 3)];
+      }),
+    );
+  }, { name: DRAFT_DATABASE, store: STORE, references });
 }
 
 /** A draft as an older version of the app stored it, its picture inline, to put in the storage by hand. */

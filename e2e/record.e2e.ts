@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { login } from '../server/test/harness';
 import { expectAccessible } from './axe';
 import { expect, expectToast, signIn, test } from './fixtures';
-import { canvasJpeg, choosePicture, openMap } from './helpers';
+import { canvasJpeg, choosePicture, openMap, storedDrafts } from './helpers';
 
 const YOGYAKARTA = { latitude: -7.782741082121513, longitude: 110.3670542376976 };
 
@@ -114,7 +114,7 @@ test('recording a sighting with photo, suggestions, position and map, then as a 
   await expect(input(page, 'Nama Lokal')).toHaveValue('');
   await shot('draft-saved');
 
-  const drafts = JSON.parse((await page.evaluate(() => localStorage.getItem('animalDrafts')))!);
+  const drafts = await storedDrafts(page);
   expect(drafts).toHaveLength(1);
   const [draft] = drafts;
   // The form's key comes last: its upload sends it, so a "Simpan" whose answer was lost makes no second record.
@@ -125,7 +125,7 @@ test('recording a sighting with photo, suggestions, position and map, then as a 
   expect(draft).toMatchObject({ localName: 'Kukang Jawa', longitude: '106.806', latitude: '-6.597', amount: 3 });
   expect(draft.key).toMatch(/^\d{13}-[0-9a-z]{1,6}$/);
   expect(draft.createdAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
-  expect(Object.keys(draft.image)).toEqual(['uri', 'width', 'height']);
+  expect(Object.keys(draft.image!)).toEqual(['uri', 'width', 'height']);
   // The picture itself is kept in the browser's IndexedDB; the draft holds its reference.
   expect(draft.image).toMatchObject({ uri: expect.stringMatching(/^draft-picture:/), width: 800, height: 600 });
   const listAfter = await (

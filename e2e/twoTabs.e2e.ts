@@ -1,53 +1,238 @@
-import type { Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 
+import type { TestServer } from '../server/test/harness';
 import type { AnimalDraft } from '../services/DraftStore';
 import { expect, expectToast, onlyTheServer, signIn, test } from './fixtures';
-import { fillSighting, keptPictures } from './helpers';
+import { BINTURONG_DRAFT, fillSighting, keptPictures, pictureCorners, putStoredDrafts, storedDrafts } from './helpers';
 
 const input = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const cards = (page: Page) => page.locator('[data-testid^="draft-card-"]:visible');
 
+/**
+ * The same server under a name of its own, as an office computer reaches the app on the network:
+ * a plain-http origin that is not this machine is no secure context, so the page has no Web Locks.
+ */
+const PLAIN_HOST = 'rimbara-kantor.test';
+const plainOrigin = (server: TestServer) => `http://${PLAIN_HOST}:${new URL(server.url).port}`;
 
+test.use({
+  launchOptions: [
+    async ({ launchOptions }, use) =>
+      use({ ...launchOptions, args: [...(launchOptions.args ?? []), `--host-resolver-rules=MAP ${PLAIN_HOST} 127.0.0.1`] }),
+    { scope: 'worker' },
+  ],
+});
 
-test('two tabs saving a draft at the same moment, ten rounds, keep all twenty with their pictures', async ({
-  page,
-  context,
-  server,
-  shot,
-}) => {
-  test.setTimeout(180_000);
-  await signIn(page, server);
-  await expectToast(page, 'Login Berhasil');
+/** Lets the page reach `origin` too, besides the server's own loopback address. */
+async function reachable(page: Page, origin: string) {
+  if (origin.startsWith('http://127.0.0.1:')) return;
+  await page.route((url) => url.origin === origin, (route) => route.continue());
+}
+
+/** Slows a tab's processor this many times, as on a busy machine or a cheap laptop. */
+const SLOWER = 4;
+
+async function rendererPids(browser: Browser): Promise<number[]> {
+  const cdp = await browser.newBrowserCDPSession();
+  const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; id: number }[] };
+  await cdp.detach();
+  return processInfo.filter((process) => process.type === 'renderer').map((process) => process.id);
+}
+
+/**
+ * A second tab of the same origin and storage, in a renderer process of its own: a page opened
+ * by the browser (not by the first page) starts a browsing instance of its own, and Chromium
+ * gives it a new renderer. The new process is checked, since only tabs in separate processes
+ * see each other's browser storage late.
+ */
+async function secondTab(browser: Browser, context: BrowserContext, origin: string): Promise<Page> {
+  const before = new Set(await rendererPids(browser));
   const other = await context.newPage();
   await onlyTheServer(other);
-  await other.goto(server.url + '/');
-  const tabs = [page, other];
-  for (const tab of tabs) await tab.getByRole('tab', { name: 'Input Satwa' }).click();
+  await reachable(other, origin);
+  other.on('pageerror', (error) => console.error('page error (second tab):', error.message));
+  await other.goto(origin + '/');
+  expect((await rendererPids(browser)).filter((pid) => !before.has(pid)), 'a renderer process of its own').not.toEqual([]);
+  return other;
+}
 
+async function slowDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWER });
+}
+
+/** Two signed-in tabs on the add tab, both slowed. */
+async function twoSignedInTabs(page: Page, browser: Browser, context: BrowserContext, server: TestServer, origin = server.url) {
+  await reachable(page, origin);
+  await signIn(page, { ...server, url: origin });
+  await expectToast(page, 'Login Berhasil');
+  const other = await secondTab(browser, context, origin);
+  await expect(other.getByRole('tab', { name: 'Input Satwa' })).toBeVisible();
+  const tabs = [page, other];
+  for (const tab of tabs) {
+    await slowDown(tab);
+    await tab.getByRole('tab', { name: 'Input Satwa' }).click();
+  }
+  return tabs;
+}
+
+/** A colour of its own for every tab and round, so that each picture can be told from the others. */
+const colourOf = (tab: number, round: number) =>
+  `#${[tab ? 200 : 30, 20 + round * 22, tab ? 40 : 210].map((part) => part.toString(16).padStart(2, '0')).join('')}`;
+
+const nameOf = (tab: number, round: number) => `Owa ${tab + 1}-${round + 1}`;
+
+async function saveInBoth(tabs: Page[], round: number) {
+  await Promise.all(
+    tabs.map((tab, index) => fillSighting(tab, nameOf(index, round), { width: 400, height: 300, from: colourOf(index, round), to: colourOf(index, round) })),
+  );
+  await Promise.all(tabs.map((tab) => button(tab, 'Simpan ke Draft').click()));
+  for (const tab of tabs) {
+    await expectToast(tab, 'Sukses', 'Berhasil Menambahkan Satwa ke Draft');
+    await expect(input(tab, 'Nama Lokal')).toHaveValue('');
+  }
+}
+
+function rgb(hex: string): number[] {
+  return [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+}
+
+/**
+ * Every stored draft refers to a kept picture, no picture is kept that no draft refers to, and
+ * each draft's picture is the one drawn for it.
+ */
+async function expectPicturesOfTheirOwn(page: Page, drafts: AnimalDraft[], colours: Map<string, string>) {
+  const kept = await keptPictures(page);
+  expect(Object.keys(kept).sort()).toEqual(drafts.map((draft) => draft.image!.uri).sort());
+  const corners = await pictureCorners(page, drafts.map((draft) => draft.image!.uri));
+  drafts.forEach((draft, index) => {
+    const wanted = colours.get(draft.localName);
+    if (!wanted) return;
+    const seen = corners[index];
+    rgb(wanted).forEach((part, channel) => expect(Math.abs(seen[channel] - part), `${draft.localName}'s picture`).toBeLessThan(30));
+  });
+}
+
+async function twentyDrafts({ page, browser, context, server, shot }: { page: Page; browser: Browser; context: BrowserContext; server: TestServer; shot: (name: string) => Promise<void> }, origin: string) {
+  const tabs = await twoSignedInTabs(page, browser, context, server, origin);
+  expect(await page.evaluate(() => window.isSecureContext)).toBe(origin === server.url);
   const ROUNDS = 10;
+  const colours = new Map<string, string>();
   for (let round = 0; round < ROUNDS; round++) {
-    await Promise.all(tabs.map((tab, index) => fillSighting(tab, `Owa ${index + 1}-${round + 1}`, { width: 400, height: 300, from: index ? '#1b5e20' : '#0d47a1', to: '#ffffff' })));
-    await Promise.all(tabs.map((tab) => button(tab, 'Simpan ke Draft').click()));
-    for (const tab of tabs) {
-      await expectToast(tab, 'Sukses', 'Berhasil Menambahkan Satwa ke Draft');
-      await expect(input(tab, 'Nama Lokal')).toHaveValue('');
-    }
+    tabs.forEach((_, index) => colours.set(nameOf(index, round), colourOf(index, round)));
+    await saveInBoth(tabs, round);
   }
 
-  const drafts: AnimalDraft[] = JSON.parse((await page.evaluate(() => localStorage.getItem('animalDrafts')))!);
-  const names = tabs.flatMap((_, index) => Array.from({ length: ROUNDS }, (__, round) => `Owa ${index + 1}-${round + 1}`));
-  expect(drafts.map((draft) => draft.localName).sort()).toEqual(names.sort());
-  expect(new Set(drafts.map((draft) => draft.key)).size).toBe(2 * ROUNDS);
-  const pictures = await keptPictures(page);
-  expect(Object.keys(pictures).sort()).toEqual(drafts.map((draft) => draft.image!.uri).sort());
-  expect(Object.values(pictures).every((size) => size > 0)).toBe(true);
-
-  // Each tab shows the other's drafts on its next read, their pictures too.
   for (const tab of tabs) {
     await tab.getByRole('tab', { name: 'Draft' }).click();
     await expect(cards(tab)).toHaveCount(2 * ROUNDS);
     await expect(cards(tab).locator('img[src^="blob:"]')).toHaveCount(2 * ROUNDS);
   }
+  const drafts = await storedDrafts(page);
+  expect(drafts.map((draft) => draft.localName).sort()).toEqual([...colours.keys()].sort());
+  expect(new Set(drafts.map((draft) => draft.key)).size).toBe(2 * ROUNDS);
+  await expectPicturesOfTheirOwn(page, drafts, colours);
   await shot('twenty-drafts');
+}
+
+test('two tabs in their own processes, slowed, saving at the same moment for ten rounds keep all twenty drafts with their own pictures', async ({ page, browser, context, server, shot }) => {
+  test.setTimeout(240_000);
+  await twentyDrafts({ page, browser, context, server, shot }, server.url);
+});
+
+test('two tabs without Web Locks (a plain-http address of the network), slowed, saving at the same moment for ten rounds keep all twenty drafts', async ({ page, browser, context, server, shot }) => {
+  test.setTimeout(240_000);
+  await twentyDrafts({ page, browser, context, server, shot }, plainOrigin(server));
+});
+
+/** What a tab sends that belongs to the sign-in of `tokens`: its bearer token, or its refresh token. */
+function requestsOfSession(page: Page, tokens: { access: string; refresh: string }): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const bearer = request.headers().authorization ?? '';
+    const body = request.postData() ?? '';
+    if (bearer.includes(tokens.access) || body.includes(tokens.refresh) || bearer.includes(tokens.refresh)) {
+      seen.push(`${request.method()} ${new URL(request.url()).pathname}`);
+    }
+  });
+  return seen;
+}
+
+const storedTokens = (page: Page) =>
+  page.evaluate(() => ({ access: localStorage.getItem('ACCESS_TOKEN')!, refresh: localStorage.getItem('REFRESH_TOKEN')! }));
+
+/** Tab A signed in; tab B signed in by its start-up check, showing a record's detail. */
+async function tabWithRecordOpen(page: Page, browser: Browser, context: BrowserContext, server: TestServer) {
+  await signIn(page, server);
+  await expectToast(page, 'Login Berhasil');
+  const other = await secondTab(browser, context, server.url);
+  const card = other.getByTestId('home-records').locator('[data-testid*="-card-"]').first();
+  await card.click();
+  await expect(other.getByTestId('record-detail-local-name')).toBeVisible();
+  return other;
+}
+
+/** The sign-in form on screen, and nothing of the account left in the page. */
+async function expectSignedOutTab(tab: Page) {
+  await expect(tab.getByPlaceholder('Masukkan Alamat Email')).toBeVisible({ timeout: 1_000 });
+  for (const id of ['record-detail-local-name', 'home-name', 'home-records', 'profile-name', 'history-list', 'request-data-list']) {
+    await expect(tab.getByTestId(id)).toHaveCount(0);
+  }
+}
+
+test.describe('a sign-out in one tab', () => {
+  test.use({ seeded: true });
+
+  test('"Keluar" in one tab shows the sign-in form in the other at once, with its record gone and no request of the old sign-in', async ({
+    page,
+    browser,
+    context,
+    server,
+    shot,
+  }) => {
+    const other = await tabWithRecordOpen(page, browser, context, server);
+    const tokens = await storedTokens(page);
+    const late = requestsOfSession(other, tokens);
+
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await button(page, 'Keluar').click();
+    await expectSignedOutTab(other);
+    await expectToast(page, 'Berhasil Logout', 'Silahkan Login Kembali');
+    await expect(page.getByPlaceholder('Masukkan Alamat Email')).toBeVisible();
+    // Its form works, and its silent start-up check, had it run, would have shown in `late`.
+    await expect(button(other, 'Login')).toBeVisible();
+    await other.waitForTimeout(500);
+    expect(late).toEqual([]);
+    await shot('other-tab-signed-out');
+  });
+
+  test('a refresh that fails in one tab and ends the sign-in brings the other to the sign-in form', async ({
+    page,
+    browser,
+    context,
+    server,
+  }) => {
+    const other = await tabWithRecordOpen(page, browser, context, server);
+    await putStoredDrafts(page, [BINTURONG_DRAFT]);
+    // The request list fails, and so does the renewal after it: the sign-in ends (the reset
+    // of a forgotten password ends it the same way, on the next refresh).
+    await page.route(/\/api\/user\/(request-data|account\/refresh)/, (route) => route.fulfill({ status: 401, json: { message: 'Unauthorized' } }));
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await button(page, 'Permintaan Data Satwa').click();
+    await expectSignedOutTab(other);
+    // The store is as the failed refresh left it: the sign-in gone, the drafts kept.
+    expect(await other.evaluate(() => localStorage.getItem('REFRESH_TOKEN'))).toBeNull();
+    expect(await storedDrafts(other)).toEqual([BINTURONG_DRAFT]);
+  });
+
+  test('a sign-in in one tab leaves the other where it is', async ({ page, browser, context, server }) => {
+    await page.goto(server.url + '/');
+    const other = await secondTab(browser, context, server.url);
+    await expect(other.getByPlaceholder('Masukkan Alamat Email')).toBeVisible();
+    await signIn(page, server);
+    await expectToast(page, 'Login Berhasil');
+    await other.waitForTimeout(500);
+    await expect(other.getByPlaceholder('Masukkan Alamat Email')).toBeVisible();
+  });
 });

@@ -4,37 +4,9 @@
  * and the draft keeps only a "draft-picture:" reference. Where the browser gives no IndexedDB,
  * pictures stay inline as they always were.
  */
+import { currentUnit, openDatabase, run } from '@/platform/draftDatabase.web';
 
-const DATABASE = 'rimbara-drafts';
-const PICTURES = 'pictures';
 const REFERENCE = 'draft-picture:';
-
-let opening: Promise<IDBDatabase | null> | undefined;
-
-function openDatabase(): Promise<IDBDatabase | null> {
-  opening ??= new Promise((resolve) => {
-    if (typeof indexedDB === 'undefined') return resolve(null);
-    const request = indexedDB.open(DATABASE, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(PICTURES);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => {
-      console.error('Draft pictures unavailable:', request.error?.message ?? 'IndexedDB refused to open');
-      resolve(null);
-    };
-  });
-  return opening;
-}
-
-function run<T>(db: IDBDatabase, mode: IDBTransactionMode, step: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const transaction = db.transaction(PICTURES, mode);
-    const request = step(transaction.objectStore(PICTURES));
-    // Done only once the transaction has committed: a quota failure shows only then.
-    transaction.oncomplete = () => resolve(request.result);
-    transaction.onabort = () => reject(transaction.error ?? request.error);
-    transaction.onerror = () => reject(transaction.error ?? request.error);
-  });
-}
 
 const addresses = new Map<string, string>();
 
@@ -55,8 +27,11 @@ export async function keepPicture(uri: string): Promise<string> {
   if (!db) return uri.startsWith('blob:') ? inline(await (await fetch(uri)).blob()) : uri;
   const blob = await (await fetch(uri)).blob();
   const reference = newReference();
+  const unit = currentUnit();
+  // Stored with the draft that refers to it, in one transaction, when the operation ends.
+  if (unit) unit.puts.set(reference, blob);
   // A full storage fails here with the browser's "QuotaExceededError", before any draft is written.
-  await run(db, 'readwrite', (store) => store.put(blob, reference));
+  else await run(db, 'readwrite', (store) => store.put(blob, reference));
   return reference;
 }
 
@@ -80,6 +55,8 @@ export async function dropPicture(kept: string): Promise<void> {
     addresses.delete(kept);
     URL.revokeObjectURL(address);
   }
+  const unit = currentUnit();
+  if (unit) return void unit.drops.add(kept);
   const db = await openDatabase();
   if (db) await run(db, 'readwrite', (store) => store.delete(kept));
 }
@@ -88,6 +65,7 @@ export function isHeldInline(kept: string): boolean {
   return kept.startsWith('data:');
 }
 
+/** Lets go of every kept picture and the drafts entry beside them, as signing out empties the whole store. */
 export async function dropAllPictures(): Promise<void> {
   for (const address of addresses.values()) URL.revokeObjectURL(address);
   addresses.clear();

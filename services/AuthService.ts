@@ -4,6 +4,7 @@ import { ApiClient, forgetAccountAnswers } from '@/services/ApiClient';
 import { dataOf, fields, isHttpFailure, isUnreadableAnswer, messageOnly, text } from '@/services/answerCheck';
 import { clearStoreWithDrafts } from '@/services/DraftStore';
 import { KeyValueStore } from '@/services/KeyValueStore';
+import { announceSignedOut, onSignedOutElsewhere } from '@/platform/sessionChannel';
 import { forgetRetained } from '@/utils/retained';
 import { describeRequest } from '@/services/serverMessage';
 
@@ -55,24 +56,54 @@ export async function login(form: LoginForm): Promise<TokenAnswer> {
     }, { answer: tokenAnswer });
     // A session dropped by a failed refresh never went through logout.
     await forgetAccountAnswers();
-    return await storeTokens(data);
+    const stored = await storeTokens(data);
+    signedOutElsewhere = false;
+    return stored;
   } catch (error) {
     throw mapFailure('Login', 'Login failed', error);
   }
 }
 
 export async function refresh(): Promise<TokenAnswer> {
+  let ended = false;
   try {
     const refreshToken = await KeyValueStore.getItem(REFRESH_TOKEN);
     if (!refreshToken) throw new Error('No refresh token available');
+    ended = true;
     const { data } = await ApiClient.post<TokenAnswer>('/account/refresh', { refreshToken }, { answer: tokenAnswer });
     return await storeTokens(data);
   } catch (error) {
     await KeyValueStore.removeItems(USER_KEYS).catch((cleanup: unknown) =>
       console.error('Failed to remove stored session', cleanup instanceof Error ? cleanup.message : cleanup),
     );
+    // The other tabs shared the sign-in just removed; with no token there was none to end.
+    if (ended) announceSignedOut();
     throw mapFailure('Refresh', 'Failed to refresh token', error);
   }
+}
+
+/**
+ * Set when another tab ended the sign-in, until the next one here: the sign-in screen then shows
+ * its form at once, without a start-up check that would read a session another tab just ended.
+ */
+let signedOutElsewhere = false;
+
+export function wasSignedOutElsewhere(): boolean {
+  return signedOutElsewhere;
+}
+
+/**
+ * Calls `listener` when another tab signs out or loses its sign-in, once this tab has let go of
+ * what it kept of the account (answers in memory, retained screen values). The store is not
+ * touched: the other tab has done that, and drafts stay where they are.
+ */
+export function followSignOutElsewhere(listener: () => void): () => void {
+  return onSignedOutElsewhere(() => {
+    signedOutElsewhere = true;
+    forgetRetained();
+    forgetAccountAnswers().catch(() => undefined);
+    listener();
+  });
 }
 
 /** A sign-out's request may wait this long; nothing waits for it, but it should not linger. */
@@ -100,7 +131,8 @@ export function logout(): Promise<void> {
       // Read before the store is emptied: it is the one proof of the sign-in to end.
       const refreshToken = await KeyValueStore.getItem(REFRESH_TOKEN).catch(() => null);
       endSignInOnServer(refreshToken);
-      await Promise.all([clearStoreWithDrafts(), forgetAccountAnswers()]);
+      // Told once the store is emptied, so that nothing the other tabs read afterwards is of this sign-in.
+      await Promise.all([clearStoreWithDrafts(), forgetAccountAnswers()]).finally(announceSignedOut);
     })().finally(() => {
       pendingLogout = null;
     });

@@ -1,4 +1,4 @@
-import { ANIMAL_DRAFTS } from '@/constants/StorageKeys';
+import { draftEntry } from '@/platform/draftEntry';
 import { withDraftLock } from '@/platform/draftLock';
 import { dropAllPictures, dropPicture, isHeldInline, keepPicture, showablePicture } from '@/platform/draftPictures';
 import { createAnimal, type AnimalForm, type ReplayOptions } from '@/services/AnimalService';
@@ -44,13 +44,22 @@ export function _generateRandomKey(now: number = Date.now()): string {
   return `${now}-${Math.random().toString(36).substring(2, 8)}`;
 }
 
+/** Phones: the key-value entry; browsers: the drafts' database, with a check against other tabs. */
+const entry = draftEntry(KeyValueStore);
+
 // Every operation reads the whole entry and writes it whole, so two that overlapped would lose
 // one change: they run strictly one after another, here and (through the lock) in every other
 // copy of the app that shares the storage. A failed operation does not stop the queue.
 let queue: Promise<unknown> = Promise.resolve();
 
 function serialized<T>(operation: () => Promise<T>): Promise<T> {
-  const locked = () => withDraftLock(operation);
+  // Where the writes are committed at the operation's end, a full storage shows only there.
+  const locked = () =>
+    withDraftLock(() =>
+      entry.run(operation).catch((error: unknown) => {
+        throw fullOr(error);
+      }),
+    );
   const run = queue.then(locked, locked);
   queue = run.catch(() => undefined);
   return run;
@@ -59,16 +68,12 @@ function serialized<T>(operation: () => Promise<T>): Promise<T> {
 /**
  * Empties the whole key-value store, the drafts with it, and drops every kept picture, as a draft
  * operation: a draft being saved in this copy of the app or another is wiped whole or not at all.
- * The pictures go with the drafts; a failure there leaves them unused, never the stored session.
+ * In the browser the drafts entry lives beside the pictures, so a failure there is a failure of
+ * the sign-out; the stored session is emptied all the same.
  */
 export function clearStoreWithDrafts(): Promise<void> {
   return serialized(async () => {
-    await Promise.all([
-      KeyValueStore.clear(),
-      dropAllPictures().catch((error: unknown) =>
-        console.error('Failed to remove draft pictures', error instanceof Error ? error.message : String(error)),
-      ),
-    ]);
+    await Promise.all([KeyValueStore.clear(), dropAllPictures()]);
   });
 }
 
@@ -135,7 +140,7 @@ function parseEntries(text: string | null): StoredEntry[] {
 }
 
 async function readStored(): Promise<StoredEntry[]> {
-  return parseEntries(await KeyValueStore.getItem(ANIMAL_DRAFTS));
+  return parseEntries(await entry.read());
 }
 
 function draftsOf(entries: StoredEntry[]): AnimalDraft[] {
@@ -161,7 +166,7 @@ function fullOr(error: unknown): unknown {
 
 async function writeStored(entries: StoredEntry[]): Promise<void> {
   try {
-    await KeyValueStore.setItem(ANIMAL_DRAFTS, JSON.stringify(entries.map((entry) => entry.stored)));
+    await entry.write(JSON.stringify(entries.map((element) => element.stored)));
   } catch (error) {
     throw fullOr(error);
   }

@@ -13,7 +13,7 @@ import { useFieldChain } from '@/hooks/useFieldChain';
 import { useIsShown } from '@/hooks/useIsShown';
 import { useTextForm } from '@/hooks/useTextForm';
 import { getProfile } from '@/services/AccountService';
-import { initFormLogin, login, refresh } from '@/services/AuthService';
+import { initFormLogin, login, refresh, wasSignedOutElsewhere } from '@/services/AuthService';
 import { getOverview } from '@/services/OverviewService';
 import { failureMessage } from '@/services/serverMessage';
 import { fetchLaterScreensNow } from '@/screens/lazyScreen';
@@ -35,6 +35,8 @@ export default function LoginScreen() {
   useEffect(() => {
     let active = true;
     async function handleAuthCheck() {
+      // Another tab has just ended the sign-in: there is nothing to check, only the form to show.
+      if (wasSignedOutElsewhere()) return setChecking(false);
       try {
         await refresh();
         await getOverview();

@@ -1,0 +1,41 @@
+/** Two tabs of one origin, as two copies of the module beside each other. */
+function tab(): typeof import('./sessionChannel.web') {
+  let module: typeof import('./sessionChannel.web') | undefined;
+  jest.isolateModules(() => {
+    module = jest.requireActual('./sessionChannel.web');
+  });
+  return module!;
+}
+
+const delivered = () => new Promise((done) => setTimeout(done, 50));
+
+it('tells the other tabs of a sign-out, never the tab that signed out, and stops when asked', async () => {
+  const [a, b] = [tab(), tab()];
+  const heardByA = jest.fn();
+  const heardByB = jest.fn();
+  const stopA = a.onSignedOutElsewhere(heardByA);
+  const stopB = b.onSignedOutElsewhere(heardByB);
+
+  a.announceSignedOut();
+  await delivered();
+  expect(heardByB).toHaveBeenCalledTimes(1);
+  expect(heardByA).not.toHaveBeenCalled();
+
+  stopB();
+  a.announceSignedOut();
+  await delivered();
+  expect(heardByB).toHaveBeenCalledTimes(1);
+  stopA();
+});
+
+it('takes no other message on its channel for a sign-out', async () => {
+  const a = tab();
+  const heard = jest.fn();
+  const stop = a.onSignedOutElsewhere(heard);
+  const stranger = new BroadcastChannel('rimbara-session');
+  for (const data of ['signed-out', { signedOut: 'yes', from: 'x' }, { signedOut: true }, null]) stranger.postMessage(data);
+  stranger.close();
+  await delivered();
+  expect(heard).not.toHaveBeenCalled();
+  stop();
+});
