@@ -2,8 +2,9 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import type { TestServer } from '../server/test/harness';
 import type { AnimalDraft } from '../services/DraftStore';
+import { expectAccessible } from './axe';
 import { expect, expectToast, onlyTheServer, signIn, test } from './fixtures';
-import { BINTURONG_DRAFT, fillSighting, keptPictures, pictureCorners, putStoredDrafts, storedDrafts } from './helpers';
+import { BINTURONG_DRAFT, canvasJpeg, choosePicture, fillSighting, keptPictures, pictureCorners, putStoredDrafts, storedDrafts } from './helpers';
 
 const input = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
@@ -79,7 +80,7 @@ async function twoSignedInTabs(page: Page, browser: Browser, context: BrowserCon
 
 /** A colour of its own for every tab and round, so that each picture can be told from the others. */
 const colourOf = (tab: number, round: number) =>
-  `#${[tab ? 200 : 30, 20 + round * 22, tab ? 40 : 210].map((part) => part.toString(16).padStart(2, '0')).join('')}`;
+  `#${[tab ? 200 : 30, 20 + round * 18, tab ? 40 : 210].map((part) => part.toString(16).padStart(2, '0')).join('')}`;
 
 const nameOf = (tab: number, round: number) => `Owa ${tab + 1}-${round + 1}`;
 
@@ -176,6 +177,7 @@ async function tabWithRecordOpen(page: Page, browser: Browser, context: BrowserC
 /** The sign-in form on screen, and nothing of the account left in the page. */
 async function expectSignedOutTab(tab: Page) {
   await expect(tab.getByPlaceholder('Masukkan Alamat Email')).toBeVisible({ timeout: 1_000 });
+  await expectToast(tab, 'Sesi Berakhir', 'Silahkan Login Kembali');
   for (const id of ['record-detail-local-name', 'home-name', 'home-records', 'profile-name', 'history-list', 'request-data-list']) {
     await expect(tab.getByTestId(id)).toHaveCount(0);
   }
@@ -204,6 +206,7 @@ test.describe('a sign-out in one tab', () => {
     await expect(button(other, 'Login')).toBeVisible();
     await other.waitForTimeout(500);
     expect(late).toEqual([]);
+    await expectAccessible(other, '/');
     await shot('other-tab-signed-out');
   });
 
@@ -235,4 +238,67 @@ test.describe('a sign-out in one tab', () => {
     await other.waitForTimeout(500);
     await expect(other.getByPlaceholder('Masukkan Alamat Email')).toBeVisible();
   });
+});
+
+test('an edit with a new picture and a removal in one tab, racing saves in the other, lose nothing and leave no picture behind', async ({
+  page,
+  browser,
+  context,
+  server,
+  shot,
+}) => {
+  test.setTimeout(240_000);
+  // Without Web Locks, where only the database's own check keeps the tabs apart.
+  const [saver, changer] = await twoSignedInTabs(page, browser, context, server, plainOrigin(server));
+  const ROUNDS = 10;
+  const colours = new Map<string, string>();
+  const draw = (colour: string) => ({ width: 400, height: 300, from: colour, to: colour });
+  await fillSighting(changer, 'Awal', draw(colourOf(1, 11)));
+  await button(changer, 'Simpan ke Draft').click();
+  await expectToast(changer, 'Sukses', 'Berhasil Menambahkan Satwa ke Draft');
+  colours.set('Awal', colourOf(1, 11));
+
+  const wanted = new Map<string, string | undefined>([['Awal', undefined]]);
+  let target = 'Awal';
+  for (let round = 0; round < ROUNDS; round++) {
+    const editing = round % 2 === 0;
+    const key = (await storedDrafts(saver)).find((draft) => draft.localName === target)!.key;
+    // The list reads the drafts when it is shown: shown again, it holds the other tab's last save.
+    await changer.getByRole('tab', { name: 'Beranda' }).click();
+    await changer.getByRole('tab', { name: 'Draft' }).click();
+    await changer.getByTestId(`draft-card-${key}`).filter({ visible: true }).click();
+    await expect(changer.getByTestId('draft-detail-local-name').filter({ visible: true })).toHaveText(target);
+    if (editing) {
+      await button(changer, 'Edit').click();
+      await input(changer, 'Habitat').fill(`Diubah ${round}`);
+      await choosePicture(changer, await canvasJpeg(changer, draw(colourOf(1, round))), { timeout: 20_000 });
+    }
+    const name = nameOf(0, round);
+    await fillSighting(saver, name, draw(colourOf(0, round)));
+
+    await Promise.all([button(saver, 'Simpan ke Draft').click(), button(changer, editing ? 'Simpan' : 'Hapus').click()]);
+    await expectToast(saver, 'Sukses', 'Berhasil Menambahkan Satwa ke Draft');
+    await expectToast(changer, 'Sukses', editing ? 'Berhasil Mengedit Draft Satwa' : 'Berhasil Menghapus Draft Satwa');
+    if (editing) {
+      wanted.set(target, `Diubah ${round}`);
+      colours.set(target, colourOf(1, round));
+      await expect(changer.getByTestId('draft-detail-habitat').filter({ visible: true })).toHaveText(`Diubah ${round}`);
+      await button(changer, 'Kembali').click();
+    } else {
+      wanted.delete(target);
+      colours.delete(target);
+    }
+    await expect(cards(changer).first()).toBeVisible();
+    wanted.set(name, undefined);
+    colours.set(name, colourOf(0, round));
+    target = name;
+  }
+
+  const drafts = await storedDrafts(saver);
+  expect(drafts.map((draft) => draft.localName).sort()).toEqual([...wanted.keys()].sort());
+  for (const draft of drafts) expect(draft.habitat, draft.localName).toBe(wanted.get(draft.localName) ?? 'Hutan dataran rendah');
+  await expectPicturesOfTheirOwn(saver, drafts, colours);
+  await saver.getByRole('tab', { name: 'Draft' }).click();
+  await expect(cards(saver)).toHaveCount(wanted.size);
+  await shot('after-edits-and-removals');
 });

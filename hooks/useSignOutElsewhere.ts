@@ -1,6 +1,7 @@
 import { useRouter, useSegments } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
+import { showToast } from '@/platform/toast';
 import { followSignOutElsewhere } from '@/services/AuthService';
 
 /**
@@ -28,6 +29,8 @@ export function useSignOutElsewhere(): void {
         if (!SIGNED_IN_AREAS.has(where.current ?? '')) return;
         if (router.canDismiss()) router.dismissAll();
         router.replace('/');
+        // Said, so that the form does not seem to come from nowhere.
+        showToast('info', 'Sesi Berakhir', 'Silahkan Login Kembali');
       }),
     [router],
   );
