@@ -89,10 +89,10 @@ function watchForEnd(count) {
   );
   const visible = (element) => element && element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden';
   const frame = () => {
-    if (bench.pressedAt) {
-      const toast = document.querySelector('[data-testid="toastText2"]');
+    // The toast first: walking every element's text each frame would weigh on the app's side alone.
+    if (bench.pressedAt && document.querySelector('[data-testid="toastText2"]')?.textContent === `${count} draft berhasil diunggah`) {
       const empty = [...document.querySelectorAll('div')].find((div) => div.textContent === 'Tidak ada draft' && visible(div));
-      if (toast?.textContent === `${count} draft berhasil diunggah` && empty) {
+      if (empty) {
         bench.doneAt = performance.now();
         return;
       }

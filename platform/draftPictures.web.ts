@@ -5,6 +5,7 @@
  * pictures stay inline as they always were.
  */
 import { currentUnit, openDatabase, run } from '@/platform/draftDatabase.web';
+import { holdBlob, releaseBlob } from '@/platform/heldBlobs.web';
 
 const REFERENCE = 'draft-picture:';
 
@@ -43,7 +44,7 @@ export async function showablePicture(kept: string): Promise<string> {
   const stored: unknown = db && (await run<unknown>(db, 'readonly', (store) => store.get(kept)));
   // A picture that is gone, or a damaged record in its place, shows as none rather than failing the whole list.
   if (!(stored instanceof Blob)) return '';
-  const address = URL.createObjectURL(stored);
+  const address = holdBlob(stored);
   addresses.set(kept, address);
   return address;
 }
@@ -53,7 +54,7 @@ export async function dropPicture(kept: string): Promise<void> {
   const address = addresses.get(kept);
   if (address) {
     addresses.delete(kept);
-    URL.revokeObjectURL(address);
+    releaseBlob(address);
   }
   const unit = currentUnit();
   if (unit) return void unit.drops.add(kept);
@@ -67,7 +68,7 @@ export function isHeldInline(kept: string): boolean {
 
 /** Lets go of every kept picture and the drafts entry beside them, as signing out empties the whole store. */
 export async function dropAllPictures(): Promise<void> {
-  for (const address of addresses.values()) URL.revokeObjectURL(address);
+  for (const address of addresses.values()) releaseBlob(address);
   addresses.clear();
   const db = await openDatabase();
   if (db) await run(db, 'readwrite', (store) => store.clear());

@@ -66,6 +66,17 @@ function serialized<T>(operation: () => Promise<T>): Promise<T> {
 }
 
 /**
+ * A read alone, in this copy's turn but without holding the other copies off: the storage gives
+ * it one committed state of the entry (in the browser, a transaction of its own), so it needs no
+ * lock; a change another copy writes right after it is caught by the checks of the writes.
+ */
+function queuedRead<T>(operation: () => Promise<T>): Promise<T> {
+  const run = queue.then(operation, operation);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+/**
  * Empties the whole key-value store, the drafts with it, and drops every kept picture, as a draft
  * operation: a draft being saved in this copy of the app or another is wiped whole or not at all.
  * In the browser the drafts entry lives beside the pictures, so a failure there is a failure of
@@ -347,18 +358,33 @@ function uploadKey(draft: AnimalDraft): string {
   return typeof sent === 'string' && sent !== '' ? sent : draft.key;
 }
 
+/** A draft as it was read for its upload, to tell afterwards whether it changed while on its way. */
+export interface DraftUpload {
+  key: string;
+  draft: AnimalDraft;
+  asRead: string;
+}
+
 /**
- * Sends one draft and then removes it. The draft's key travels as the idempotency key, so
- * repeating an upload whose answer was lost (or whose removal failed) makes no second record.
- * The store is free while the request is on its way, so saves and edits meanwhile go through;
- * the draft is removed only if it is still exactly as it was read for the upload.
+ * Reads a draft for its upload; none when it is gone. It takes its turn in the store when called,
+ * before any operation asked for after it, and waits for no other tab: a run reads each draft
+ * just before it goes, and the removal afterwards checks it against what was read.
  */
-export async function uploadDrafts(key: string, options: SendProgressOptions = {}): Promise<void> {
-  const entry = await serialized(() => findEntry(key));
-  const draft = entry?.draft;
-  if (!entry || !draft) return;
+export async function readForUpload(key: string): Promise<DraftUpload | undefined> {
+  // Not found so: asked again as every other operation is, which first takes in what an earlier
+  // build of the app may have left where it kept the entry.
+  const entry = (await queuedRead(() => findEntry(key))) ?? (await serialized(() => findEntry(key)));
+  if (!entry?.draft) return undefined;
+  return { key, draft: entry.draft, asRead: JSON.stringify(entry.stored) };
+}
+
+/**
+ * Sends a draft as it was read. Its key travels as the idempotency key, so repeating an upload
+ * whose answer was lost (or whose removal failed) makes no second record. The store is free
+ * while the request is on its way, so saves and edits meanwhile go through.
+ */
+export async function sendUpload({ draft }: DraftUpload, options: SendProgressOptions = {}): Promise<void> {
   if (!draft.image) throw new DraftWithoutPictureError();
-  const asRead = JSON.stringify(entry.stored);
   try {
     const picture = { uri: await showablePicture(draft.image.uri) };
     // The picture the draft refers to is gone: there is nothing to send as the record's photo.
@@ -372,6 +398,13 @@ export async function uploadDrafts(key: string, options: SendProgressOptions = {
     console.error('Upload draft error:', describeRequest(error), serverMessage(error, ''));
     throw error;
   }
+}
+
+/**
+ * Removes a draft the server has, in the store's turn, only if it is still exactly as it was
+ * read for the upload (and with it the picture it kept).
+ */
+export async function removeUploaded({ key, asRead }: DraftUpload): Promise<void> {
   try {
     await serialized(async () => {
       const now = await findEntry(key);
@@ -386,4 +419,12 @@ export async function uploadDrafts(key: string, options: SendProgressOptions = {
     console.error('Remove uploaded draft error:', error instanceof Error ? error.message : String(error));
     throw new DraftNotRemovedError(error);
   }
+}
+
+/** Sends one draft and then removes it, as the three steps above; nothing when it is gone. */
+export async function uploadDrafts(key: string, options: SendProgressOptions = {}): Promise<void> {
+  const upload = await readForUpload(key);
+  if (!upload) return;
+  await sendUpload(upload, options);
+  await removeUploaded(upload);
 }

@@ -3,8 +3,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ACCESS_TOKEN, ANIMAL_DRAFTS, REFRESH_TOKEN } from '@/constants/StorageKeys';
 import { jpegBytes, login } from '@/server/test/harness';
 import { getAllAnimals } from '@/services/AnimalService';
-import type { AnimalDraft } from '@/services/DraftStore';
-import { getDraftUploadRun, resetDraftUploadRun, startDraftUploadRun } from '@/services/DraftUploadRun';
+import { editDraft, getDrafts, type AnimalDraft } from '@/services/DraftStore';
+import {
+  getDraftUploadRun,
+  resetDraftUploadRun,
+  runFraction,
+  startDraftUploadRun,
+  subscribeDraftUploadRun,
+} from '@/services/DraftUploadRun';
 import { KeyValueStore } from '@/services/KeyValueStore';
 import { serverBehindProxy } from '@/test/serverBehindProxy';
 import { showToast } from '@/platform/toast';
@@ -105,4 +111,44 @@ it('ends on a sign-in that cannot be renewed, keeping every draft', async () => 
   expect(await storedNames()).toHaveLength(2);
   expect(await KeyValueStore.getItem(REFRESH_TOKEN)).toBeNull();
   expect(showToast).toHaveBeenLastCalledWith('error', 'Sesi Berakhir', expect.stringContaining('Silakan login kembali'));
+});
+
+describe('a draft is removed while the next one is on its way', () => {
+  it('counts each draft once it is off the phone, and the bar only goes forward', async () => {
+    const names = await store(['Kus A', 'Kus B', 'Kus C', 'Kus D']);
+    const seen: { fraction: number; sent: number; gone: number }[] = [];
+    const unsubscribe = subscribeDraftUploadRun(() => {
+      const state = getDraftUploadRun();
+      seen.push({ fraction: runFraction(state), sent: state.sent, gone: state.sentKeys.size });
+    });
+    try {
+      await startDraftUploadRun();
+    } finally {
+      unsubscribe();
+    }
+    const fractions = seen.map((step) => step.fraction);
+    expect(fractions).toEqual([...fractions].sort((a, b) => a - b));
+    expect(fractions.at(-1)).toBe(1);
+    for (const step of seen) expect(step.gone).toBe(step.sent);
+    expect(seen.at(-1)?.sent).toBe(names.length);
+    expect(await storedNames()).toEqual([]);
+  });
+
+  it('keeps a draft changed during its own send with the reason, and sends the rest once each', async () => {
+    const names = await store(['Tapir A', 'Tapir B', 'Tapir C']);
+    const first = (await getDrafts()).find((draft) => draft.localName === names[0])!;
+    const release = backend.proxy.holdNextAnswer();
+    const running = startDraftUploadRun();
+    while (posts().length === 0) await new Promise((resolve) => setTimeout(resolve, 10));
+    await editDraft({ ...first, amount: 9 });
+    release();
+    await running;
+
+    expect(getDraftUploadRun().lastEnd).toMatchObject({ kind: 'refused', sent: 2, failed: 1, left: 1 });
+    expect(getDraftUploadRun().reasons[first.key]).toMatch(/Sudah Ada di Server/);
+    const kept = JSON.parse((await AsyncStorage.getItem(ANIMAL_DRAFTS)) ?? '[]') as AnimalDraft[];
+    expect(kept.map((draft) => [draft.localName, draft.amount])).toEqual([[names[0], 9]]);
+    expect(sentNames()).toEqual(names);
+    for (const name of names) expect(await onServer(name)).toBe(1);
+  });
 });

@@ -7,8 +7,11 @@ import {
   DraftChangedDuringUploadError,
   DraftNotRemovedError,
   getDrafts,
-  uploadDrafts,
+  readForUpload,
+  removeUploaded,
+  sendUpload,
   type AnimalDraft,
+  type DraftUpload,
 } from '@/services/DraftStore';
 import { describeRequest, serverMessage } from '@/services/serverMessage';
 
@@ -38,6 +41,8 @@ export interface DraftUploadRunState {
   currentName: string;
   /** Share of the current draft's bytes that has gone, 0 to 1. */
   currentFraction: number;
+  /** Drafts the server has whose removal from the phone is still being written: done, not yet counted. */
+  settling: number;
   /** Keys of the drafts this run has put on the server: off the list at once. */
   sentKeys: ReadonlySet<string>;
   /** Why a draft's last try failed, by key, until it is tried again. */
@@ -56,6 +61,7 @@ const idle: DraftUploadRunState = {
   position: 0,
   currentName: '',
   currentFraction: 0,
+  settling: 0,
   sentKeys: new Set(),
   reasons: {},
   elsewhere: false,
@@ -77,9 +83,11 @@ function update(patch: Partial<DraftUploadRunState>): void {
 }
 
 /** The whole run as one fraction: the drafts done, plus the share of the current one sent. */
-export function runFraction(run: Pick<DraftUploadRunState, 'total' | 'sent' | 'failed' | 'currentFraction' | 'running'>): number {
+export function runFraction(
+  run: Pick<DraftUploadRunState, 'total' | 'sent' | 'failed' | 'settling' | 'currentFraction' | 'running'>,
+): number {
   if (run.total === 0) return 0;
-  const done = run.sent + run.failed;
+  const done = run.sent + run.failed + run.settling;
   return Math.min(1, (done + (run.running && done < run.total ? run.currentFraction : 0)) / run.total);
 }
 
@@ -124,7 +132,8 @@ export function endNotice(end: Pick<RunEnd, 'kind' | 'sent' | 'failed' | 'left'>
   }
 }
 
-type Outcome = 'sent' | { refused: string } | 'offline' | 'unreadable' | 'signedOut';
+/** A draft sent: the server has it, and its removal is still to come (none when it was gone). */
+type Outcome = { sent: DraftUpload | undefined } | { refused: string } | 'offline' | 'unreadable' | 'signedOut';
 
 export const ELSEWHERE = 'Unggah draft sedang berjalan di tab lain';
 
@@ -151,22 +160,27 @@ function outcomeOf(error: unknown): Outcome {
   return { refused: reason };
 }
 
-async function sendOne(draft: AnimalDraft): Promise<Outcome> {
+/** Sends a draft read for its upload by `reading`; gives once the server has answered. */
+async function sendOne(reading: Promise<DraftUpload | undefined>, key: string): Promise<Outcome> {
   const onProgress = (fraction: number) => {
     // Whole per cents only: the panel draws no finer, and a fast link reports in small steps.
     if (Math.floor(fraction * 100) === Math.floor(state.currentFraction * 100)) return;
     update({ currentFraction: fraction });
     announceProgress();
   };
-  try {
-    await uploadDrafts(draft.key, { onProgress });
-    return 'sent';
-  } catch (error) {
-    const outcome = outcomeOf(error);
-    if (outcome !== 'signedOut') return outcome;
-  }
+  const attempt = async (read: Promise<DraftUpload | undefined>): Promise<Outcome> => {
+    try {
+      const upload = await read;
+      if (upload) await sendUpload(upload, { onProgress });
+      return { sent: upload };
+    } catch (error) {
+      return outcomeOf(error);
+    }
+  };
+  const first = await attempt(reading);
+  if (first !== 'signedOut') return first;
   // The access token has run out (a long run on a slow link outlives it): renew it once and send
-  // the draft again; its key makes that safe. A sign-in that cannot be renewed ends the run.
+  // the draft again, read anew; its key makes that safe. A sign-in that cannot be renewed ends the run.
   try {
     await refresh();
   } catch (error) {
@@ -174,12 +188,7 @@ async function sendOne(draft: AnimalDraft): Promise<Outcome> {
     return 'signedOut';
   }
   update({ currentFraction: 0 });
-  try {
-    await uploadDrafts(draft.key, { onProgress });
-    return 'sent';
-  } catch (error) {
-    return outcomeOf(error);
-  }
+  return attempt(readForUpload(key));
 }
 
 /** Oldest first, as they were saved: the order in which the observer made them. */
@@ -199,38 +208,68 @@ async function run(): Promise<void> {
   }
   announcedAt = -Infinity;
   const reasons: Record<string, string> = { ...state.reasons };
-  update({ running: true, stopping: false, total: drafts.length, sent: 0, failed: 0, position: 0, sentKeys: new Set() });
+  update({ running: true, stopping: false, total: drafts.length, sent: 0, failed: 0, settling: 0, position: 0, sentKeys: new Set() });
   let end: RunEndKind | null = null;
   let sent = 0;
   let failed = 0;
+  let settling = 0;
   const sentKeys = new Set<string>();
+  const refuse = (draft: AnimalDraft, reason: string) => {
+    failed += 1;
+    reasons[draft.key] = reason;
+    update({ failed, settling, reasons: { ...reasons } });
+  };
+  // A draft the server has is removed while the next one is on its way. Each removal takes its
+  // turn in the store behind the next draft's read, so every draft is still read just before it
+  // goes; removals keep their order, and a draft counts as sent once its removal is written.
+  let removals: Promise<void> = Promise.resolve();
+  let toRemove: { draft: AnimalDraft; upload: DraftUpload | undefined } | null = null;
+  const removeSent = () => {
+    if (!toRemove) return;
+    const { draft, upload } = toRemove;
+    toRemove = null;
+    const removal = (upload ? removeUploaded(upload) : Promise.resolve()).then(() => null, outcomeOf);
+    removals = Promise.all([removals, removal]).then(([, failure]) => {
+      settling -= 1;
+      if (failure) return refuse(draft, typeof failure === 'object' && 'refused' in failure ? failure.refused : FALLBACK_REASON);
+      sent += 1;
+      sentKeys.add(draft.key);
+      update({ sent, settling, sentKeys: new Set(sentKeys) });
+    });
+  };
   for (const [index, draft] of drafts.entries()) {
     if (state.stopping) {
       end = 'stopped';
       break;
     }
+    const reading = readForUpload(draft.key);
+    removeSent();
+    // The list is drawn again only when a reason goes: its cards need nothing else of a draft's start.
+    const hadReason = draft.key in reasons;
     delete reasons[draft.key];
-    update({ position: index + 1, currentName: draft.localName, currentFraction: 0, reasons: { ...reasons } });
+    update({ position: index + 1, currentName: draft.localName, currentFraction: 0, ...(hadReason ? { reasons: { ...reasons } } : {}) });
     announceProgress();
-    const outcome = await sendOne(draft);
-    if (outcome === 'sent') {
-      sent += 1;
-      sentKeys.add(draft.key);
-      update({ sent, sentKeys: new Set(sentKeys), currentFraction: 1 });
-    } else if (typeof outcome === 'object') {
-      failed += 1;
-      reasons[draft.key] = outcome.refused;
-      update({ failed, reasons: { ...reasons } });
-    } else {
+    const outcome = await sendOne(reading, draft.key);
+    if (typeof outcome !== 'object') {
       end = outcome;
       break;
     }
+    if ('refused' in outcome) {
+      refuse(draft, outcome.refused);
+      continue;
+    }
+    toRemove = { draft, upload: outcome.sent };
+    // Counted whole among the settling ones from now on, not again as the current one's share.
+    settling += 1;
+    update({ settling, currentFraction: 0 });
   }
+  removeSent();
+  await removals;
   // "Berhenti" pressed during the last draft stops nothing that was left.
   if (end === 'stopped' && sent + failed === drafts.length) end = null;
   end ??= drafts.length === 0 ? 'none' : failed > 0 ? 'refused' : 'sent';
   const lastEnd: RunEnd = { kind: end, sent, failed, left: drafts.length - sent, id: ++ends };
-  update({ running: false, stopping: false, currentName: '', currentFraction: 0, lastEnd });
+  update({ running: false, stopping: false, currentName: '', currentFraction: 0, settling: 0, lastEnd });
   const notice = endNotice(lastEnd);
   showToast(notice.type, notice.title, notice.body);
 }
@@ -248,7 +287,7 @@ export function startDraftUploadRun(): Promise<void> {
   let resolve!: () => void;
   finished = new Promise<void>((done) => (resolve = done));
   // Taken at once, before the lock answers: a second press in the same tick starts nothing.
-  update({ running: true, stopping: false, total: 0, sent: 0, failed: 0, position: 0, currentName: '', currentFraction: 0 });
+  update({ running: true, stopping: false, total: 0, sent: 0, failed: 0, settling: 0, position: 0, currentName: '', currentFraction: 0 });
   runUploadAlone(run)
     .then((ran) => {
       if (ran) return;
