@@ -4,7 +4,7 @@ import type { Animal } from '../services/AnimalService';
 import { login, type TestServer } from '../server/test/harness';
 import { expectAccessible } from './axe';
 import { expect, expectToast, signIn, test } from './fixtures';
-import { canvasJpeg, choosePicture, openMap, putStoredDrafts, storedDrafts, storedDraftsText } from './helpers';
+import { canvasJpeg, choosePicture, openMap, putStoredDrafts, storedDrafts, storedDraftsText, UPLOADING } from './helpers';
 
 const OWA = {
   localName: 'Owa Jawa',
@@ -211,7 +211,7 @@ test('drafts online: the upload, a delete, and one record per double press', asy
   await cards(page).nth(0).click();
   await expect(byTestId(page, 'draft-detail-local-name')).toHaveText(OWA.localName);
   await button(page, 'Unggah').click();
-  await expect(page.getByTestId('toastText2')).toHaveText('Mengupload Draft Satwa');
+  await expect(page.getByTestId('toastText2')).toHaveText(UPLOADING);
   await shot('uploading');
   release();
   await expectToast(page, 'Sukses', 'Berhasil Mengupload Draft Satwa');

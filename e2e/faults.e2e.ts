@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { expect, expectToast, signIn, test } from './fixtures';
-import { canvasJpeg, choosePicture, keptPictures, storedDrafts, storedDraftsText } from './helpers';
+import { canvasJpeg, choosePicture, keptPictures, storedDrafts, storedDraftsText, UPLOADING } from './helpers';
 
 const SIGHTING = {
   'Nama Lokal': 'Harimau Sumatra',
@@ -113,7 +113,7 @@ test('a hung upload holds neither "Simpan ke Draft" nor an edit, and leaving its
   await cards(page).first().click();
   await expect(byTestId(page, 'draft-detail-local-name')).toHaveText(SIGHTING['Nama Lokal']);
   await button(page, 'Unggah').click();
-  await expect(page.getByTestId('toastText2')).toHaveText('Mengupload Draft Satwa');
+  await expect(page.getByTestId('toastText2')).toHaveText(UPLOADING);
   await shot('upload-hanging');
 
   // The user leaves the detail and saves another sighting while the upload hangs.

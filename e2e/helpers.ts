@@ -221,3 +221,6 @@ export async function fillSighting(page: Page, name: string, drawing: Drawing) {
   for (const [label, text] of fields) await page.getByLabel(label, { exact: true }).filter({ visible: true }).fill(text);
   await choosePicture(page, await canvasJpeg(page, drawing), { timeout: 20_000 });
 }
+
+/** The draft upload's loading line: once a send has taken a second (a loaded machine), it shows the bytes sent instead. */
+export const UPLOADING = /^(Mengupload Draft Satwa|Terkirim \d+ %)$/;
