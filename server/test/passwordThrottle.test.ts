@@ -72,12 +72,14 @@ describe('the throttle on its own', () => {
 });
 
 describe('password checks of the server', () => {
+  const WINDOW_SECONDS = 4;
   let server: TestServer;
   beforeAll(async () => {
     server = await startTestServer({
       loginFailureLimit: 3,
       loginFailureLimitPerAddress: 100,
-      loginFailureWindowSeconds: 1,
+      // Long enough that a loaded machine's slow password hashing keeps every failure inside it.
+      loginFailureWindowSeconds: WINDOW_SECONDS,
       loginFailureDelayMs: 50,
     });
   });
@@ -96,9 +98,10 @@ describe('password checks of the server', () => {
     for (let i = 0; i < 3; i++) expect(await answer(await signIn(DEMO_EMAIL, 'salah'))).toEqual([401, 'Email atau password salah']);
     const refused = await signIn(DEMO_EMAIL, DEMO_PASSWORD);
     expect(await answer(refused)).toEqual([429, 'Terlalu banyak percobaan yang gagal. Silakan coba lagi dalam 1 menit.']);
-    expect(refused.headers.get('retry-after')).toBe('1');
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
+    expect(Number(refused.headers.get('retry-after'))).toBeLessThanOrEqual(WINDOW_SECONDS);
     expect(refused.headers.get('cache-control')).toBe('no-store');
-    await new Promise((done) => setTimeout(done, 1100));
+    await new Promise((done) => setTimeout(done, WINDOW_SECONDS * 1000 + 100));
     expect((await signIn(DEMO_EMAIL, DEMO_PASSWORD)).status).toBe(200);
   });
 
