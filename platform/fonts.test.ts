@@ -36,6 +36,22 @@ it('in the browser, loads the first screen faces after it is drawn, then the oth
   );
 });
 
+it("loads the other faces when the first faces' check fails on a local stand-in font this device lacks", async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.mocked(loadAsync).mockReset();
+  jest.mocked(loadAsync)
+    .mockRejectedValueOnce(Object.assign(new Error('A network error occurred.'), { name: 'NetworkError' }))
+    .mockResolvedValueOnce(undefined);
+  jest.useFakeTimers();
+  renderHook(() => useAppFonts());
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  await act(async () => undefined);
+  const asked = jest.mocked(loadAsync).mock.calls.flatMap(([map]) => Object.keys(map as object));
+  expect(asked.sort()).toEqual(Object.keys(fontFiles).sort());
+  warn.mockRestore();
+});
+
 it('has the page template stand in for each face the first screen draws until it arrives', () => {
   expect(Object.keys(FACES).sort()).toEqual([...FIRST_SCREEN_FACES].sort());
 });

@@ -31,7 +31,11 @@ export function useAppFonts(): boolean {
     let active = true;
     const load = () => {
       if (!active) return;
+      // The page's stand-in faces share the first faces' names, and the loader's check fails as soon
+      // as one of the local fonts they name is missing on this device, while the real face loaded
+      // all the same: the other faces must follow whatever that check says.
       loadAsync(firstFaces)
+        .catch((error: unknown) => console.warn('first font faces not confirmed', error))
         .then(() => loadAsync(laterFaces))
         .then(
           () => active && setLoaded(true),
