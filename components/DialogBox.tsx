@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TextShades } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
+import { dialogAnimation } from '@/platform/dialogAnimation';
 import { headingProps } from '@/platform/heading';
 import { Ionicons } from '@/platform/icons';
 
@@ -31,7 +32,7 @@ export default function DialogBox({
   return (
     // In the browser the modal itself is the dialog (named here); on phones its box holds the
     // reader inside. Escape, like the phone's back button, is `onRequestClose`.
-    <Modal transparent visible={isVisible} animationType="fade" onRequestClose={onClose} testID={testID} aria-label={title}>
+    <Modal transparent visible={isVisible} animationType={dialogAnimation} onRequestClose={onClose} testID={testID} aria-label={title}>
       <View style={styles.centre}>
         {/* For the finger only: readers and the keyboard have the cross. */}
         <Pressable style={styles.backdrop} onPress={onClose} accessible={false} focusable={false} testID={`${testID}-backdrop`} />

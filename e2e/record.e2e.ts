@@ -133,3 +133,28 @@ test('recording a sighting with photo, suggestions, position and map, then as a 
   ).json();
   expect(listAfter.data).toHaveLength(1);
 });
+
+test('a field pressed as soon as the chosen picture shows takes the typing and keeps the focus, on a slowed processor', async ({ page, server }) => {
+  test.setTimeout(90_000);
+  await signIn(page, server);
+  await page.getByRole('tab', { name: 'Input Satwa' }).click();
+  await expect(input(page, 'Nama Lokal')).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+  const description = input(page, 'Deskripsi');
+  for (let round = 0; round < 3; round++) {
+    const text = `Bertengger ${round}`;
+    await page.getByText(/^(Unggah|Ubah) Gambar$/).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Galeri', { exact: true }).click();
+    await (await chooser).setFiles({ name: 'satwa.jpg', mimeType: 'image/jpeg', buffer: await canvasJpeg(page, { width: 400, height: 300, from: '#205020', to: `#80c0${80 + round}` }) });
+    await expect(page.getByText('Ubah Gambar')).toBeVisible();
+    // The user goes on at once: the closing dialog may neither hold the focus nor take it back.
+    await description.click();
+    await description.clear();
+    await page.keyboard.type(text);
+    await expect(page.getByRole('dialog', { name: 'Ganti Gambar' })).toHaveCount(0);
+    await expect(description).toBeFocused();
+    await expect(description).toHaveValue(text);
+  }
+});

@@ -110,23 +110,9 @@ async function pressWhenStill(target: Locator) {
   await target.click();
 }
 
-/**
- * "Simpan ke Draft" in the add tab, until the draft is stored (the form empties). Under the whole
- * suite's load a press now and then reaches no handler at all: no overlay, no toast, nothing
- * stored (seen with the earlier build as well). Such a press is made once more; a press that was
- * taken shows the saving overlay or empties the form, and is never repeated.
- */
+/** "Simpan ke Draft" in the add tab, once; the form empties when the draft is stored. */
 async function saveDraftFrom(tab: Page) {
-  const taken = () =>
-    expect(async () => {
-      const empty = (await input(tab, 'Nama Lokal').count()) > 0 && (await input(tab, 'Nama Lokal').inputValue()) === '';
-      expect(empty || (await tab.getByTestId('spinner-loading').filter({ visible: true }).count()) > 0).toBe(true);
-    }).toPass({ timeout: 8_000, intervals: [50] });
   await pressWhenStill(button(tab, 'Simpan ke Draft'));
-  await taken().catch(async () => {
-    console.log('A press of "Simpan ke Draft" was not taken; pressing again');
-    await pressWhenStill(button(tab, 'Simpan ke Draft'));
-  });
   await expect(input(tab, 'Nama Lokal')).toHaveValue('', { timeout: 30_000 });
 }
 
