@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 
-import type { TestServer } from '../server/test/harness';
+import { readOutbox } from '../server/src/outbox';
+import { createUser, DEMO_EMAIL, type TestServer } from '../server/test/harness';
 import type { AnimalDraft } from '../services/DraftStore';
 import { expectAccessible } from './axe';
 import { expect, expectToast, onlyTheServer, signIn, test } from './fixtures';
@@ -195,6 +196,22 @@ async function tabWithRecordOpen(page: Page, browser: Browser, context: BrowserC
   return other;
 }
 
+/** Asks for the e-mail of a forgotten password and sets `password` through the link it holds. */
+async function setNewPassword(reset: Page, server: TestServer, email: string, password: string) {
+  const asked = await fetch(`${server.api}/account/reset-password`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email }),
+  });
+  expect(asked.status).toBe(200);
+  const mail = readOutbox(server.settings.dataDir).filter((m) => m.to === email).at(-1)!;
+  await reset.goto(/http:\/\/\S+\/reset-password\?token=\S+/.exec(mail.text)![0]);
+  await reset.getByLabel('Password Baru').fill(password);
+  await reset.getByLabel('Konfirmasi Password').fill(password);
+  await reset.getByRole('button', { name: 'Simpan' }).click();
+  await expect(reset.getByText('Password berhasil diubah')).toBeVisible();
+}
+
 /** The sign-in form on screen, and nothing of the account left in the page. */
 async function expectSignedOutTab(tab: Page) {
   await expect(tab.getByPlaceholder('Masukkan Alamat Email')).toBeVisible({ timeout: 1_000 });
@@ -239,8 +256,7 @@ test.describe('a sign-out in one tab', () => {
   }) => {
     const other = await tabWithRecordOpen(page, browser, context, server);
     await putStoredDrafts(page, [BINTURONG_DRAFT]);
-    // The request list fails, and so does the renewal after it: the sign-in ends (the reset
-    // of a forgotten password ends it the same way, on the next refresh).
+    // The request list fails, and so does the renewal after it: the sign-in ends.
     await page.route(/\/api\/user\/(request-data|account\/refresh)/, (route) => route.fulfill({ status: 401, json: { message: 'Unauthorized' } }));
     await page.getByRole('tab', { name: 'Profile' }).click();
     await button(page, 'Permintaan Data Satwa').click();
@@ -248,6 +264,36 @@ test.describe('a sign-out in one tab', () => {
     // The store is as the failed refresh left it: the sign-in gone, the drafts kept.
     expect(await other.evaluate(() => localStorage.getItem('REFRESH_TOKEN'))).toBeNull();
     expect(await storedDrafts(other)).toEqual([BINTURONG_DRAFT]);
+  });
+
+  test('a new password set on the reset page brings the tabs of that account to the sign-in form at once, and leaves them at another account\'s', async ({
+    page,
+    browser,
+    context,
+    server,
+    shot,
+  }) => {
+    const other = await tabWithRecordOpen(page, browser, context, server);
+    await putStoredDrafts(page, [BINTURONG_DRAFT]);
+    const tokens = await storedTokens(page);
+    const { email: someoneElse } = await createUser(server);
+
+    // The first page leaves the app for the e-mail's link, as one does on a phone.
+    await setNewPassword(page, server, someoneElse, 'password-baru-lain-1');
+    await other.waitForTimeout(1_000);
+    await expect(other.getByTestId('record-detail-local-name')).toBeVisible();
+    expect(await storedTokens(other)).toEqual(tokens);
+
+    const late = requestsOfSession(other, tokens);
+    await setNewPassword(page, server, DEMO_EMAIL, 'password-baru-demo-1');
+    await shot('password-reset');
+    await expectSignedOutTab(other);
+    expect(await other.evaluate(() => localStorage.getItem('REFRESH_TOKEN'))).toBeNull();
+    expect(await storedDrafts(other)).toEqual([BINTURONG_DRAFT]);
+    await expect(button(other, 'Login')).toBeVisible();
+    await other.waitForTimeout(500);
+    expect(late).toEqual([]);
+    await expectAccessible(other, '/');
   });
 
   test('a sign-in in one tab leaves the other where it is', async ({ page, browser, context, server }) => {

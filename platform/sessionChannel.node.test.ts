@@ -28,12 +28,36 @@ it('tells the other tabs of a sign-out, never the tab that signed out, and stops
   stopA();
 });
 
+it('hands on the shared sign-in\'s end as null and one account\'s end as its e-mail', async () => {
+  const a = tab();
+  const heard = jest.fn();
+  const stop = a.onSignedOutElsewhere(heard);
+  const page = new BroadcastChannel('rimbara-session');
+  page.postMessage({ accountSignedOut: 'sari@kampus.ac.id', from: 'reset-password' });
+  tab().announceSignedOut();
+  await delivered();
+  page.close();
+  expect(heard.mock.calls).toEqual([['sari@kampus.ac.id'], [null]]);
+  stop();
+});
+
 it('takes no other message on its channel for a sign-out', async () => {
   const a = tab();
   const heard = jest.fn();
   const stop = a.onSignedOutElsewhere(heard);
   const stranger = new BroadcastChannel('rimbara-session');
-  for (const data of ['signed-out', { signedOut: 'yes', from: 'x' }, { signedOut: true }, null]) stranger.postMessage(data);
+  for (const data of [
+    'signed-out',
+    { signedOut: 'yes', from: 'x' },
+    { signedOut: true },
+    null,
+    { accountSignedOut: 'sari@kampus.ac.id' },
+    { accountSignedOut: '', from: 'x' },
+    { accountSignedOut: ['sari@kampus.ac.id'], from: 'x' },
+    { accountSignedOut: `${'a'.repeat(250)}@b.id`, from: 'x' },
+  ]) {
+    stranger.postMessage(data);
+  }
   stranger.close();
   await delivered();
   expect(heard).not.toHaveBeenCalled();

@@ -4,7 +4,10 @@
  */
 export function announceSignedOut(): void {}
 
-/** Calls `listener` when another copy of the app has ended the sign-in; gives back the way to stop. */
-export function onSignedOutElsewhere(_listener: () => void): () => void {
+/**
+ * Calls `listener` when another copy of the app has ended the sign-in (`null`), or something has
+ * ended every sign-in of one account (its e-mail); gives back the way to stop.
+ */
+export function onSignedOutElsewhere(_listener: (account: string | null) => void): () => void {
   return () => undefined;
 }

@@ -1,4 +1,4 @@
-import { ACCESS_TOKEN, REFRESH_TOKEN, USER_KEYS } from '@/constants/StorageKeys';
+import { ACCESS_TOKEN, EMAIL, REFRESH_TOKEN, USER_KEYS } from '@/constants/StorageKeys';
 import type { Answer } from '@/services/Answer';
 import { ApiClient, forgetAccountAnswers } from '@/services/ApiClient';
 import { dataOf, fields, isHttpFailure, isUnreadableAnswer, messageOnly, text } from '@/services/answerCheck';
@@ -99,17 +99,41 @@ export function wasSignedOutElsewhere(): boolean {
 }
 
 /**
- * Calls `listener` when another tab signs out or loses its sign-in, once this tab has let go of
- * what it kept of the account (answers in memory, retained screen values). The store is not
- * touched: the other tab has done that, and drafts stay where they are.
+ * Calls `listener` when another tab signs out or loses its sign-in, or when every sign-in of the
+ * account this tab is signed in to has ended (a new password set on the server's reset page),
+ * once this tab has let go of what it kept of the account (answers in memory, retained screen
+ * values). Drafts are never touched.
  */
 export function followSignOutElsewhere(listener: () => void): () => void {
-  return onSignedOutElsewhere(() => {
+  const leave = () => {
     signedOutElsewhere = true;
     forgetRetained();
     forgetAccountAnswers().catch(() => undefined);
     listener();
+  };
+  return onSignedOutElsewhere((account) => {
+    // The other tab has emptied the store itself.
+    if (account === null) return leave();
+    endSignInOf(account).then(
+      (ended) => {
+        if (ended) leave();
+      },
+      (error: unknown) => console.error('Reading the stored sign-in failed', error instanceof Error ? error.message : error),
+    );
   });
+}
+
+/**
+ * Every sign-in of `account` has ended on the server, and nobody has removed this origin's from
+ * the store: done here when the stored sign-in is that account's, told by the e-mail kept of the
+ * signed-in user. A sign-in it cannot be tied to (another account, no e-mail kept) goes on.
+ */
+async function endSignInOf(account: string): Promise<boolean> {
+  if ((await KeyValueStore.getItem(EMAIL)) !== account) return false;
+  await KeyValueStore.removeItems(USER_KEYS).catch((cleanup: unknown) =>
+    console.error('Failed to remove stored session', cleanup instanceof Error ? cleanup.message : cleanup),
+  );
+  return true;
 }
 
 /** A sign-out's request may wait this long; nothing waits for it, but it should not linger. */

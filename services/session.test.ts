@@ -285,6 +285,37 @@ describe('the other tabs of the origin', () => {
     tab.stop();
   });
 
+  describe('a new password set on the reset page, which ends every sign-in of its account', () => {
+    /** What the page's script posts. */
+    function resetPageSays(account: string) {
+      const page = new BroadcastChannel('rimbara-session');
+      page.postMessage({ accountSignedOut: account, from: 'reset-password' });
+      page.close();
+    }
+    const DRAFTS = JSON.stringify([{ key: 'draft-1', localName: 'Kukang Jawa' }]);
+
+    it.each([
+      ['the account it is signed in to', DEMO_EMAIL, DEMO_EMAIL, true],
+      ['another account', DEMO_EMAIL, 'pengamat@rimbara.id', false],
+      ['an account of another spelling', DEMO_EMAIL, DEMO_EMAIL.toUpperCase(), false],
+      ['an account, with no e-mail kept of the sign-in', null, DEMO_EMAIL, false],
+    ])('of %s', async (_case, kept, account, ends) => {
+      await AsyncStorage.multiSet([['ACCESS_TOKEN', 'a.b.c'], ['REFRESH_TOKEN', 'refresh'], ['animalDrafts', DRAFTS]]);
+      if (kept) await AsyncStorage.setItem('EMAIL', kept);
+      const told = jest.fn();
+      const stop = followSignOutElsewhere(told);
+      resetPageSays(account);
+      await delivered();
+      stop();
+      expect(told).toHaveBeenCalledTimes(ends ? 1 : 0);
+      expect(await AsyncStorage.getItem('REFRESH_TOKEN')).toBe(ends ? null : 'refresh');
+      expect(await AsyncStorage.getItem('EMAIL')).toBe(ends ? null : kept);
+      expect(await AsyncStorage.getItem('animalDrafts')).toBe(DRAFTS);
+      expect(wasSignedOutElsewhere()).toBe(ends);
+      if (ends) await login({ email: DEMO_EMAIL, password: DEMO_PASSWORD });
+    });
+  });
+
   it('a tab told of it forgets the account\'s answers and shows the form without a start-up check', async () => {
     const channel = tabChannel();
     const first = await createUser(server);

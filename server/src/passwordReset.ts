@@ -1,11 +1,16 @@
 import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { writeMail } from './outbox';
 import type { RouteDeps } from './routes/deps';
-import { findUserByEmail, PASSWORD_MAX, PASSWORD_MIN, setPassword } from './users';
+import { findUserByEmail, findUserById, PASSWORD_MAX, PASSWORD_MIN, setPassword } from './users';
 
 const LINK_LIFETIME_MS = 60 * 60 * 1000;
 export const RESET_PAGE = '/reset-password';
+/** The one script of the reset pages: the finished page's, which tells the app's open tabs. */
+export const RESET_SCRIPT = '/reset-password/tabs.js';
+const SCRIPT_SOURCE = fs.readFileSync(path.join(__dirname, 'passwordResetTabs.js'), 'utf8');
 
 const sha256 = (text: string) => crypto.createHash('sha256').update(text).digest('hex');
 
@@ -66,13 +71,17 @@ function findValidLink(deps: RouteDeps, token: string): ResetRow | undefined {
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
-function page(reply: FastifyReply, status: number, body: string): FastifyReply {
+const POLICY = "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'";
+/** The finished page runs the server's own script file and nothing else: no inline script. */
+const POLICY_WITH_SCRIPT = `${POLICY}; script-src 'self'`;
+
+function page(reply: FastifyReply, status: number, body: string, withScript = false): FastifyReply {
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
     .header('Cache-Control', 'no-store')
     .header('Referrer-Policy', 'no-referrer')
-    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'")
+    .header('Content-Security-Policy', withScript ? POLICY_WITH_SCRIPT : POLICY)
     .send(`<!doctype html>
 <html lang="id"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Atur Ulang Password - Rimbara</title>
@@ -100,6 +109,11 @@ function form(token: string, error?: string): string {
 }
 
 const INVALID_LINK = '<p class="error" role="alert">Link tidak valid atau sudah kedaluwarsa. Silakan minta link baru dari aplikasi.</p>';
+
+/** The e-mail is the account's as the app keeps it, so that only its tabs follow; the token is not in the page. */
+const done = (email: string) =>
+  `<p role="status" id="reset-done" data-account="${escapeHtml(email)}">Password berhasil diubah. Silakan login di aplikasi Rimbara dengan password baru Anda.</p>
+<script src="${RESET_SCRIPT}"></script>`;
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -133,7 +147,11 @@ export function passwordResetPage(app: FastifyInstance, deps: RouteDeps): void {
     await setPassword(deps.db, link.user_id, password);
     // Whoever had the old password is signed out everywhere.
     deps.tokens.endSessions(link.user_id);
-    return page(reply, 200, '<p role="status">Password berhasil diubah. Silakan login di aplikasi Rimbara dengan password baru Anda.</p>');
+    return page(reply, 200, done(findUserById(deps.db, link.user_id)?.email ?? ''), true);
   });
+
+  app.get(RESET_SCRIPT, async (_request, reply) =>
+    reply.type('text/javascript; charset=utf-8').header('Cache-Control', 'no-cache').send(SCRIPT_SOURCE),
+  );
 }
 

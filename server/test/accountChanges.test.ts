@@ -271,6 +271,39 @@ describe('forgotten password', () => {
     expect((await resetPage(link.search)).status).toBe(400);
   });
 
+  it('only the finished page runs script: the server\'s own file, which tells the tabs the account and never the token', async () => {
+    const { email } = await freshUser();
+    await call('POST', '/account/reset-password', undefined, { email });
+    const token = new URL(linkIn(mailsTo(email).at(-1)!.text)).searchParams.get('token')!;
+    const scriptSources = (policy: string | null) => /script-src ([^;]*)/.exec(policy ?? '')?.[1];
+    const pages = {
+      form: await fetch(`${server.url}/reset-password?token=${token}`),
+      refused: await submit({ token, password: 'pendek', confirmPassword: 'pendek' }),
+      invalid: await resetPage('?token=abc'),
+    };
+    for (const [name, response] of Object.entries(pages)) {
+      const policy = response.headers.get('content-security-policy');
+      expect({ name, script: scriptSources(policy), none: policy?.includes("default-src 'none'") }).toEqual({ name, script: undefined, none: true });
+      expect(await response.text()).not.toContain('<script');
+    }
+
+    const done = await submit({ token, password: 'password-baru-5', confirmPassword: 'password-baru-5' });
+    expect(scriptSources(done.headers.get('content-security-policy'))).toBe("'self'");
+    const html = await done.text();
+    // One script element, with an address of this server and no inline code.
+    const scripts = [...html.matchAll(/<script([^>]*)>([^<]*)<\/script>/g)];
+    expect(scripts.map(([, attributes, code]) => [attributes, code])).toEqual([[' src="/reset-password/tabs.js"', '']]);
+    expect(/data-account="([^"]*)"/.exec(html)?.[1]).toBe(email);
+    expect(html).not.toContain(token);
+
+    const script = await fetch(`${server.url}/reset-password/tabs.js`);
+    expect(script.status).toBe(200);
+    expect(script.headers.get('content-type')).toMatch(/^text\/javascript/);
+    const code = await script.text();
+    expect(code).toContain("new BroadcastChannel('rimbara-session')");
+    expect(code).toContain('accountSignedOut: account');
+  });
+
   it.each([
     ['no token', ''],
     ['an unknown token', '?token=abc'],
