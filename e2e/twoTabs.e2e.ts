@@ -248,6 +248,22 @@ test.describe('a sign-out in one tab', () => {
     await shot('other-tab-signed-out');
   });
 
+  test('a tab signed in through its own form, on its home tab, is brought to the sign-in form by "Keluar" in another', async ({
+    page,
+    browser,
+    context,
+    server,
+  }) => {
+    const other = await secondTab(browser, context, server.url);
+    await signIn(other, server);
+    await expectToast(other, 'Login Berhasil');
+    await expect(other.getByTestId('home-records')).toBeVisible();
+    await page.goto(server.url + '/');
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await button(page, 'Keluar').click();
+    await expectSignedOutTab(other);
+  });
+
   test('a refresh that fails in one tab and ends the sign-in brings the other to the sign-in form', async ({
     page,
     browser,

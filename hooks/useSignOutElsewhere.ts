@@ -19,16 +19,25 @@ export function useSignOutElsewhere(): void {
   const router = useRouter();
   const [area] = useSegments();
   const where = useRef(area);
+  /** The stack is being emptied: the new sign-in screen follows once it is. */
+  const emptying = useRef(false);
   useEffect(() => {
     where.current = area;
-  }, [area]);
+    // A replace asked for in the same turn as the dismissal is resolved against the screens not
+    // yet gone: from inside the home tabs, "/" names their own first tab, and the tabs stay.
+    if (!emptying.current || SIGNED_IN_AREAS.has(area ?? '')) return;
+    emptying.current = false;
+    router.replace('/');
+  }, [area, router]);
 
   useEffect(
     () =>
       followSignOutElsewhere(() => {
         if (!SIGNED_IN_AREAS.has(where.current ?? '')) return;
-        if (router.canDismiss()) router.dismissAll();
-        router.replace('/');
+        if (router.canDismiss()) {
+          emptying.current = true;
+          router.dismissAll();
+        } else router.replace('/');
         // Said, so that the form does not seem to come from nowhere.
         showToast('info', 'Sesi Berakhir', 'Silahkan Login Kembali');
       }),
