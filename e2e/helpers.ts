@@ -74,14 +74,19 @@ export async function openMap(page: Page) {
   await ready;
   // The map can be ready while the sheet still slides up: a drag measured then lands beside the
   // map, or on the button.
+  await untilStill(pick, 100);
+}
+
+/** Waits until `target` has the same box on two looks `every` ms apart: a sheet or list that slides has come to rest. */
+export async function untilStill(target: Locator, every: number) {
   let last = '';
   await expect
     .poll(async () => {
-      const now = JSON.stringify(await pick.boundingBox());
+      const now = JSON.stringify(await target.boundingBox());
       const still = now === last;
       last = now;
       return still;
-    }, { intervals: [100] })
+    }, { intervals: [every] })
     .toBe(true);
 }
 

@@ -5,7 +5,7 @@ import { createUser, DEMO_EMAIL, type TestServer } from '../server/test/harness'
 import type { AnimalDraft } from '../services/DraftStore';
 import { expectAccessible } from './axe';
 import { expect, expectToast, onlyTheServer, signIn, test } from './fixtures';
-import { BINTURONG_DRAFT, canvasJpeg, choosePicture, fillSighting, keptPictures, pictureCorners, putStoredDrafts, storedDrafts } from './helpers';
+import { BINTURONG_DRAFT, canvasJpeg, choosePicture, fillSighting, keptPictures, pictureCorners, putStoredDrafts, storedDrafts, untilStill } from './helpers';
 
 const input = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
@@ -99,15 +99,7 @@ async function saveInBoth(tabs: Page[], round: number) {
  */
 async function pressWhenStill(target: Locator) {
   await target.scrollIntoViewIfNeeded();
-  let last = '';
-  await expect
-    .poll(async () => {
-      const now = JSON.stringify(await target.boundingBox());
-      const still = now === last;
-      last = now;
-      return still;
-    }, { intervals: [150] })
-    .toBe(true);
+  await untilStill(target, 150);
   await target.click();
 }
 
@@ -221,6 +213,17 @@ async function expectSignedOutTab(tab: Page) {
   }
 }
 
+/**
+ * The signed-out tab's form works and nothing of the ended sign-in follows: its silent start-up
+ * check, had it run, would have shown in `late`.
+ */
+async function expectQuietSignInForm(tab: Page, late: string[]) {
+  await expect(button(tab, 'Login')).toBeVisible();
+  await tab.waitForTimeout(500);
+  expect(late).toEqual([]);
+  await expectAccessible(tab, '/');
+}
+
 test.describe('a sign-out in one tab', () => {
   test.use({ seeded: true });
 
@@ -240,11 +243,7 @@ test.describe('a sign-out in one tab', () => {
     await expectSignedOutTab(other);
     await expectToast(page, 'Berhasil Logout', 'Silahkan Login Kembali');
     await expect(page.getByPlaceholder('Masukkan Alamat Email')).toBeVisible();
-    // Its form works, and its silent start-up check, had it run, would have shown in `late`.
-    await expect(button(other, 'Login')).toBeVisible();
-    await other.waitForTimeout(500);
-    expect(late).toEqual([]);
-    await expectAccessible(other, '/');
+    await expectQuietSignInForm(other, late);
     await shot('other-tab-signed-out');
   });
 
@@ -306,10 +305,7 @@ test.describe('a sign-out in one tab', () => {
     await expectSignedOutTab(other);
     expect(await other.evaluate(() => localStorage.getItem('REFRESH_TOKEN'))).toBeNull();
     expect(await storedDrafts(other)).toEqual([BINTURONG_DRAFT]);
-    await expect(button(other, 'Login')).toBeVisible();
-    await other.waitForTimeout(500);
-    expect(late).toEqual([]);
-    await expectAccessible(other, '/');
+    await expectQuietSignInForm(other, late);
   });
 
   test('a sign-in in one tab leaves the other where it is', async ({ page, browser, context, server }) => {
