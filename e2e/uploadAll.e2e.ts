@@ -292,3 +292,25 @@ test('"Keluar" during a run waits for the draft on its way, stops the run, then 
   await expect(cards(page)).toHaveCount(9);
   await expect(button(page, 'Unggah Semua (9)')).toBeVisible();
 });
+
+test('a sign-in that can no longer be renewed stops the run on the sign-in form, with every draft kept', async ({ page, server }) => {
+  await storeDrafts(page, server, 3);
+  await openDrafts(page, server);
+  await expect(cards(page)).toHaveCount(3);
+  await onCreate(page, async (_n, route) => {
+    await route.fulfill({ status: 401, json: { message: 'Sesi telah berakhir, silakan login kembali' } });
+    return true;
+  });
+  await page.route('**/api/user/account/refresh', (route) => route.fulfill({ status: 401, json: { message: 'Unauthorized' } }));
+  await pressUploadAll(page, 3);
+  await expect(page.getByPlaceholder('Masukkan Alamat Email')).toBeVisible();
+  await expect(page.getByTestId('home-records')).toHaveCount(0);
+  expect(await namesOnServer(server)).toEqual([]);
+  // Kept for the next sign-in.
+  await page.unroute('**/api/user/account/refresh');
+  await page.unrouteAll();
+  await onlyTheServer(page);
+  await signIn(page, server);
+  await page.getByRole('tab', { name: 'Draft' }).click();
+  await expect(cards(page)).toHaveCount(3);
+});

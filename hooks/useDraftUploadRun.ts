@@ -1,6 +1,6 @@
-import { useRouter } from 'expo-router';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 
+import { showFreshSignIn } from '@/hooks/useSignOutElsewhere';
 import { getDraftUploadRun, subscribeDraftUploadRun, type DraftUploadRunState } from '@/services/DraftUploadRun';
 
 /** Where the draft upload run stands, drawn anew at each of its steps; the run outlives the screen. */
@@ -24,7 +24,6 @@ export function useDraftUploadRunPart<K extends keyof DraftUploadRunState>(part:
 export function useDraftUploadRunEnd(onEnd: () => void): void {
   const lastEnd = useDraftUploadRunPart('lastEnd');
   const elsewhere = useDraftUploadRunPart('elsewhere');
-  const router = useRouter();
   const seen = useRef(lastEnd?.id ?? 0);
   const handler = useRef(onEnd);
   useEffect(() => {
@@ -34,11 +33,9 @@ export function useDraftUploadRunEnd(onEnd: () => void): void {
     if (!lastEnd || lastEnd.id === seen.current) return;
     seen.current = lastEnd.id;
     handler.current();
-    if (lastEnd.kind !== 'signedOut') return;
     // A new sign-in screen, alone on the stack: its start-up check finds no sign-in and shows the form.
-    if (router.canDismiss()) router.dismissAll();
-    router.replace('/');
-  }, [lastEnd, router]);
+    if (lastEnd.kind === 'signedOut') showFreshSignIn();
+  }, [lastEnd]);
   // Another tab's run has ended: its drafts are gone from the shared store.
   const wasElsewhere = useRef(elsewhere);
   useEffect(() => {

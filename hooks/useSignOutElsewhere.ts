@@ -11,9 +11,20 @@ import { followSignOutElsewhere } from '@/services/AuthService';
  */
 const SIGNED_IN_AREAS = new Set(['(home)', 'animal', 'detail-draft', 'edit-draft', 'feature', 'request-data']);
 
+let freshSignIn: (() => void) | null = null;
+
 /**
- * When another tab signs out, or loses its sign-in, this one goes to a new sign-in screen alone
- * on the stack: the account's lists, profile and open records go with the screens beneath.
+ * A new sign-in screen alone on the stack, asked for from any screen: the root frame, which
+ * outlives every screen, takes the stack apart and puts it there.
+ */
+export function showFreshSignIn(): void {
+  freshSignIn?.();
+}
+
+/**
+ * Mounted once, in the root frame: serves `showFreshSignIn`, and when another tab signs out, or
+ * loses its sign-in, brings this one to a new sign-in screen: the account's lists, profile and
+ * open records go with the screens beneath.
  */
 export function useSignOutElsewhere(): void {
   const router = useRouter();
@@ -30,17 +41,23 @@ export function useSignOutElsewhere(): void {
     router.replace('/');
   }, [area, router]);
 
-  useEffect(
-    () =>
-      followSignOutElsewhere(() => {
-        if (!SIGNED_IN_AREAS.has(where.current ?? '')) return;
-        if (router.canDismiss()) {
-          emptying.current = true;
-          router.dismissAll();
-        } else router.replace('/');
-        // Said, so that the form does not seem to come from nowhere.
-        showToast('info', 'Sesi Berakhir', 'Silahkan Login Kembali');
-      }),
-    [router],
-  );
+  useEffect(() => {
+    const fresh = () => {
+      if (router.canDismiss()) {
+        emptying.current = true;
+        router.dismissAll();
+      } else router.replace('/');
+    };
+    freshSignIn = fresh;
+    const stop = followSignOutElsewhere(() => {
+      if (!SIGNED_IN_AREAS.has(where.current ?? '')) return;
+      fresh();
+      // Said, so that the form does not seem to come from nowhere.
+      showToast('info', 'Sesi Berakhir', 'Silahkan Login Kembali');
+    });
+    return () => {
+      stop();
+      if (freshSignIn === fresh) freshSignIn = null;
+    };
+  }, [router]);
 }

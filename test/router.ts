@@ -55,6 +55,7 @@ beforeEach(() => {
 export const expoRouterMock = () => ({
   useRouter: () => router,
   useLocalSearchParams: () => params,
+  useSegments: () => [],
   // Like the real one on a screen that opens focused: runs after mounting, and again when the
   // effect changes; a test calls `focusAgain` for the screen becoming visible again.
   useFocusEffect: (effect: () => unknown) =>

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { ANIMAL_DRAFTS } from '@/constants/StorageKeys';
+import { useSignOutElsewhere } from '@/hooks/useSignOutElsewhere';
 import DraftScreen from '@/screens/drafts/DraftListScreen';
 import { createAnimal } from '@/services/AnimalService';
 import { ApiClient } from '@/services/ApiClient';
@@ -43,9 +44,20 @@ const storedNames = async () =>
   (JSON.parse((await AsyncStorage.getItem(ANIMAL_DRAFTS)) ?? '[]') as AnimalDraft[]).map((draft) => draft.localName);
 const button = (name: string) => screen.queryByRole('button', { name });
 
+/** The root frame's part that puts a fresh sign-in screen on the stack when a screen asks. */
+function RootFrame() {
+  useSignOutElsewhere();
+  return null;
+}
+
 async function showList(stored: AnimalDraft[]) {
   await AsyncStorage.setItem(ANIMAL_DRAFTS, JSON.stringify(stored));
-  render(<DraftScreen />);
+  render(
+    <>
+      <RootFrame />
+      <DraftScreen />
+    </>,
+  );
   await act(async () => {});
 }
 
