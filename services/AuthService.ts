@@ -70,6 +70,13 @@ export function noRefreshTokenStored(): boolean {
   return stored === null || stored === '';
 }
 
+/** Removes the signed-in user's values, the drafts left; a failure only leaves them stored. */
+function removeStoredSession(): Promise<void> {
+  return KeyValueStore.removeItems(USER_KEYS).catch((cleanup: unknown) =>
+    console.error('Failed to remove stored session', cleanup instanceof Error ? cleanup.message : cleanup),
+  );
+}
+
 export async function refresh(): Promise<TokenAnswer> {
   let ended = false;
   try {
@@ -79,9 +86,7 @@ export async function refresh(): Promise<TokenAnswer> {
     const { data } = await ApiClient.post<TokenAnswer>('/account/refresh', { refreshToken }, { answer: tokenAnswer });
     return await storeTokens(data);
   } catch (error) {
-    await KeyValueStore.removeItems(USER_KEYS).catch((cleanup: unknown) =>
-      console.error('Failed to remove stored session', cleanup instanceof Error ? cleanup.message : cleanup),
-    );
+    await removeStoredSession();
     // The other tabs shared the sign-in just removed; with no token there was none to end.
     if (ended) announceSignedOut();
     throw mapFailure('Refresh', 'Failed to refresh token', error);
@@ -130,9 +135,7 @@ export function followSignOutElsewhere(listener: () => void): () => void {
  */
 async function endSignInOf(account: string): Promise<boolean> {
   if ((await KeyValueStore.getItem(EMAIL)) !== account) return false;
-  await KeyValueStore.removeItems(USER_KEYS).catch((cleanup: unknown) =>
-    console.error('Failed to remove stored session', cleanup instanceof Error ? cleanup.message : cleanup),
-  );
+  await removeStoredSession();
   return true;
 }
 
