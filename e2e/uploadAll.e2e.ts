@@ -96,6 +96,19 @@ async function onCreate(page: Page, fault: (n: number, route: Route) => Promise<
   );
 }
 
+/** Holds the `n`-th create of each of `pages` until the function it gives is called. */
+async function holdCreate(pages: Page[], n: number): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  for (const tab of pages) {
+    await onCreate(tab, async (count) => {
+      if (count === n) await held;
+      return false;
+    });
+  }
+  return release;
+}
+
 test('"Unggah Semua" sends twelve drafts oldest first, counting up, and leaves none', async ({ page, server, shot }) => {
   await storeDrafts(page, server);
   await openDrafts(page, server);
@@ -191,12 +204,7 @@ test('the run goes on while the user is on the home tab, and the tab shows where
   await storeDrafts(page, server);
   await openDrafts(page, server);
   // The third create waits until the user has gone to the home tab.
-  let release!: () => void;
-  const away = new Promise<void>((resolve) => (release = resolve));
-  await onCreate(page, async (n) => {
-    if (n === 3) await away;
-    return false;
-  });
+  const release = await holdCreate([page], 3);
   await pressUploadAll(page, DRAFTS);
   await expect(page.getByTestId('draft-upload-count').filter({ visible: true })).toHaveText('Mengunggah 3 dari 12');
   await expectAccessible(page, '/(home)/draft');
@@ -214,12 +222,7 @@ test('the run goes on while the user is on the home tab, and the tab shows where
 test('"Berhenti" lets the current draft finish and starts no other', async ({ page, server }) => {
   await storeDrafts(page, server);
   await openDrafts(page, server);
-  let release!: () => void;
-  const stopped = new Promise<void>((resolve) => (release = resolve));
-  await onCreate(page, async (n) => {
-    if (n === 4) await stopped;
-    return false;
-  });
+  const release = await holdCreate([page], 4);
   await pressUploadAll(page, DRAFTS);
   await expect(page.getByTestId('draft-upload-count').filter({ visible: true })).toHaveText('Mengunggah 4 dari 12');
   await button(page, 'Berhenti').click();
@@ -239,14 +242,7 @@ test('two tabs pressing at once upload each draft once', async ({ page, context,
   await other.getByRole('tab', { name: 'Draft' }).click();
   const tabs = [page, other];
   // The first create waits until both tabs have pressed: whichever began, the other finds it running.
-  let release!: () => void;
-  const pressed = new Promise<void>((resolve) => (release = resolve));
-  for (const tab of tabs) {
-    await onCreate(tab, async (n) => {
-      if (n === 1) await pressed;
-      return false;
-    });
-  }
+  const release = await holdCreate(tabs, 1);
   for (const tab of tabs) await button(tab, `Unggah Semua (${DRAFTS})`).click();
   await Promise.all(
     tabs.map((tab) => tab.getByRole('dialog', { name: 'Unggah Semua Draft' }).getByRole('button', { name: 'Unggah', exact: true }).click()),
@@ -273,12 +269,7 @@ test('two tabs pressing at once upload each draft once', async ({ page, context,
 test('"Keluar" during a run waits for the draft on its way, stops the run, then asks about what is left', async ({ page, server }) => {
   await storeDrafts(page, server);
   await openDrafts(page, server);
-  let release!: () => void;
-  const asked = new Promise<void>((resolve) => (release = resolve));
-  await onCreate(page, async (n) => {
-    if (n === 3) await asked;
-    return false;
-  });
+  const release = await holdCreate([page], 3);
   await pressUploadAll(page, DRAFTS);
   await expect(page.getByTestId('draft-upload-count').filter({ visible: true })).toHaveText('Mengunggah 3 dari 12');
   await page.getByRole('tab', { name: 'Profile' }).click();
