@@ -2,6 +2,7 @@ import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig 
 import { setupCache, type AxiosCacheInstance, type CacheOptions } from 'axios-cache-interceptor';
 
 import { ACCESS_TOKEN } from '@/constants/StorageKeys';
+import { Connectivity } from '@/services/Connectivity';
 import { jsonObject, UNREADABLE_ANSWER, UNREADABLE_ANSWER_MESSAGE } from '@/services/answerCheck';
 import { KeyValueStore } from '@/services/KeyValueStore';
 import { SERVER_URL } from '@/services/serverUrl';
@@ -41,6 +42,23 @@ export function checkAnswer(response: AxiosResponse): AxiosResponse {
   throw new UnreadableAnswerError(response, problem);
 }
 
+/**
+ * Every request tells whether the server is reachable: an answer of any status says it is, none
+ * at all (no network, a reset, a time-out) that it is not. A cancelled request says nothing.
+ */
+function noteReached(response: AxiosResponse): AxiosResponse {
+  Connectivity.noteAnswered();
+  return response;
+}
+
+function noteFailure(error: unknown): Promise<never> {
+  if (error instanceof AxiosError && error.code !== AxiosError.ERR_CANCELED) {
+    if (error.response) Connectivity.noteAnswered();
+    else if (error.request) Connectivity.noteUnanswered();
+  }
+  return Promise.reject(error);
+}
+
 async function addBearer(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
   try {
     const token = await KeyValueStore.getItem(ACCESS_TOKEN);
@@ -55,6 +73,7 @@ function createClient(cache: CacheOptions): AxiosCacheInstance {
   // The server takes a bearer token and sets no XSRF cookie. Looking for one goes through the
   // browser's asynchronous cookie store, which holds back every request by a task.
   const plain = axios.create({ baseURL: API_BASE, withXSRFToken: false }); // eslint-disable-line import/no-named-as-default-member
+  plain.interceptors.response.use(noteReached, noteFailure);
   // Registered before the cache's own step, which then sees a failure and stores nothing.
   plain.interceptors.response.use(checkAnswer);
   const client = setupCache(plain, {
@@ -78,5 +97,6 @@ export const SuggestionClient = createClient({ ttl: SUGGESTION_CACHE_TTL_MS, int
 // eslint-disable-next-line import/no-named-as-default-member
 export const GuestClient = axios.create({ baseURL: GUEST_API_BASE, withXSRFToken: false });
 
+GuestClient.interceptors.response.use(noteReached, noteFailure);
 // A guest call reads at least a JSON object; each names anything more it reads in `answer`.
 GuestClient.interceptors.response.use(checkAnswer);
