@@ -97,7 +97,7 @@ describe('what the tab shows', () => {
       'Ubah Nomor Telepon',
       'Permintaan Data Satwa',
       'Laporkan Masalah Aplikasi',
-      'Unggah Otomatis, Mati',
+      'Unggah Otomatis Mati',
       'Keluar',
     ]);
   });
@@ -306,7 +306,7 @@ describe('"Unggah Otomatis"', () => {
   it('opens its sheet with the three choices, off marked; a choice is kept, closes the sheet and shows in the row', async () => {
     await showProfile();
     expect(sheet()).toBeNull();
-    await press('Unggah Otomatis, Mati');
+    await press('Unggah Otomatis Mati');
     expect(radios()).toEqual([
       ['Mati', true],
       ['Hanya Wi-Fi', false],
@@ -317,7 +317,7 @@ describe('"Unggah Otomatis"', () => {
     });
     expect(sheet()).toBeNull();
     expect(await AsyncStorage.getItem(AUTO_UPLOAD)).toBe('all');
-    await press('Unggah Otomatis, Semua Jaringan');
+    await press('Unggah Otomatis Semua Jaringan');
     expect(radios().find(([, checked]) => checked)).toEqual(['Semua Jaringan', true]);
     await press('Tutup');
     expect(sheet()).toBeNull();
@@ -327,11 +327,11 @@ describe('"Unggah Otomatis"', () => {
   it('a choice the device cannot keep: the error toast, the row as it was', async () => {
     await showProfile();
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('quota'));
-    await press('Unggah Otomatis, Mati');
+    await press('Unggah Otomatis Mati');
     await act(async () => {
       fireEvent.press(within(sheet()!).getByRole('radio', { name: 'Hanya Wi-Fi' }));
     });
     expect(shown()).toEqual([['error', 'Gagal', 'Pilihan unggah otomatis tidak dapat disimpan']]);
-    expect(screen.getByRole('button', { name: 'Unggah Otomatis, Mati' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Unggah Otomatis Mati' })).toBeTruthy();
   });
 });

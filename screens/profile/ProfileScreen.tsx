@@ -208,11 +208,13 @@ export default function ProfileScreen() {
               style={styles.row}
               onPress={() => (row.to ? router.push(row.to) : row.action && actions[row.action]())}
               accessibilityRole="button"
-              accessibilityLabel={value ? `${row.label}, ${value}` : row.label}
+              // The value in the name as it stands on screen, after the label.
+              accessibilityLabel={value ? `${row.label} ${value}` : row.label}
             >
               {row.icon}
               <Text style={[Fonts.OutfitMedium, styles.rowText]}>{row.label}</Text>
-              {value && <Text style={[Fonts.OutfitRegular, styles.rowValue]}>{value}</Text>}
+              {/* Led by a blank: read out of the row, label and value stay two words, as in its name. */}
+              {value && <Text style={[Fonts.OutfitRegular, styles.rowValue]}>{` ${value}`}</Text>}
             </Pressable>
           );
         })}
