@@ -32,10 +32,13 @@ function stoppedSinceReturn(): boolean {
 }
 
 async function mayStart(): Promise<boolean> {
+  // Read first, whatever follows: on phones the choice is known only once read, and another tab
+  // of the browser may have changed it.
+  const choice = await loadAutoUploadChoice();
   if (armed === 0) return false;
   const run = getDraftUploadRun();
   if (run.running || run.elsewhere || stoppedSinceReturn()) return false;
-  if (!networkAllows(await loadAutoUploadChoice(), Connectivity.get())) return false;
+  if (!networkAllows(choice, Connectivity.get())) return false;
   if (!(await KeyValueStore.getItem(REFRESH_TOKEN))) return false;
   if ((await getDrafts()).length === 0) return false;
   // The awaits above gave a press, a sign-out or the network time to change things.
