@@ -7,6 +7,8 @@ export const PICTURE = 'PICTURE';
 export const TOTAL_ANIMAL = 'TOTAL_ANIMAL';
 export const TOTAL_WEEKLY = 'TOTAL_WEEKLY';
 export const ANIMAL_DRAFTS = 'animalDrafts';
+/** Whether drafts go up by themselves: a choice of the device's, kept over a failed refresh, emptied by a sign-out. */
+export const AUTO_UPLOAD = 'AUTO_UPLOAD';
 
 /** The signed-in user's values; a failed token refresh removes exactly these. */
 export const USER_KEYS = [

@@ -11,7 +11,7 @@ export const SCREENS = {
   '/(home)': ['accessibility', 'browse'],
   '/(home)/history': ['accessibility', 'browse'],
   '/(home)/add': ['accessibility', 'record'],
-  '/(home)/draft': ['accessibility', 'drafts', 'uploadAll'],
+  '/(home)/draft': ['accessibility', 'drafts', 'uploadAll', 'autoUpload'],
   '/(home)/profile': ['accessibility', 'account'],
   '/animal/[id]': ['accessibility', 'detail'],
   '/animal/[id]/edit': ['accessibility', 'edit'],
@@ -33,6 +33,7 @@ export const DIALOGS = {
   terms: ['accessibility', 'requestData'],
   confirmation: ['accessibility', 'edit', 'uploadAll'],
   'picture viewer': ['accessibility', 'detail'],
+  'auto upload': ['autoUpload'],
 } as const;
 
 export type Surface = keyof typeof SCREENS | keyof typeof DIALOGS;

@@ -17,6 +17,9 @@ export function useDraftUploadRunPart<K extends keyof DraftUploadRunState>(part:
   return useSyncExternalStore(subscribeDraftUploadRun, read, read);
 }
 
+/** The last run end that led to the sign-in form. */
+let leftForSignIn = 0;
+
 /**
  * Calls `onEnd` once for each run that ends while the screen lives, and leaves for the sign-in
  * form when a run ended on a sign-in that could not be renewed, as the start does.
@@ -34,7 +37,11 @@ export function useDraftUploadRunEnd(onEnd: () => void): void {
     seen.current = lastEnd.id;
     handler.current();
     // A new sign-in screen, alone on the stack: its start-up check finds no sign-in and shows the form.
-    if (lastEnd.kind === 'signedOut') showFreshSignIn();
+    // Asked for once, however many screens follow the run.
+    if (lastEnd.kind === 'signedOut' && lastEnd.id > leftForSignIn) {
+      leftForSignIn = lastEnd.id;
+      showFreshSignIn();
+    }
   }, [lastEnd]);
   // Another tab's run has ended: its drafts are gone from the shared store.
   const wasElsewhere = useRef(elsewhere);

@@ -1,6 +1,7 @@
 import { ACCESS_TOKEN, EMAIL, REFRESH_TOKEN, USER_KEYS } from '@/constants/StorageKeys';
 import type { Answer } from '@/services/Answer';
 import { ApiClient, forgetAccountAnswers } from '@/services/ApiClient';
+import { forgetAutoUploadChoice } from '@/services/AutoUploadChoice';
 import { dataOf, fields, isHttpFailure, isUnreadableAnswer, messageOnly, text } from '@/services/answerCheck';
 import { clearStoreWithDrafts } from '@/services/DraftStore';
 import { KeyValueStore } from '@/services/KeyValueStore';
@@ -165,7 +166,10 @@ export function logout(): Promise<void> {
       const refreshToken = await KeyValueStore.getItem(REFRESH_TOKEN).catch(() => null);
       endSignInOnServer(refreshToken);
       // Told once the store is emptied, so that nothing the other tabs read afterwards is of this sign-in.
-      await Promise.all([clearStoreWithDrafts(), forgetAccountAnswers()]).finally(announceSignedOut);
+      await Promise.all([clearStoreWithDrafts(), forgetAccountAnswers()]).finally(() => {
+        forgetAutoUploadChoice();
+        announceSignedOut();
+      });
     })().finally(() => {
       pendingLogout = null;
     });

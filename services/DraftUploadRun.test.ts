@@ -152,3 +152,12 @@ describe('a draft is removed while the next one is on its way', () => {
     for (const name of names) expect(await onServer(name)).toBe(1);
   });
 });
+
+it.each<[{ auto?: boolean }, unknown[]]>([
+  [{}, [['info', 'Info', 'Tidak ada draft untuk diunggah']]],
+  [{ auto: true }, []],
+])('a run started %j that finds nothing to send tells %j', async (options, told) => {
+  await startDraftUploadRun(options);
+  expect(getDraftUploadRun()).toMatchObject({ running: false, auto: options.auto ?? false, lastEnd: { kind: 'none' } });
+  expect(jest.mocked(showToast).mock.calls).toEqual(told);
+});

@@ -49,6 +49,8 @@ export interface DraftUploadRunState {
   reasons: Readonly<Record<string, string>>;
   /** Another copy of the app (a second browser tab) runs its upload now. */
   elsewhere: boolean;
+  /** Started by the automatic upload, not by a press: it asks nothing and tells only how it ended. */
+  auto: boolean;
   lastEnd: RunEnd | null;
 }
 
@@ -65,6 +67,7 @@ const idle: DraftUploadRunState = {
   sentKeys: new Set(),
   reasons: {},
   elsewhere: false,
+  auto: false,
   lastEnd: null,
 };
 
@@ -270,6 +273,8 @@ async function run(): Promise<void> {
   end ??= drafts.length === 0 ? 'none' : failed > 0 ? 'refused' : 'sent';
   const lastEnd: RunEnd = { kind: end, sent, failed, left: drafts.length - sent, id: ++ends };
   update({ running: false, stopping: false, currentName: '', currentFraction: 0, settling: 0, lastEnd });
+  // Nobody asked for an automatic run: finding nothing to send is no news.
+  if (end === 'none' && state.auto) return;
   const notice = endNotice(lastEnd);
   showToast(notice.type, notice.title, notice.body);
 }
@@ -277,22 +282,23 @@ async function run(): Promise<void> {
 /**
  * Sends every stored draft, oldest first, one at a time, each as the draft detail's "Unggah"
  * does. Gives once the run has ended; a press while one runs, here or in another tab, starts none.
+ * `auto`: started by the automatic upload, which is not told that another tab's run goes on.
  */
-export function startDraftUploadRun(): Promise<void> {
+export function startDraftUploadRun({ auto = false }: { auto?: boolean } = {}): Promise<void> {
   if (state.running) return finished;
   if (state.elsewhere) {
-    showToast('info', 'Info', ELSEWHERE);
+    if (!auto) showToast('info', 'Info', ELSEWHERE);
     return finished;
   }
   let resolve!: () => void;
   finished = new Promise<void>((done) => (resolve = done));
   // Taken at once, before the lock answers: a second press in the same tick starts nothing.
-  update({ running: true, stopping: false, total: 0, sent: 0, failed: 0, settling: 0, position: 0, currentName: '', currentFraction: 0 });
+  update({ running: true, stopping: false, total: 0, sent: 0, failed: 0, settling: 0, position: 0, currentName: '', currentFraction: 0, auto });
   runUploadAlone(run)
     .then((ran) => {
       if (ran) return;
       update({ running: false });
-      showToast('info', 'Info', ELSEWHERE);
+      if (!auto) showToast('info', 'Info', ELSEWHERE);
     })
     .catch((error: unknown) => {
       console.error('Draft upload run failed:', describeRequest(error));

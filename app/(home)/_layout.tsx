@@ -3,6 +3,7 @@ import { BottomTabBar, Tabs } from 'expo-router/js-tabs';
 import { useCallback } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
+import AutoUploadWatch from '@/components/AutoUploadWatch';
 import RouteErrorBoundary from '@/components/RouteErrorBoundary';
 import ScreenFrame from '@/components/ScreenFrame';
 import TabBarIcon, { type IoniconName } from '@/components/TabBarIcon';
@@ -41,6 +42,7 @@ export default function TabLayout() {
   return (
     <>
       <BackFromFirstTabLeaves />
+      <AutoUploadWatch />
       <Tabs
         initialRouteName="index"
         // Inside each tab as well: a fault in one tab leaves the tab bar and the other tabs working.

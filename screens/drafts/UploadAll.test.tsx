@@ -8,7 +8,9 @@ import { createAnimal } from '@/services/AnimalService';
 import { ApiClient } from '@/services/ApiClient';
 import { refresh } from '@/services/AuthService';
 import type { AnimalDraft } from '@/services/DraftStore';
-import { resetDraftUploadRun } from '@/services/DraftUploadRun';
+import { chooseAutoUpload } from '@/services/AutoUpload';
+import { forgetAutoUploadChoice } from '@/services/AutoUploadChoice';
+import { resetDraftUploadRun, startDraftUploadRun } from '@/services/DraftUploadRun';
 import { animalDraft } from '@/test/fixtures';
 import { deferred, mocked } from '@/test/helpers';
 import { router } from '@/test/router';
@@ -76,6 +78,7 @@ let consoleError: jest.SpyInstance;
 beforeEach(async () => {
   jest.clearAllMocks();
   resetDraftUploadRun();
+  forgetAutoUploadChoice();
   await AsyncStorage.clear();
   mocked(createAnimal).mockResolvedValue({ data: {} });
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -99,6 +102,29 @@ describe('the button', () => {
     expect(button('Unggah Semua (3)')).toBeTruthy();
     for (const call of calls) expect(call).not.toHaveBeenCalled();
     expect(createAnimal).not.toHaveBeenCalled();
+  });
+});
+
+describe('automatic sending', () => {
+  it('the button says that it is on and how, and a run started by itself says so while it goes', async () => {
+    await showList(drafts(2));
+    expect(screen.queryByTestId('draft-auto-upload')).toBeNull();
+    await act(() => chooseAutoUpload('all'));
+    expect(screen.getByText('Unggah otomatis aktif: Semua Jaringan')).toBeTruthy();
+    expect(button('Unggah Semua (2)')).toBeTruthy();
+
+    const held = deferred();
+    mocked(createAnimal).mockImplementationOnce(async () => {
+      await held.promise;
+      return {};
+    });
+    act(() => void startDraftUploadRun({ auto: true }));
+    await settle();
+    expect(within(screen.getByTestId('draft-upload-panel')).getByText('Unggah otomatis')).toBeTruthy();
+    held.resolve(undefined);
+    await settle();
+    expect(sentNames()).toEqual(['Satwa 1', 'Satwa 2']);
+    expect(lastToast()).toMatchObject({ text1: 'Sukses', text2: '2 draft berhasil diunggah' });
   });
 });
 

@@ -4,7 +4,10 @@ import FormButton from '@/components/FormButton';
 import { TextShades } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
 import { showToast } from '@/platform/toast';
+import { useAutoUploadChoice } from '@/hooks/useAutoUpload';
 import { useDraftUploadRun } from '@/hooks/useDraftUploadRun';
+import { MaterialIcons } from '@/platform/icons';
+import { AUTO_UPLOAD_LABELS } from '@/services/AutoUploadChoice';
 import { ELSEWHERE, runFraction } from '@/services/DraftUploadRun';
 
 export interface UploadAllPanelProps {
@@ -20,10 +23,12 @@ const tellElsewhere = () => showToast('info', 'Info', ELSEWHERE);
 export default function UploadAllPanel({ count, onStart, onStop }: UploadAllPanelProps) {
   // The panel alone follows every step of the run; the list beside it is drawn again only when a draft leaves it.
   const run = useDraftUploadRun();
+  const auto = useAutoUploadChoice();
   if (run.running) {
     const percent = Math.round(runFraction(run) * 100);
     return (
       <View style={styles.panel} testID="draft-upload-panel">
+        {run.auto && <Text style={[Fonts.OutfitMedium, styles.autoStarted]}>Unggah otomatis</Text>}
         <Text style={[Fonts.OutfitSemiBold, styles.count]} testID="draft-upload-count">
           {run.position > 0 ? `Mengunggah ${run.position} dari ${run.total}` : 'Menyiapkan unggahan...'}
         </Text>
@@ -50,11 +55,26 @@ export default function UploadAllPanel({ count, onStart, onStop }: UploadAllPane
     return <FormButton label="Unggah sedang berjalan di tab lain" kind="outline" onPress={tellElsewhere} style={styles.button} />;
   }
   if (count === 0) return null;
-  return <FormButton label={`Unggah Semua (${count})`} onPress={onStart} style={styles.button} />;
+  const button = <FormButton label={`Unggah Semua (${count})`} onPress={onStart} style={auto === 'off' ? styles.button : styles.buttonOverNote} />;
+  if (auto === 'off') return button;
+  return (
+    <View>
+      {button}
+      {/* Read after the button: what will happen without a press. */}
+      <View style={styles.note} testID="draft-auto-upload">
+        <MaterialIcons name="cloud-upload" size={18} color={TextShades.primary} />
+        <Text style={[Fonts.OutfitRegular, styles.noteText]}>Unggah otomatis aktif: {AUTO_UPLOAD_LABELS[auto]}</Text>
+      </View>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   button: { marginTop: 0, marginBottom: 12, marginHorizontal: 14 },
+  buttonOverNote: { marginTop: 0, marginBottom: 6, marginHorizontal: 14 },
+  note: { flexDirection: 'row', alignItems: 'center', gap: 6, marginHorizontal: 14, marginBottom: 12 },
+  noteText: { fontSize: 14, color: TextShades.primary },
+  autoStarted: { fontSize: 13, color: TextShades.primary, marginBottom: 2 },
   panel: {
     marginHorizontal: 14,
     marginBottom: 12,

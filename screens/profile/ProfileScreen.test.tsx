@@ -12,6 +12,9 @@ import { logout } from '@/services/AuthService';
 import { getDrafts, initAnimalDraft } from '@/services/DraftStore';
 import { getDraftUploadRun, stopDraftUploadRunAndWait, type DraftUploadRunState } from '@/services/DraftUploadRun';
 import { getOverview } from '@/services/OverviewService';
+import { AUTO_UPLOAD } from '@/constants/StorageKeys';
+import { forgetAutoUploadChoice } from '@/services/AutoUploadChoice';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { deferred, mocked } from '@/test/helpers';
 import { toasts } from '@/test/toasts';
 import { focusAgain, router } from '@/test/router';
@@ -63,8 +66,10 @@ async function showProfile() {
   await act(async () => {});
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
+  forgetAutoUploadChoice();
+  await AsyncStorage.clear();
   for (const fn of [getSavedProfile, getOverview, getDrafts, changePicture, deletePicture, pickPicture, compressImage, logout]) {
     mocked(fn).mockReset();
   }
@@ -76,7 +81,7 @@ beforeEach(() => {
 });
 
 describe('what the tab shows', () => {
-  it('the stored profile, the phone as written, the counters and the six rows in order', async () => {
+  it('the stored profile, the phone as written, the counters and the seven rows in order', async () => {
     await showProfile();
     expect([text('profile-name'), text('profile-email'), text('profile-phone')]).toEqual([
       'Demo Pengamat Satwa',
@@ -92,6 +97,7 @@ describe('what the tab shows', () => {
       'Ubah Nomor Telepon',
       'Permintaan Data Satwa',
       'Laporkan Masalah Aplikasi',
+      'Unggah Otomatis Mati',
       'Keluar',
     ]);
   });
@@ -289,5 +295,43 @@ describe('"Keluar"', () => {
     await act(async () => current.resolve());
     expect(screen.getByText('3 draft yang belum diunggah akan terhapus dari perangkat ini. Tetap keluar?')).toBeTruthy();
     expect(logout).not.toHaveBeenCalled();
+  });
+});
+
+describe('"Unggah Otomatis"', () => {
+  const sheet = () => screen.queryByTestId('auto-upload-sheet');
+  const radios = () =>
+    within(sheet()!).getAllByRole('radio').map((radio) => [radio.props.accessibilityLabel, radio.props.accessibilityState?.checked ?? false]);
+
+  it('opens its sheet with the three choices, off marked; a choice is kept, closes the sheet and shows in the row', async () => {
+    await showProfile();
+    expect(sheet()).toBeNull();
+    await press('Unggah Otomatis Mati');
+    expect(radios()).toEqual([
+      ['Mati', true],
+      ['Hanya Wi-Fi', false],
+      ['Semua Jaringan', false],
+    ]);
+    await act(async () => {
+      fireEvent.press(within(sheet()!).getByRole('radio', { name: 'Semua Jaringan' }));
+    });
+    expect(sheet()).toBeNull();
+    expect(await AsyncStorage.getItem(AUTO_UPLOAD)).toBe('all');
+    await press('Unggah Otomatis Semua Jaringan');
+    expect(radios().find(([, checked]) => checked)).toEqual(['Semua Jaringan', true]);
+    await press('Tutup');
+    expect(sheet()).toBeNull();
+    expect(toasts()).toEqual([]);
+  });
+
+  it('a choice the device cannot keep: the error toast, the row as it was', async () => {
+    await showProfile();
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('quota'));
+    await press('Unggah Otomatis Mati');
+    await act(async () => {
+      fireEvent.press(within(sheet()!).getByRole('radio', { name: 'Hanya Wi-Fi' }));
+    });
+    expect(shown()).toEqual([['error', 'Gagal', 'Pilihan unggah otomatis tidak dapat disimpan']]);
+    expect(screen.getByRole('button', { name: 'Unggah Otomatis Mati' })).toBeTruthy();
   });
 });

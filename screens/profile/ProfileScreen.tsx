@@ -7,8 +7,9 @@ import PictureSourceDialog from '@/components/PictureSourceDialog';
 import ModalConfirmation from '@/components/ModalConfirmation';
 import OverviewScreen from '@/components/OverviewScreen';
 import { pictureSource, profilePicture } from '@/constants/pictures';
-import { C } from '@/constants/Colors';
+import { C, TextShades } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
+import { useAutoUploadChoice } from '@/hooks/useAutoUpload';
 import { useListLoad } from '@/hooks/useListLoad';
 import { useMounted } from '@/hooks/useMounted';
 import { usePicturePicker } from '@/hooks/usePicturePicker';
@@ -18,20 +19,27 @@ import { showToast } from '@/platform/toast';
 import { useRefreshControl } from '@/platform/useRefreshControl';
 import { changePicture, deletePicture } from '@/services/AccountService';
 import { logout } from '@/services/AuthService';
+import { chooseAutoUpload } from '@/services/AutoUpload';
+import { AUTO_UPLOAD_LABELS, autoUploadChoices, type AutoUploadChoice } from '@/services/AutoUploadChoice';
 import { getDrafts } from '@/services/DraftStore';
 import { getDraftUploadRun, stopDraftUploadRunAndWait } from '@/services/DraftUploadRun';
 import { getOverview, initOverview } from '@/services/OverviewService';
 import { formatPhone } from '@/utils/formatPhone';
 import { describeRequest } from '@/services/serverMessage';
 import { headingProps } from '@/platform/heading';
+import AutoUploadSheet from '@/screens/profile/AutoUploadSheet';
 
 const GLYPH = C[1];
 const GREY = '#525252';
+
+/** What a row does that is not opening a screen. */
+type MenuAction = 'autoUpload' | 'logout';
 
 interface MenuRow {
   label: string;
   icon: ReactNode;
   to?: Href;
+  action?: MenuAction;
 }
 
 const MENU: MenuRow[] = [
@@ -40,7 +48,8 @@ const MENU: MenuRow[] = [
   { label: 'Ubah Nomor Telepon', icon: <MaterialIcons name="phone" size={22} color={GLYPH} />, to: '/feature/change-phone' },
   { label: 'Permintaan Data Satwa', icon: <MaterialCommunityIcons name="database" size={22} color={GLYPH} />, to: '/request-data' },
   { label: 'Laporkan Masalah Aplikasi', icon: <MaterialIcons name="report-problem" size={22} color={GLYPH} />, to: '/feature/error-report' },
-  { label: 'Keluar', icon: <MaterialIcons name="logout" size={22} color={GREY} /> },
+  { label: 'Unggah Otomatis', icon: <MaterialIcons name="cloud-upload" size={22} color={GLYPH} />, action: 'autoUpload' },
+  { label: 'Keluar', icon: <MaterialIcons name="logout" size={22} color={GREY} />, action: 'logout' },
 ];
 
 /** The question before signing out deletes drafts that were never uploaded; null when it may not be known. */
@@ -55,6 +64,8 @@ export default function ProfileScreen() {
   const isMounted = useMounted();
   const { profile, reload } = useSavedProfile();
   const [logoutAsk, setLogoutAsk] = useState<string | null>(null);
+  const autoUpload = useAutoUploadChoice();
+  const [autoUploadOpen, setAutoUploadOpen] = useState(false);
   // A second press while the drafts are being counted would sign out twice.
   const countingDrafts = useRef(false);
 
@@ -141,6 +152,20 @@ export default function ProfileScreen() {
     else if (isMounted()) setLogoutAsk(logoutQuestion(drafts));
   }
 
+  async function handleAutoUpload(choice: AutoUploadChoice) {
+    setAutoUploadOpen(false);
+    try {
+      await chooseAutoUpload(choice);
+    } catch (error) {
+      console.error('Keeping the automatic upload choice failed:', error instanceof Error ? error.message : error);
+      showToast('error', 'Gagal', 'Pilihan unggah otomatis tidak dapat disimpan');
+    }
+  }
+
+  const actions: Record<MenuAction, () => void> = { autoUpload: () => setAutoUploadOpen(true), logout: handleLogout };
+  /** The current setting a row shows beside its label. */
+  const values: Partial<Record<MenuAction, string>> = { autoUpload: AUTO_UPLOAD_LABELS[autoUpload] };
+
   return (
     <ScrollView
       testID="profile-scroll"
@@ -175,18 +200,24 @@ export default function ProfileScreen() {
       </View>
 
       <View style={styles.menu}>
-        {MENU.map((row) => (
-          <Pressable
-            key={row.label}
-            style={styles.row}
-            onPress={() => (row.to ? router.push(row.to) : handleLogout())}
-            accessibilityRole="button"
-            accessibilityLabel={row.label}
-          >
-            {row.icon}
-            <Text style={[Fonts.OutfitMedium, styles.rowText]}>{row.label}</Text>
-          </Pressable>
-        ))}
+        {MENU.map((row) => {
+          const value = row.action && values[row.action];
+          return (
+            <Pressable
+              key={row.label}
+              style={styles.row}
+              onPress={() => (row.to ? router.push(row.to) : row.action && actions[row.action]())}
+              accessibilityRole="button"
+              // The value in the name as it stands on screen, after the label.
+              accessibilityLabel={value ? `${row.label} ${value}` : row.label}
+            >
+              {row.icon}
+              <Text style={[Fonts.OutfitMedium, styles.rowText]}>{row.label}</Text>
+              {/* Led by a blank: read out of the row, label and value stay two words, as in its name. */}
+              {value && <Text style={[Fonts.OutfitRegular, styles.rowValue]}>{` ${value}`}</Text>}
+            </Pressable>
+          );
+        })}
       </View>
       <View style={styles.tabBarSpace} />
 
@@ -195,6 +226,13 @@ export default function ProfileScreen() {
         title="Edit Foto Profile"
         message="Pilih Aksi untuk Melanjutkan"
         onDelete={profile.picture !== '' ? handleDeleteImage : undefined}
+      />
+      <AutoUploadSheet
+        visible={autoUploadOpen}
+        choice={autoUpload}
+        choices={autoUploadChoices()}
+        onChoose={handleAutoUpload}
+        onClose={() => setAutoUploadOpen(false)}
       />
       <ModalConfirmation
         title="Keluar"
@@ -230,7 +268,8 @@ const styles = StyleSheet.create({
   overview: { marginTop: 24 },
   menu: { marginTop: 24, gap: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 14, paddingHorizontal: 4 },
-  rowText: { fontSize: 17, color: GREY },
+  rowText: { flex: 1, fontSize: 17, color: GREY },
+  rowValue: { fontSize: 15, color: TextShades.muted },
   // The last row scrolls clear of the floating tab bar.
   tabBarSpace: { height: 160 },
 });
