@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { gradientPng } from '../server/src/png';
 import { startTestServer, type TestServer } from '../server/test/harness';
 import { expectAccessible } from './axe';
 import { expect, expectToast, onlyTheServer, signIn, test } from './fixtures';
@@ -134,6 +135,79 @@ test('after "Keluar" the worker\'s caches hold the shell and the map\'s tiles on
   await expectToast(page, 'Berhasil Logout', 'Silahkan Login Kembali');
   await expect(signInForm(page)).toBeVisible();
   expect((await page.evaluate(() => caches.keys())).sort()).toEqual([precache, 'rimbara-map-areas', 'rimbara-map-tiles'].sort());
+});
+
+/** In the page: draws `address` as an image, as the map's tile layer does; its width, 0 for none. */
+const drawnWidth = (page: Page, address: string) =>
+  page.evaluate(
+    (src) =>
+      new Promise<number>((done) => {
+        const image = new Image();
+        image.onload = () => done(image.naturalWidth);
+        image.onerror = () => done(0);
+        image.src = src;
+      }),
+    address,
+  );
+
+test('map tiles: those seen are kept and drawn offline, an area kept on purpose comes first', async ({ page, server }) => {
+  // The build's tiles are the default template's; the tile host is played by a route here.
+  const tile = (z: number, x: number, y: number) => `https://tile.openstreetmap.org/${z}/${x}/${y}.png`;
+  const fetched: string[] = [];
+  let offline = false;
+  await page.context().route(/^https:\/\/tile\.openstreetmap\.org\//, (route) => {
+    // A route answers before the offline switch is looked at.
+    if (offline) return route.abort('internetdisconnected');
+    fetched.push(route.request().url());
+    // The tiles of row 600 come as from a host whose CORS lets another site only (a fulfilled
+    // answer without the header would be given one).
+    const allowed = route.request().url().endsWith('/600.png') ? 'https://elsewhere.example' : '*';
+    return route.fulfill({
+      contentType: 'image/png',
+      headers: { 'access-control-allow-origin': allowed },
+      body: gradientPng(256, 256, [170, 211, 223], [242, 239, 233]),
+    });
+  });
+  await page.goto(server.url + '/');
+  await expect(signInForm(page)).toBeVisible();
+  await shellKept(page);
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+
+  expect(await drawnWidth(page, tile(10, 814, 527))).toBe(256);
+  expect(fetched).toEqual([tile(10, 814, 527)]);
+  await expect
+    .poll(() => page.evaluate(async () => (await (await caches.open('rimbara-map-tiles')).keys()).map((request) => request.url)))
+    .toEqual([tile(10, 814, 527)]);
+  // Drawn all the same, but not kept: an opaque answer would count for megabytes against the quota.
+  expect(await drawnWidth(page, tile(10, 814, 600))).toBe(256);
+  expect(await page.evaluate(async () => (await (await caches.open('rimbara-map-tiles')).keys()).length)).toBe(1);
+  // An area's tiles as the map's store keeps them: under their plain address.
+  await page.evaluate(
+    async ([kept, both]) => {
+      const png = async (width: number) => {
+        const canvas = new OffscreenCanvas(width, width);
+        canvas.getContext('2d')!.fillRect(0, 0, width, width);
+        return new Response(await canvas.convertToBlob({ type: 'image/png' }), { headers: { 'content-type': 'image/png' } });
+      };
+      const areas = await caches.open('rimbara-map-areas');
+      await areas.put(kept, await png(16));
+      await areas.put(both, await png(32));
+    },
+    [tile(14, 13153, 8440), tile(10, 814, 527)],
+  );
+
+  await page.context().setOffline(true);
+  offline = true;
+  await page.reload();
+  await expect(signInForm(page)).toBeVisible();
+  expect(await drawnWidth(page, tile(14, 13153, 8440))).toBe(16);
+  expect(await drawnWidth(page, tile(10, 814, 527))).toBe(32);
+  await page.evaluate(() => caches.delete('rimbara-map-areas'));
+  await page.reload(); // the page's own image cache would answer before the worker
+  expect(await drawnWidth(page, tile(10, 814, 527))).toBe(256);
+  expect(await drawnWidth(page, tile(10, 814, 528))).toBe(0);
+  expect(await drawnWidth(page, tile(10, 814, 600))).toBe(0);
+  expect(fetched.filter((address) => !address.endsWith('/600.png'))).toEqual([tile(10, 814, 527)]);
 });
 
 test.describe('a new build', () => {
