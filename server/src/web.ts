@@ -27,8 +27,8 @@ const isFileAddress = (url: string) => {
   return /^\/(_expo|assets)(\/|$)/.test(pathName) || /\.[^/]*$/.test(pathName);
 };
 
-/** Addresses of the app's own pages and files, as opposed to the API, uploaded pictures and answer files. */
-export const isWebPage = (url: string) => !isApi(url) && !/^\/(uploads|files)\//.test(url);
+/** Addresses of the app's own pages and files, as opposed to the API, uploaded pictures, answer files and map tiles. */
+export const isWebPage = (url: string) => !isApi(url) && !/^\/(uploads|files|tiles)\//.test(url);
 
 /** The exported single-page app: files as they are (or their precompressed copies, see
  * scripts/precompress.mjs), 404 for a file that is not there (a stale bundle name must fail
