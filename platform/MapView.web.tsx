@@ -6,6 +6,7 @@ import { View } from 'react-native';
 
 import { MAP_TILE_ATTRIBUTION, MAP_TILE_URL } from '@/constants/Map';
 
+import { addBaseMap, enlargingTileLayer } from './leafletBaseMap.web';
 import type { MapPoint, MapViewHandle, MapViewProps } from './mapViewTypes';
 
 export type { MapPoint, MapRegion, MapViewHandle, MapViewProps } from './mapViewTypes';
@@ -22,7 +23,8 @@ function centerOf(map: LeafletMap): MapPoint {
 
 /**
  * Leaflet in the browser. It is loaded when the map is first shown, so that it stays out of
- * the start-up bundle. The centre pin is the caller's own view: Leaflet's marker images do not bundle.
+ * the start-up bundle, and so is the base map drawn under the tiles. The centre pin is the
+ * caller's own view: Leaflet's marker images do not bundle.
  */
 export default function MapView({ ref, initialRegion, onRegionChangeComplete, onMapReady, style, testID }: MapViewProps) {
   const hostRef = useRef<View>(null);
@@ -37,6 +39,7 @@ export default function MapView({ ref, initialRegion, onRegionChangeComplete, on
   useEffect(() => {
     let alive = true;
     let created: LeafletMap | null = null;
+    let baseMap: { stop(): void } | null = null;
 
     import('leaflet')
       .then((leaflet) => {
@@ -49,8 +52,9 @@ export default function MapView({ ref, initialRegion, onRegionChangeComplete, on
         const instance = L.map(host, { zoomControl: false, attributionControl: showTiles, minZoom: 2, maxZoom: 19 });
         created = instance;
         L.control.zoom({ position: 'bottomright' }).addTo(instance);
+        baseMap = addBaseMap(L, instance);
         if (showTiles) {
-          L.tileLayer(MAP_TILE_URL, { attribution: MAP_TILE_ATTRIBUTION, maxZoom: 19 }).addTo(instance);
+          enlargingTileLayer(L, MAP_TILE_URL, { attribution: MAP_TILE_ATTRIBUTION, maxZoom: 19 }).addTo(instance);
         }
 
         const { latitude, longitude, latitudeDelta, longitudeDelta } = startRegion.current;
@@ -80,6 +84,7 @@ export default function MapView({ ref, initialRegion, onRegionChangeComplete, on
 
     return () => {
       alive = false;
+      baseMap?.stop();
       created?.remove();
     };
   }, []);

@@ -5,16 +5,25 @@ import type { Coordinates } from './locationTypes';
 /** How far from a known city a point may lie and still be said to be in it. */
 const CITY_RADIUS_KM = 50;
 
-// Fetched the first time a place is asked for, so the first screen does not wait for it.
-let places: Promise<Place[]> | null = null;
+export interface GazetteerPlace extends Place {
+  /** 0 the national capital, 1 a province capital, 2 a regency seat, 3 another town. */
+  rank: number;
+  population: number;
+}
 
-function gazetteerPlaces(): Promise<Place[]> {
+// Fetched the first time a place is asked for, so the first screen does not wait for it.
+let places: Promise<GazetteerPlace[]> | null = null;
+
+/** Every place of the gazetteer shipped with the app. */
+export function gazetteerPlaces(): Promise<GazetteerPlace[]> {
   places ??= import('@/constants/gazetteer.json').then(
     ({ default: gazetteer }) =>
-      gazetteer.places.map(([name, latitude, longitude]) => ({
+      gazetteer.places.map(([name, latitude, longitude, rank, population]) => ({
         name: String(name),
         latitude: Number(latitude),
         longitude: Number(longitude),
+        rank: Number(rank),
+        population: Number(population),
       })),
     (error: unknown) => {
       // A failed fetch (offline) may succeed on the next try.
