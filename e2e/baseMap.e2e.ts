@@ -10,6 +10,18 @@ const TILE = /^https:\/\/tile\.openstreetmap\.org\/(\d+)\/(\d+)\/(\d+)\.png$/;
 
 const map = (page: Page) => page.getByTestId('add-record-map');
 
+// A text only the base map's drawing code holds.
+const BASE_MAP_MARK = 'rimbaraLand';
+
+/** Every script the page has fetched so far, as text. */
+function scriptsOf(page: Page): () => Promise<string[]> {
+  const bodies: Promise<string>[] = [];
+  page.on('response', (response) => {
+    if (/\.js(\?|$)/.test(response.url())) bodies.push(response.text().catch(() => ''));
+  });
+  return () => Promise.all(bodies);
+}
+
 async function openPicker(page: Page, server: Parameters<typeof signIn>[1]) {
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation(YOGYAKARTA);
@@ -74,13 +86,19 @@ test('with no tile host within reach the picker draws land, sea and city names, 
   const fetched: string[] = [];
   page.on('request', (request) => fetched.push(request.url()));
   const tileRequests = () => fetched.filter((url) => TILE.test(url)).length;
+  const scripts = scriptsOf(page);
+  const drawsBaseMap = async () => (await scripts()).some((code) => code.includes(BASE_MAP_MARK));
 
   await openPicker(page, server);
   expect(fetched.filter((url) => url.includes('basemap')), 'the base map before the map was opened').toEqual([]);
+  expect(await drawsBaseMap(), 'the base map\'s code before the map was opened').toBe(false);
 
-  const baseMap = page.waitForResponse((response) => /\/basemap\.[^/]*geojson$/.test(response.url()) && response.ok());
+  const baseMap = page.waitForResponse((response) => /\/basemap\.[^/]*geojson$/.test(response.url()) && response.ok(), {
+    timeout: 20_000,
+  });
   await openMap(page);
   await baseMap;
+  expect(await drawsBaseMap(), 'the base map\'s code once the map is open').toBe(true);
   // Every tile was asked for and refused by the page's route, as by a network that is not there.
   await expect.poll(tileRequests).toBeGreaterThan(0);
 

@@ -6,7 +6,6 @@ import { View } from 'react-native';
 
 import { MAP_TILE_ATTRIBUTION, MAP_TILE_URL } from '@/constants/Map';
 
-import { addBaseMap, enlargingTileLayer } from './leafletBaseMap.web';
 import type { MapPoint, MapViewHandle, MapViewProps } from './mapViewTypes';
 
 export type { MapPoint, MapRegion, MapViewHandle, MapViewProps } from './mapViewTypes';
@@ -41,8 +40,8 @@ export default function MapView({ ref, initialRegion, onRegionChangeComplete, on
     let created: LeafletMap | null = null;
     let baseMap: { stop(): void } | null = null;
 
-    import('leaflet')
-      .then((leaflet) => {
+    Promise.all([import('leaflet'), import('./leafletBaseMap.web')])
+      .then(([leaflet, { addBaseMap, enlargingTileLayer }]) => {
         const host = hostRef.current as unknown as HTMLElement | null;
         if (!alive || !host) return;
         // Metro hands the CommonJS build over as the default export.
