@@ -5,25 +5,17 @@ import type { Coordinates } from './locationTypes';
 /** How far from a known city a point may lie and still be said to be in it. */
 const CITY_RADIUS_KM = 50;
 
-export interface GazetteerPlace extends Place {
-  /** 0 the national capital, 1 a province capital, 2 a regency seat, 3 another town. */
-  rank: number;
-  population: number;
-}
-
 // Fetched the first time a place is asked for, so the first screen does not wait for it.
-let places: Promise<GazetteerPlace[]> | null = null;
+let places: Promise<Place[]> | null = null;
 
-/** Every place of the gazetteer shipped with the app. */
-export function gazetteerPlaces(): Promise<GazetteerPlace[]> {
+/** Every place of the gazetteer shipped with the app, larger places first. */
+export function gazetteerPlaces(): Promise<Place[]> {
   places ??= import('@/constants/gazetteer.json').then(
     ({ default: gazetteer }) =>
-      gazetteer.places.map(([name, latitude, longitude, rank, population]) => ({
+      gazetteer.places.map(([name, latitude, longitude]) => ({
         name: String(name),
         latitude: Number(latitude),
         longitude: Number(longitude),
-        rank: Number(rank),
-        population: Number(population),
       })),
     (error: unknown) => {
       // A failed fetch (offline) may succeed on the next try.

@@ -4,7 +4,9 @@ import type * as Leaflet from 'leaflet';
 // An asset of the build, so its address only: the shapes are fetched when a map is first shown.
 import BASE_MAP_URL from '@/assets/map/basemap.geojson';
 import { BASE_MAP_COLORS, CITY_LABEL_MIN_ZOOM } from '@/constants/Map';
-import { gazetteerPlaces, type GazetteerPlace } from './gazetteer';
+import type { Place } from '@/utils/nearestCity';
+
+import { gazetteerPlaces } from './gazetteer';
 
 type LeafletModule = typeof Leaflet;
 
@@ -63,7 +65,7 @@ function cityIcon(L: LeafletModule, name: string): Leaflet.DivIcon {
 }
 
 /** A label's box at a zoom, in that zoom's pixels: a little wider than the text will be. */
-function labelBox(map: Leaflet.Map, L: LeafletModule, place: GazetteerPlace, zoom: number): Leaflet.Bounds {
+function labelBox(map: Leaflet.Map, L: LeafletModule, place: Place, zoom: number): Leaflet.Bounds {
   const at = map.project([place.latitude, place.longitude], zoom);
   const half = L.point(place.name.length * 3.6 + 8, 10);
   return L.bounds(at.subtract(half), at.add(half));
@@ -73,8 +75,7 @@ function labelBox(map: Leaflet.Map, L: LeafletModule, place: GazetteerPlace, zoo
  * City names from `CITY_LABEL_MIN_ZOOM` on, each zoom showing only those that do not cover a
  * larger city's, so that a zoomed-out Java is not one smear of text.
  */
-function addCities(L: LeafletModule, map: Leaflet.Map, gazetteer: GazetteerPlace[]): void {
-  const places = [...gazetteer].sort((a, b) => a.rank - b.rank || b.population - a.population);
+function addCities(L: LeafletModule, map: Leaflet.Map, places: Place[]): void {
   const labels = places.map((place) =>
     L.marker([place.latitude, place.longitude], {
       icon: cityIcon(L, place.name),
