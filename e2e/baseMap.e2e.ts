@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { BASE_MAP_COLORS } from '../constants/Map';
 import { tilePng, zoomColour } from '../test/mbtiles';
 import { expectAccessible } from './axe';
 import { expect, signIn, test } from './fixtures';
@@ -88,6 +89,16 @@ test('with no tile host within reach the picker draws land, sea and city names, 
   const tileRequests = () => fetched.filter((url) => TILE.test(url)).length;
   const scripts = scriptsOf(page);
   const drawsBaseMap = async () => (await scripts()).some((code) => code.includes(BASE_MAP_MARK));
+
+  // The scripts the page names itself, the first download: none holds the base map, its code or its
+  // colours (a module the map shared with the screens would have been split into one of them).
+  const page0 = await (await fetch(`${server.url}/`)).text();
+  const firstScripts = [...page0.matchAll(/<script[^>]* src="([^"]+)"/g)].map((match) => match[1]!);
+  expect(firstScripts.length).toBeGreaterThan(0);
+  for (const script of firstScripts) {
+    const code = await (await fetch(new URL(script, server.url))).text();
+    for (const mark of [BASE_MAP_MARK, BASE_MAP_COLORS.sea, 'basemap']) expect(code, `${mark} in ${script}`).not.toContain(mark);
+  }
 
   await openPicker(page, server);
   expect(fetched.filter((url) => url.includes('basemap')), 'the base map before the map was opened').toEqual([]);

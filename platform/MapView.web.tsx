@@ -4,7 +4,9 @@ import type { LatLng, Map as LeafletMap } from 'leaflet';
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { MAP_TILE_ATTRIBUTION, MAP_TILE_URL } from '@/constants/Map';
+import { BASE_MAP_COLORS, CITY_LABEL_MIN_ZOOM, MAP_TILE_ATTRIBUTION, MAP_TILE_URL } from '@/constants/Map';
+
+import { gazetteerPlaces } from './gazetteer';
 
 import type { MapPoint, MapViewHandle, MapViewProps } from './mapViewTypes';
 
@@ -51,7 +53,7 @@ export default function MapView({ ref, initialRegion, onRegionChangeComplete, on
         const instance = L.map(host, { zoomControl: false, attributionControl: showTiles, minZoom: 2, maxZoom: 19 });
         created = instance;
         L.control.zoom({ position: 'bottomright' }).addTo(instance);
-        baseMap = addBaseMap(L, instance);
+        baseMap = addBaseMap(L, instance, { colors: BASE_MAP_COLORS, labelMinZoom: CITY_LABEL_MIN_ZOOM, places: gazetteerPlaces });
         if (showTiles) {
           enlargingTileLayer(L, MAP_TILE_URL, { attribution: MAP_TILE_ATTRIBUTION, maxZoom: 19 }).addTo(instance);
         }

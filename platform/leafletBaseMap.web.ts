@@ -3,12 +3,22 @@ import type * as Leaflet from 'leaflet';
 
 // An asset of the build, so its address only: the shapes are fetched when a map is first shown.
 import BASE_MAP_URL from '@/assets/map/basemap.geojson';
-import { BASE_MAP_COLORS, CITY_LABEL_MIN_ZOOM } from '@/constants/Map';
+import type { BASE_MAP_COLORS } from '@/constants/Map';
 import type { Place } from '@/utils/nearestCity';
 
-import { gazetteerPlaces } from './gazetteer';
-
 type LeafletModule = typeof Leaflet;
+
+/**
+ * What the base map is drawn with, handed over by the map rather than imported: this module is
+ * fetched with the map, and a module it shared with the screens would be split off by the bundler
+ * into a chunk of the first download.
+ */
+export interface BaseMapParts {
+  colors: typeof BASE_MAP_COLORS;
+  /** City names show from this zoom on. */
+  labelMinZoom: number;
+  places: () => Promise<Place[]>;
+}
 
 
 // Under the tiles (Leaflet's tile pane is at 200), so that tiles cover all of it where they load.
@@ -48,7 +58,7 @@ function pane(map: Leaflet.Map, { name, zIndex }: { name: string; zIndex: number
   return element;
 }
 
-function cityIcon(L: LeafletModule, name: string): Leaflet.DivIcon {
+function cityIcon(L: LeafletModule, name: string, colors: BaseMapParts['colors']): Leaflet.DivIcon {
   const label = document.createElement('span');
   label.textContent = name;
   Object.assign(label.style, {
@@ -58,8 +68,8 @@ function cityIcon(L: LeafletModule, name: string): Leaflet.DivIcon {
     padding: '1px 4px',
     borderRadius: '3px',
     font: '600 12px/16px Outfit_500Medium, system-ui, sans-serif',
-    color: BASE_MAP_COLORS.label,
-    background: BASE_MAP_COLORS.labelPlate,
+    color: colors.label,
+    background: colors.labelPlate,
   } satisfies Partial<CSSStyleDeclaration>);
   return L.divIcon({ html: label, className: '', iconSize: [0, 0] });
 }
@@ -72,13 +82,13 @@ function labelBox(map: Leaflet.Map, L: LeafletModule, place: Place, zoom: number
 }
 
 /**
- * City names from `CITY_LABEL_MIN_ZOOM` on, each zoom showing only those that do not cover a
- * larger city's, so that a zoomed-out Java is not one smear of text.
+ * City names from `labelMinZoom` on, each zoom showing only those that do not cover one listed
+ * before them (a larger city's), so that a zoomed-out Java is not one smear of text.
  */
-function addCities(L: LeafletModule, map: Leaflet.Map, places: Place[]): void {
+function addCities(L: LeafletModule, map: Leaflet.Map, places: Place[], { colors, labelMinZoom }: BaseMapParts): void {
   const labels = places.map((place) =>
     L.marker([place.latitude, place.longitude], {
-      icon: cityIcon(L, place.name),
+      icon: cityIcon(L, place.name, colors),
       pane: CITY_PANE.name,
       interactive: false,
       keyboard: false,
@@ -89,7 +99,7 @@ function addCities(L: LeafletModule, map: Leaflet.Map, places: Place[]): void {
   const show = () => {
     const zoom = Math.round(map.getZoom());
     group.clearLayers();
-    if (zoom < CITY_LABEL_MIN_ZOOM) return;
+    if (zoom < labelMinZoom) return;
     let shown = shownAt.get(zoom);
     if (!shown) {
       const taken: Leaflet.Bounds[] = [];
@@ -112,9 +122,10 @@ function addCities(L: LeafletModule, map: Leaflet.Map, places: Place[]): void {
  * Sea, land and the gazetteer's cities under the tile layer, for a map with no tile host within
  * reach. Both come after the map is up; a map whose base map cannot be had still works.
  */
-export function addBaseMap(L: LeafletModule, map: Leaflet.Map): { stop(): void } {
+export function addBaseMap(L: LeafletModule, map: Leaflet.Map, parts: BaseMapParts): { stop(): void } {
+  const { colors } = parts;
   let alive = true;
-  map.getContainer().style.backgroundColor = BASE_MAP_COLORS.sea;
+  map.getContainer().style.backgroundColor = colors.sea;
   pane(map, LAND_PANE);
   // The city names are no controls and say nothing the pin's "Pilih" does not.
   pane(map, CITY_PANE).setAttribute('aria-hidden', 'true');
@@ -125,7 +136,7 @@ export function addBaseMap(L: LeafletModule, map: Leaflet.Map): { stop(): void }
       L.geoJSON(land, {
         pane: LAND_PANE.name,
         interactive: false,
-        style: { stroke: true, color: BASE_MAP_COLORS.coast, weight: 1, fillColor: BASE_MAP_COLORS.land, fillOpacity: 1 },
+        style: { stroke: true, color: colors.coast, weight: 1, fillColor: colors.land, fillOpacity: 1 },
         // One canvas for every island: thousands of SVG paths would slow each pan. Leaflet hands
         // these options to each shape it makes, though its types do not list the renderer here.
         ...({ renderer: L.canvas({ pane: LAND_PANE.name, padding: 0.5 }) } as Leaflet.GeoJSONOptions),
@@ -133,9 +144,10 @@ export function addBaseMap(L: LeafletModule, map: Leaflet.Map): { stop(): void }
     })
     .catch((error: unknown) => console.warn('Base map not drawn:', error));
 
-  gazetteerPlaces()
+  parts
+    .places()
     .then((places) => {
-      if (alive) addCities(L, map, places);
+      if (alive) addCities(L, map, places, parts);
     })
     .catch((error: unknown) => console.warn('City names not drawn:', error));
 
