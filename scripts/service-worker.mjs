@@ -18,8 +18,8 @@ export const MAP_TILES_CACHE_BYTES = 50 * 1024 * 1024;
 export const MEAN_TILE_BYTES = 25 * 1024;
 export const OSM_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
-/** The app shell: the page, the bundler's hashed scripts and styles, fonts, pictures, icons, manifest. */
-const SHELL = ['index.html', '_expo/static/**/*.{js,css}', 'assets/**/*.{woff2,png,jpg}', '*.{png,ico}', 'manifest.json'];
+/** The app shell: the page, the bundler's hashed scripts and styles, fonts, pictures, the base map, icons, manifest. */
+const SHELL = ['index.html', '_expo/static/**/*.{js,css}', 'assets/**/*.{woff2,png,jpg,geojson}', '*.{png,ico}', 'manifest.json'];
 
 /** Addresses a navigation may lead to that are the server's, never the app's page. */
 export const SERVER_PATHS = [/^\/api(\/|\?|$)/, /^\/uploads\//, /^\/files\//, /^\/reset-password(\/|\?|$)/, /^\/tiles\//];

@@ -79,6 +79,8 @@ describe('the worker of an export', () => {
       '_expo/static/css/leaflet-0123456789abcdef0123456789abcdef.css',
       'assets/assets/web-fonts/Outfit_400Regular.0123456789abcdef.woff2',
       'assets/assets/profile.0123456789abcdef.png',
+      'assets/assets/map/basemap.0123456789abcdef.geojson',
+      'assets/assets/map/basemap.0123456789abcdef.geojson.br',
     ];
     for (const file of files) {
       fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
@@ -100,6 +102,7 @@ describe('the worker of an export', () => {
       '_expo/static/css/leaflet-0123456789abcdef0123456789abcdef.css': false,
       'assets/assets/web-fonts/Outfit_400Regular.0123456789abcdef.woff2': false,
       'assets/assets/profile.0123456789abcdef.png': false,
+      'assets/assets/map/basemap.0123456789abcdef.geojson': false,
     });
     // One file, nothing fetched from elsewhere at run time; never taken over in the middle of a page.
     expect(fs.readdirSync(dir).filter((file) => /^(sw|workbox)/.test(file))).toEqual(['sw.js']);
