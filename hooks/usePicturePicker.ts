@@ -6,7 +6,7 @@ import { compressImage, type PictureResult } from '@/platform/compressImage';
 import { pickPicture, type PictureSource } from '@/platform/picturePicker';
 import type { PhotoPosition } from '@/utils/photoPosition';
 
-/** The system alert of every picture picker when the photo library is refused. */
+/** The system alert of every picture picker when the camera or the photo library is refused. */
 export const PICTURE_PERMISSION_MESSAGE = 'Sorry, we need camera roll permissions to make this work!';
 
 export interface PicturePickerOptions {
@@ -35,8 +35,8 @@ export interface PicturePicker {
 }
 
 /**
- * The picture-source dialog's actions: photo-library permission (asked before the camera too),
- * the picker, then `compressImage`. A refusal shows the system alert; a refusal, a cancel or a
+ * The picture-source dialog's actions: the permission the source needs (the camera's, or the
+ * photo library's where the gallery needs one), the picker, then `compressImage`. A refusal shows the system alert; a refusal, a cancel or a
  * picker that cannot open leaves the dialog open and changes nothing.
  */
 export function usePicturePicker({ closeDialog, onPicked, onError, withPosition = false }: PicturePickerOptions): PicturePicker {
