@@ -1,6 +1,6 @@
 import { draftEntry } from '@/platform/draftEntry';
 import { withDraftLock } from '@/platform/draftLock';
-import { dropAllPictures, dropPicture, isHeldInline, keepPicture, showablePicture } from '@/platform/draftPictures';
+import { dropAllPictures, dropPicture, isHeldInline, keepPicture, keepsCopies, showablePicture } from '@/platform/draftPictures';
 import { createAnimal, type AnimalForm, type ReplayOptions } from '@/services/AnimalService';
 import type { CreateOnceOptions, SendProgressOptions } from '@/services/createOnce';
 import type { PictureResult } from '@/platform/compressImage';
@@ -166,9 +166,11 @@ export class DraftStorageFullError extends ShownFailure {
   }
 }
 
+/** The browser's quota, or Android's SQLite under AsyncStorage: "database or disk is full (code 13 SQLITE_FULL)". */
 function isQuotaError(error: unknown): boolean {
-  const name = (error as { name?: unknown } | null)?.name;
-  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED';
+  const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
+  if (name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED') return true;
+  return typeof message === 'string' && /database or disk is full|SQLITE_FULL/i.test(message);
 }
 
 function fullOr(error: unknown): unknown {
@@ -200,12 +202,12 @@ async function dropUnused(uri: string | undefined): Promise<void> {
   );
 }
 
-/** Writes the drafts; when that fails, the picture kept for the write is let go again. */
+/** Writes the drafts; when that fails, the copy of the picture kept for the write is let go again. */
 async function writeWithPicture(entries: StoredEntry[], kept: string | undefined): Promise<void> {
   try {
     await writeStored(entries);
   } catch (error) {
-    await dropUnused(kept);
+    if (keepsCopies) await dropUnused(kept);
     throw error;
   }
 }
