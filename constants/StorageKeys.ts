@@ -22,3 +22,10 @@ export const USER_KEYS = [
 
 /** Secrets: kept in the platform's secure store where there is one. */
 export const TOKEN_KEYS: readonly string[] = [ACCESS_TOKEN, REFRESH_TOKEN];
+
+/**
+ * Set in the app's own storage once this installation has looked at the secure store. iOS keeps
+ * keychain items when the app is removed, but not the app's storage: a start without it finds
+ * the tokens of an earlier installation.
+ */
+export const INSTALLED = 'INSTALLED';
