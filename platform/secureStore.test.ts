@@ -29,7 +29,7 @@ describe('KeyValueStore on a phone', () => {
     await KeyValueStore.setItem(NAME, 'Demo');
 
     expect(Object.fromEntries(keychain)).toEqual({ [ACCESS_TOKEN]: 'access-1', [REFRESH_TOKEN]: 'refresh-1' });
-    expect((await AsyncStorage.getAllKeys()).sort()).toEqual([INSTALLED, NAME]);
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual([INSTALLED, NAME]);
     expect(await KeyValueStore.getItem(ACCESS_TOKEN)).toBe('access-1');
     expect(await KeyValueStore.getItem(NAME)).toBe('Demo');
   });
