@@ -7,6 +7,8 @@ export const PICTURE = 'PICTURE';
 export const TOTAL_ANIMAL = 'TOTAL_ANIMAL';
 export const TOTAL_WEEKLY = 'TOTAL_WEEKLY';
 export const ANIMAL_DRAFTS = 'animalDrafts';
+/** The add tab's form while it is being filled, so that it outlives the app being ended. */
+export const UNSENT_ADD_FORM = 'unsentAddForm';
 
 /** The signed-in user's values; a failed token refresh removes exactly these. */
 export const USER_KEYS = [

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { useMounted } from '@/hooks/useMounted';
 import { showAlert } from '@/platform/alert';
 import { compressImage, type PictureResult } from '@/platform/compressImage';
-import { pickPicture, type PictureSource } from '@/platform/picturePicker';
+import { pendingPicture, pickPicture, type PickOutcome, type PictureSource } from '@/platform/picturePicker';
 import type { PhotoPosition } from '@/utils/photoPosition';
 
 /** The system alert of every picture picker when the camera or the photo library is refused. */
@@ -32,6 +32,11 @@ export interface PicturePicker {
   closeDialog(): void;
   pickGallery(): Promise<void>;
   pickCamera(): Promise<void>;
+  /**
+   * Hands a picture the picker finished after Android had ended the app to `onPicked`, shrunk,
+   * as a pick would; nothing when there is none.
+   */
+  takePending(): Promise<void>;
 }
 
 /**
@@ -47,14 +52,7 @@ export function usePicturePicker({ closeDialog, onPicked, onError, withPosition 
     if (isMounted()) setDialogOpen(false);
   }, [isMounted]);
 
-  const pick = async (source: PictureSource) => {
-    const outcome = await pickPicture(source, { withPosition });
-    if (outcome.status === 'denied') {
-      showAlert(PICTURE_PERMISSION_MESSAGE);
-      return;
-    }
-    if (outcome.status !== 'picked') return;
-    if (closeDialog === 'beforeShrinking') close();
+  const hand = async (outcome: Extract<PickOutcome, { status: 'picked' }>) => {
     try {
       await onPicked(await compressImage(outcome.uri), outcome.position ?? null);
     } catch (error) {
@@ -65,7 +63,23 @@ export function usePicturePicker({ closeDialog, onPicked, onError, withPosition 
         console.error('Picture failure handling failed:', handlerError instanceof Error ? handlerError.message : String(handlerError));
       }
     }
+  };
+
+  const pick = async (source: PictureSource) => {
+    const outcome = await pickPicture(source, { withPosition });
+    if (outcome.status === 'denied') {
+      showAlert(PICTURE_PERMISSION_MESSAGE);
+      return;
+    }
+    if (outcome.status !== 'picked') return;
+    if (closeDialog === 'beforeShrinking') close();
+    await hand(outcome);
     if (closeDialog === 'afterShrinking') close();
+  };
+
+  const takePending = async () => {
+    const outcome = await pendingPicture({ withPosition });
+    if (outcome?.status === 'picked') await hand(outcome);
   };
 
   return {
@@ -74,5 +88,6 @@ export function usePicturePicker({ closeDialog, onPicked, onError, withPosition 
     closeDialog: close,
     pickGallery: () => pick('gallery'),
     pickCamera: () => pick('camera'),
+    takePending,
   };
 }

@@ -72,20 +72,34 @@ function result(source: string) {
   return { canceled: false, assets: [{ uri: picked.uri, width: 4000, height: 3000, type: 'image', exif: picked.exif ?? null }] };
 }
 
+let undo: (() => void)[] = [];
+
+/** Puts React Native's platform back as it was before `usePhone`. */
+export function restorePhone(): void {
+  undo.forEach((step) => step());
+  undo = [];
+}
+
 /** Sets up the phone for the next calls and forgets what was asked before. */
 export function usePhone(phone: Partial<Phone>): typeof state {
+  restorePhone();
   state.phone = { os: 'ios', sdk: 34, answers: {}, picked: { uri: 'file:///cache/ImagePicker/shot.jpg' }, ...phone };
   state.granted = new Set();
   state.asked = [];
   state.undeclared = [];
   state.opened = [];
   state.pending = null;
-  jest.replaceProperty(Platform, 'OS', state.phone.os);
-  if (state.phone.os === 'android') jest.spyOn(Platform, 'Version', 'get').mockReturnValue(state.phone.sdk);
+  const os = jest.replaceProperty(Platform, 'OS', state.phone.os);
+  undo.push(() => os.restore());
+  if (state.phone.os === 'android') {
+    const version = jest.spyOn(Platform, 'Version', 'get').mockReturnValue(state.phone.sdk);
+    undo.push(() => version.mockRestore());
+  }
   // React Native's own permission requests go through the same Android rules.
-  jest
+  const request = jest
     .spyOn(PermissionsAndroid, 'request')
     .mockImplementation(async (permission) => (ask(short(permission)) ? 'granted' : 'denied'));
+  undo.push(() => request.mockRestore());
   return state;
 }
 

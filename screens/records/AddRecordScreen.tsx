@@ -7,8 +7,9 @@ import { placeholderPicture, pictureSource } from '@/constants/pictures';
 import RecordFormFields from '@/components/record-form/RecordFormFields';
 import RecordFormOverlays from '@/components/record-form/RecordFormOverlays';
 import { Fonts } from '@/constants/Fonts';
-import { isEmptyForm, useFormKey, useSentPictures } from '@/hooks/useFormKey';
+import { isEmptyForm, useFormKeyState, useSentPictures } from '@/hooks/useFormKey';
 import { useRecordForm } from '@/hooks/useRecordForm';
+import { useUnsentForm } from '@/hooks/useUnsentForm';
 import { createAnimal, initFormAnimal, type AnimalForm } from '@/services/AnimalService';
 import { saveToDraft } from '@/services/DraftStore';
 import type { PictureResult } from '@/platform/compressImage';
@@ -18,9 +19,25 @@ import { headingProps } from '@/platform/heading';
 export default function AddAnimalScreen() {
   // Kept outside the screen: a fault that redraws the tab must not lose what was typed.
   const state = useRecordForm(initFormAnimal, false, 'add-record');
-  const { form, picture, emptyForm, runSaving } = state;
-  const key = useFormKey(picture === null && isEmptyForm(form, initFormAnimal), 'add-record');
+  const { form, setForm, picture, setPicture, emptyForm, runSaving } = state;
+  const empty = picture === null && isEmptyForm(form, initFormAnimal);
+  const [key, setKey] = useFormKeyState(empty, 'add-record');
   const sentPictures = useSentPictures(key, 'add-record');
+  const { picker } = state.overlays;
+  // Android may end the app behind the camera: the form waits on the device until it is sent.
+  useUnsentForm({
+    form,
+    picture,
+    key,
+    empty,
+    picking: picker.isDialogOpen,
+    restore: (unsent) => {
+      setForm(unsent.form);
+      setPicture(unsent.picture);
+      setKey(unsent.key);
+    },
+    takePending: picker.takePending,
+  });
   const insets = useSafeAreaInsets();
 
   function save(store: (form: AnimalForm, picture: PictureResult) => Promise<unknown>, success: string) {
