@@ -49,7 +49,7 @@ describe('draft pictures on a phone', () => {
     await saveToDraft(form, shrunk('a.jpg'));
     expect((await stored())[0].image).toEqual({ uri: 'pictures/a.jpg', width: 800, height: 600 });
 
-    updateApp('file:///var/mobile/Containers/Data/Application/SECOND/');
+    updateApp('file:///var/mobile/Containers/Data/Application/SECOND/Documents/');
     const [draft] = await getDrafts();
     expect(draft.image?.uri).toBe('file:///var/mobile/Containers/Data/Application/SECOND/Documents/pictures/a.jpg');
   });
@@ -57,7 +57,7 @@ describe('draft pictures on a phone', () => {
   it('written with an old container\'s absolute address, are read by their file name', async () => {
     const old = { ...form, key: 'k1', createdAt: '2024-05-01T00:00:00.000Z', image: shrunk('old.jpg') };
     await AsyncStorage.setItem(ANIMAL_DRAFTS, JSON.stringify([old]));
-    updateApp('file:///var/mobile/Containers/Data/Application/SECOND/');
+    updateApp('file:///var/mobile/Containers/Data/Application/SECOND/Documents/');
 
     const [draft] = await getDrafts();
     expect(draft.image?.uri).toBe(`${documentFolder()}pictures/old.jpg`);

@@ -4,8 +4,9 @@
  * not there fails, as the native module does. Use it as
  * `jest.mock('expo-file-system', () => jest.requireActual('@/test/fileSystem').fileSystemStandIn())`.
  */
+const FIRST = 'file:///var/mobile/Containers/Data/Application/FIRST/Documents/';
 const disk = {
-  container: 'file:///var/mobile/Containers/Data/Application/FIRST/',
+  document: FIRST,
   files: new Set<string>(),
 };
 
@@ -59,17 +60,14 @@ export function fileSystemStandIn() {
     Directory: StandInDirectory,
     Paths: {
       get document() {
-        return new StandInDirectory(`${disk.container}Documents`);
-      },
-      get cache() {
-        return new StandInDirectory(`${disk.container}Library/Caches`);
+        return new StandInDirectory(disk.document);
       },
     },
   };
 }
 
 /** The document folder's address now. */
-export const documentFolder = () => `${disk.container}Documents/`;
+export const documentFolder = () => disk.document;
 
 /** Puts a file at `uri`. */
 export function writeFile(uri: string): void {
@@ -80,14 +78,15 @@ export function filesNow(): string[] {
   return [...disk.files].sort();
 }
 
-/** An app update: every file moves with the app into a new container. */
-export function updateApp(container: string): void {
-  const before = disk.container;
-  disk.files = new Set([...disk.files].map((file) => file.replace(before, container)));
-  disk.container = container;
+/** An app update: every file moves with the app into a new container, whose document folder is `document`. */
+export function updateApp(document: string): void {
+  const before = disk.document;
+  disk.files = new Set([...disk.files].map((file) => file.replace(before, document)));
+  disk.document = document;
 }
 
-export function emptyDisk(): void {
-  disk.container = 'file:///var/mobile/Containers/Data/Application/FIRST/';
+/** No files, and the document folder at `document`. */
+export function emptyDisk(document = FIRST): void {
+  disk.document = document;
   disk.files = new Set();
 }
