@@ -4,6 +4,7 @@ import { ANIMAL_DRAFTS } from '@/constants/StorageKeys';
 import { logout } from '@/services/AuthService';
 import {
   DraftStorageFullError,
+  dropSentPicture,
   editDraft,
   getDrafts,
   readForUpload,
@@ -85,6 +86,15 @@ describe('draft pictures on a phone', () => {
     writeFile(`${documentFolder()}pictures/profile.jpg`);
     await logout();
     expect(filesNow()).toEqual([]);
+  });
+
+  it("of a form sent from the add tab are deleted, unless a draft refers to the same file", async () => {
+    const drafted = shrunk('drafted.jpg');
+    await saveToDraft(form, drafted);
+    const sent = shrunk('sent.jpg');
+    await dropSentPicture(sent.uri);
+    await dropSentPicture(drafted.uri);
+    expect(filesNow()).toEqual([drafted.uri]);
   });
 
   it('stay with the form when the draft cannot be written, and a full Android storage says so', async () => {

@@ -312,6 +312,25 @@ export function editDraft(draft: AnimalDraft, picture?: PictureResult | null): P
   });
 }
 
+/**
+ * Lets go of a form's picture once the record holding it is on the server, unless a draft refers
+ * to it: on phones it would otherwise stay in the document folder for good.
+ */
+export function dropSentPicture(uri: string): Promise<void> {
+  // Where the store keeps copies (the browser), the form's picture is the page's own, not a kept file.
+  if (keepsCopies) return Promise.resolve();
+  return serialized(async () => {
+    const kept = await keepPicture(uri);
+    for (const entry of await readStored()) {
+      const image = entry.draft?.image;
+      if (image && (await keepPicture(image.uri)) === kept) return;
+    }
+    await dropUnused(kept);
+  }).catch((error: unknown) =>
+    console.error('Remove sent picture error:', error instanceof Error ? error.message : String(error)),
+  );
+}
+
 export function removeFromDraft(key: string): Promise<void> {
   return serialized(async () => {
     const removed = await removeStored(key);

@@ -6,7 +6,7 @@ import AddAnimalScreen from '@/screens/records/AddRecordScreen';
 import { showAlert } from '@/platform/alert';
 import { getCurrentPosition, requestLocationPermission, reverseGeocode } from '@/platform/location';
 import { createAnimal } from '@/services/AnimalService';
-import { saveToDraft } from '@/services/DraftStore';
+import { dropSentPicture, saveToDraft } from '@/services/DraftStore';
 import { compressImage } from '@/platform/compressImage';
 import { pickPicture } from '@/platform/picturePicker';
 import { UNREADABLE_ANSWER_MESSAGE } from '@/services/answerCheck';
@@ -23,7 +23,7 @@ import { leavePending, restorePhone, usePhone } from '@/test/imagePicker';
 
 jest.mock('react-native-toast-message', () => jest.requireActual('@/test/mocks').toastMock());
 jest.mock('@/services/AnimalService', () => ({ ...jest.requireActual('@/services/AnimalService'), createAnimal: jest.fn() }));
-jest.mock('@/services/DraftStore', () => ({ saveToDraft: jest.fn() }));
+jest.mock('@/services/DraftStore', () => ({ saveToDraft: jest.fn(), dropSentPicture: jest.fn(async () => undefined) }));
 jest.mock('@/services/SuggestionService', () => jest.requireActual('@/test/mocks').suggestionServiceMock());
 jest.mock('@/platform/compressImage', () => jest.requireActual('@/test/mocks').imageServiceMock());
 jest.mock('@/platform/picturePicker', () => jest.requireActual('@/test/mocks').pickerServiceMock());
@@ -450,6 +450,8 @@ describe('after Android ended the app', () => {
     expect(resent[2]?.idempotencyKey).toBe(lost[2]?.idempotencyKey);
     expect(resent[1]).toEqual(chosen);
     await waitFor(async () => expect(await kept()).toBeNull());
+    // Its file goes once the server has it, not after the send whose answer was lost.
+    expect(mocked(dropSentPicture).mock.calls).toEqual([[chosen.uri]]);
     log.mockRestore();
   });
 

@@ -11,7 +11,7 @@ import { isEmptyForm, useFormKeyState, useSentPictures } from '@/hooks/useFormKe
 import { useRecordForm } from '@/hooks/useRecordForm';
 import { useUnsentForm } from '@/hooks/useUnsentForm';
 import { createAnimal, initFormAnimal, type AnimalForm } from '@/services/AnimalService';
-import { saveToDraft } from '@/services/DraftStore';
+import { dropSentPicture, saveToDraft } from '@/services/DraftStore';
 import type { PictureResult } from '@/platform/compressImage';
 import { showToast, withSendProgress } from '@/platform/toast';
 import { headingProps } from '@/platform/heading';
@@ -57,7 +57,11 @@ export default function AddAnimalScreen() {
     save((filled, chosen) => {
       const options = { idempotencyKey: key, pictureMayDiffer: sentPictures.mayDiffer(chosen.uri) };
       sentPictures.noteSent(chosen.uri);
-      return withSendProgress((onProgress) => createAnimal(filled, chosen, { ...options, onProgress }));
+      return withSendProgress((onProgress) => createAnimal(filled, chosen, { ...options, onProgress })).then((answer) => {
+        // The server has the picture now; on a phone its file would stay in the documents for good.
+        void dropSentPicture(chosen.uri);
+        return answer;
+      });
     }, 'Berhasil Menambahkan Satwa');
   // The draft takes the form's key: a "Simpan" whose answer was lost then makes no second record when it is uploaded.
   const handleDraft = () =>
