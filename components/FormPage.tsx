@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { HeaderHeightContext } from 'expo-router/react-navigation';
+import { useContext, type ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
 import SpinnerLoading from '@/components/SpinnerLoading';
@@ -17,9 +18,11 @@ export interface FormPageProps {
 
 /** A form's page: scrolls, and moves up with the keyboard so the field being typed in stays visible. */
 export default function FormPage({ children, saving = false, overlays }: FormPageProps) {
+  // The padding is measured from the page's own top, which a stack screen's header pushes down.
+  const headerHeight = useContext(HeaderHeightContext) ?? 0;
   if (saving) return <SpinnerLoading />;
   return (
-    <KeyboardAvoidingView style={styles.fill} behavior={keyboardAvoidingBehavior}>
+    <KeyboardAvoidingView style={styles.fill} behavior={keyboardAvoidingBehavior} keyboardVerticalOffset={headerHeight}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {children}
         <View style={styles.end} />

@@ -15,12 +15,20 @@ export function isEmptyForm<F extends object>(form: F, empty: F): boolean {
  * With `retainAs` it outlives the screen being drawn afresh, as the form itself does.
  */
 export function useFormKey(empty: boolean, retainAs?: string): string | undefined {
+  return useFormKeyState(empty, retainAs)[0];
+}
+
+/**
+ * `useFormKey` with its setter, for a form brought back from the device with the key it had: set
+ * together with the form's fields, the key is kept instead of a new one being made.
+ */
+export function useFormKeyState(empty: boolean, retainAs?: string): [string | undefined, (key: string | undefined) => void] {
   const [key, setKey] = useRetainedState<string | undefined>(retainAs && `${retainAs}.key`, undefined);
   useEffect(() => {
     if (empty && key !== undefined) setKey(undefined);
     else if (!empty && key === undefined) setKey(newIdempotencyKey());
   }, [empty, key, setKey]);
-  return key;
+  return [key, setKey];
 }
 
 interface SentPictures {

@@ -3,10 +3,10 @@ import { useCallback, useState } from 'react';
 import { useMounted } from '@/hooks/useMounted';
 import { showAlert } from '@/platform/alert';
 import { compressImage, type PictureResult } from '@/platform/compressImage';
-import { pickPicture, type PictureSource } from '@/platform/picturePicker';
+import { pendingPicture, pickPicture, type PickOutcome, type PictureSource } from '@/platform/picturePicker';
 import type { PhotoPosition } from '@/utils/photoPosition';
 
-/** The system alert of every picture picker when the photo library is refused. */
+/** The system alert of every picture picker when the camera or the photo library is refused. */
 export const PICTURE_PERMISSION_MESSAGE = 'Sorry, we need camera roll permissions to make this work!';
 
 export interface PicturePickerOptions {
@@ -32,11 +32,16 @@ export interface PicturePicker {
   closeDialog(): void;
   pickGallery(): Promise<void>;
   pickCamera(): Promise<void>;
+  /**
+   * Hands a picture the picker finished after Android had ended the app to `onPicked`, shrunk,
+   * as a pick would; nothing when there is none.
+   */
+  takePending(): Promise<void>;
 }
 
 /**
- * The picture-source dialog's actions: photo-library permission (asked before the camera too),
- * the picker, then `compressImage`. A refusal shows the system alert; a refusal, a cancel or a
+ * The picture-source dialog's actions: the permission the source needs (the camera's, or the
+ * photo library's where the gallery needs one), the picker, then `compressImage`. A refusal shows the system alert; a refusal, a cancel or a
  * picker that cannot open leaves the dialog open and changes nothing.
  */
 export function usePicturePicker({ closeDialog, onPicked, onError, withPosition = false }: PicturePickerOptions): PicturePicker {
@@ -47,14 +52,7 @@ export function usePicturePicker({ closeDialog, onPicked, onError, withPosition 
     if (isMounted()) setDialogOpen(false);
   }, [isMounted]);
 
-  const pick = async (source: PictureSource) => {
-    const outcome = await pickPicture(source, { withPosition });
-    if (outcome.status === 'denied') {
-      showAlert(PICTURE_PERMISSION_MESSAGE);
-      return;
-    }
-    if (outcome.status !== 'picked') return;
-    if (closeDialog === 'beforeShrinking') close();
+  const hand = async (outcome: Extract<PickOutcome, { status: 'picked' }>) => {
     try {
       await onPicked(await compressImage(outcome.uri), outcome.position ?? null);
     } catch (error) {
@@ -65,7 +63,23 @@ export function usePicturePicker({ closeDialog, onPicked, onError, withPosition 
         console.error('Picture failure handling failed:', handlerError instanceof Error ? handlerError.message : String(handlerError));
       }
     }
+  };
+
+  const pick = async (source: PictureSource) => {
+    const outcome = await pickPicture(source, { withPosition });
+    if (outcome.status === 'denied') {
+      showAlert(PICTURE_PERMISSION_MESSAGE);
+      return;
+    }
+    if (outcome.status !== 'picked') return;
+    if (closeDialog === 'beforeShrinking') close();
+    await hand(outcome);
     if (closeDialog === 'afterShrinking') close();
+  };
+
+  const takePending = async () => {
+    const outcome = await pendingPicture({ withPosition });
+    if (outcome?.status === 'picked') await hand(outcome);
   };
 
   return {
@@ -74,5 +88,6 @@ export function usePicturePicker({ closeDialog, onPicked, onError, withPosition 
     closeDialog: close,
     pickGallery: () => pick('gallery'),
     pickCamera: () => pick('camera'),
+    takePending,
   };
 }

@@ -22,6 +22,9 @@ async function inline(blob: Blob): Promise<string> {
   return `data:${blob.type || 'image/jpeg'};base64,${btoa(binary)}`;
 }
 
+/** Whether `keepPicture` holds a copy of its own, to be let go of when the draft write fails. */
+export const keepsCopies = true;
+
 export async function keepPicture(uri: string): Promise<string> {
   if (!uri.startsWith('data:') && !uri.startsWith('blob:')) return uri;
   const db = await openDatabase();

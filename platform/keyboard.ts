@@ -1,5 +1,7 @@
-import { Platform, type KeyboardAvoidingViewProps } from 'react-native';
+import type { KeyboardAvoidingViewProps } from 'react-native';
 
-/** iOS needs the page padded above the keyboard; Android resizes the window itself. */
-export const keyboardAvoidingBehavior: KeyboardAvoidingViewProps['behavior'] =
-  Platform.OS === 'ios' ? 'padding' : undefined;
+/**
+ * The page is padded above the keyboard on both platforms: with Android's edge-to-edge the
+ * window no longer resizes for the keyboard, as it never did on iOS.
+ */
+export const keyboardAvoidingBehavior: KeyboardAvoidingViewProps['behavior'] = 'padding';

@@ -5,7 +5,11 @@ import type { Coordinates, GeocodedAddress } from './locationTypes';
 
 export type { Coordinates, GeocodedAddress } from './locationTypes';
 
-export const { requestLocationPermission, getCurrentPosition } = locationAccess(async () => Location);
+// The balanced default (about 100 m on Android) may find no fix at all in the field without
+// network or Wi-Fi: ask for the GPS.
+export const { requestLocationPermission, getCurrentPosition } = locationAccess(async () => Location, {
+  accuracy: Location.Accuracy.High,
+});
 
 /** Addresses at the point, best first, from the phone's geocoder; may be empty. */
 export function reverseGeocode(point: Coordinates): Promise<GeocodedAddress[]> {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { ACCESS_TOKEN, NAME, REFRESH_TOKEN } from '@/constants/StorageKeys';
+import { ACCESS_TOKEN, INSTALLED, NAME, REFRESH_TOKEN } from '@/constants/StorageKeys';
 import { KeyValueStore } from '@/services/KeyValueStore';
 
 // The phone's keychain is what this machine lacks: an in-memory one stands in below the adapter,
@@ -29,7 +29,7 @@ describe('KeyValueStore on a phone', () => {
     await KeyValueStore.setItem(NAME, 'Demo');
 
     expect(Object.fromEntries(keychain)).toEqual({ [ACCESS_TOKEN]: 'access-1', [REFRESH_TOKEN]: 'refresh-1' });
-    expect(await AsyncStorage.getAllKeys()).toEqual([NAME]);
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual([INSTALLED, NAME]);
     expect(await KeyValueStore.getItem(ACCESS_TOKEN)).toBe('access-1');
     expect(await KeyValueStore.getItem(NAME)).toBe('Demo');
   });
@@ -46,5 +46,38 @@ describe('KeyValueStore on a phone', () => {
     await KeyValueStore.clear();
     expect(keychain.size).toBe(0);
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+});
+
+describe('the first start after an install', () => {
+  /** A start of the app: its modules afresh, over the keychain and the storage as they are. */
+  async function startApp(): Promise<typeof KeyValueStore> {
+    let store: typeof KeyValueStore | undefined;
+    await jest.isolateModulesAsync(async () => {
+      store = (await import('@/services/KeyValueStore')).KeyValueStore;
+    });
+    return store!;
+  }
+
+  it.each([
+    // iOS keeps the keychain through a removal; the app's storage goes with the app.
+    ['a reinstall, with only the keychain left', {}, null],
+    ['an update from a build that set no mark', { [NAME]: 'Demo' }, 'access-1'],
+    ['a later start', { [INSTALLED]: '1' }, 'access-1'],
+  ])('%s', async (_case, storage: Record<string, string>, token) => {
+    keychain.set(ACCESS_TOKEN, 'access-1');
+    keychain.set(REFRESH_TOKEN, 'refresh-1');
+    await AsyncStorage.multiSet(Object.entries(storage));
+    const store = await startApp();
+    expect(await store.getItem(ACCESS_TOKEN)).toBe(token);
+    expect(await store.getItem(REFRESH_TOKEN)).toBe(token && 'refresh-1');
+    expect(await AsyncStorage.getItem(INSTALLED)).toBe('1');
+  });
+
+  it('a sign-in after a sign-out marks the installation again, so the next start keeps it', async () => {
+    const store = await startApp();
+    await store.clear();
+    await store.setItem(ACCESS_TOKEN, 'access-2');
+    expect(await (await startApp()).getItem(ACCESS_TOKEN)).toBe('access-2');
   });
 });

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { generateProjects, reviewAndroidManifest, reviewDevClient, reviewInfoPlist, reviewProject } from './check-native';
+import { generateProjects, reviewAndroidManifest, reviewDevClient, reviewInfoPlist, reviewPicturePermissions, reviewProject } from './check-native';
 
 // One real generation from the checkout's app config; the cases below spoil its files.
 let project: string;
@@ -30,6 +30,27 @@ it.each([
   const spoilt = spoil(manifest);
   expect(spoilt).not.toBe(manifest);
   expect(reviewAndroidManifest(spoilt).join('\n')).toMatch(problem);
+});
+
+it('declares every permission the picture code asks for, for the Android versions it asks on', () => {
+  expect(manifest).toContain(
+    '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28" tools:replace="android:maxSdkVersion"/>',
+  );
+  expect(manifest).toContain('<uses-permission android:name="android.permission.ACCESS_MEDIA_LOCATION"/>');
+  expect(manifest).toContain('<uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>');
+});
+
+const writeStorage = '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28" tools:replace="android:maxSdkVersion"/>';
+
+it.each([
+  ["the camera's storage struck", (xml: string) => xml.replace(writeStorage, permission('WRITE_EXTERNAL_STORAGE', true)), /WRITE_EXTERNAL_STORAGE is struck from the manifest, but the camera on Android 9 and older/],
+  ["the camera's storage bounded below where it is asked", (xml: string) => xml.replace(writeStorage, writeStorage.replace('"28"', '"22"')), /WRITE_EXTERNAL_STORAGE is declared up to API 22 only/],
+  ["the camera's storage granted on every Android", (xml: string) => xml.replace(writeStorage, permission('WRITE_EXTERNAL_STORAGE')), /WRITE_EXTERNAL_STORAGE is declared for every Android/],
+  ["the photos' places struck", (xml: string) => xml.replace(permission('ACCESS_MEDIA_LOCATION'), permission('ACCESS_MEDIA_LOCATION', true)), /ACCESS_MEDIA_LOCATION is struck from the manifest, but the gallery/],
+])('refuses a manifest out of step with the picture code: %s', (_case, spoil, problem) => {
+  const spoilt = spoil(manifest);
+  expect(spoilt).not.toBe(manifest);
+  expect(reviewPicturePermissions(spoilt).join('\n')).toMatch(problem);
 });
 
 const usage = (key: string, text: string) => `<key>${key}</key>\n    <string>${text}</string>`;

@@ -10,15 +10,18 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { PICTURE_PERMISSIONS } from '../constants/androidPermissions';
+
 const ROOT = path.resolve(__dirname, '..');
 const PACKAGE_ID = 'id.rimbara.field';
 
 const ANDROID = 'android.permission.';
-/** What the app does: photos from the camera and the gallery (storage only up to Android 12, newer
- * ones pick through the system's photo picker), the position of a sighting, the server. */
-const ANDROID_PERMISSIONS = ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'CAMERA', 'INTERNET', 'READ_EXTERNAL_STORAGE'];
+/** What the app does: the position of a sighting, the server, and what the picture code asks for
+ * (the camera, its storage on old Androids, the photos' places; the gallery is the system's photo
+ * picker, which needs no storage permission). */
+const ANDROID_PERMISSIONS = ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'INTERNET', ...PICTURE_PERMISSIONS.map((p) => p.name)].sort();
 /** Asked for by libraries' own manifests, never used here: the release build must drop them. */
-const ANDROID_REMOVED = ['RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW'];
+const ANDROID_REMOVED = ['READ_EXTERNAL_STORAGE', 'RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW'];
 const IOS_USAGE_TEXTS = ['NSCameraUsageDescription', 'NSLocationWhenInUseUsageDescription', 'NSPhotoLibraryUsageDescription'];
 /** The development client's own local-network text: a build phase of its deletes it from every build but Debug. */
 const DEV_LAUNCHER_TEXT = /^Expo Dev Launcher /;
@@ -45,6 +48,33 @@ export function reviewAndroidManifest(xml: string): string[] {
   if (extra.length) problems.push(`Android: the manifest asks for ${extra.join(', ')}, which the app does not use`);
   const kept = ANDROID_REMOVED.filter((p) => !removed.includes(p));
   if (kept.length) problems.push(`Android: ${kept.join(', ')} not removed from the release build`);
+  return problems;
+}
+
+/**
+ * Android denies, without asking, a permission the manifest does not declare for the phone's
+ * version: each one the picture code asks for must be declared (not struck) for every version it
+ * is asked on.
+ */
+export function reviewPicturePermissions(xml: string): string[] {
+  const problems: string[] = [];
+  const tags = [...xml.matchAll(/<uses-permission(?:-sdk-23)?\b[^>]*>/g)].map(([tag]) => tag);
+  for (const { name, maxSdk, askedBy } of PICTURE_PERMISSIONS) {
+    const tag = tags.find((t) => t.includes(`android:name="${ANDROID}${name}"`));
+    if (!tag) continue; // reported as missing by the permission list
+    if (/tools:node="remove"/.test(tag)) {
+      problems.push(`Android: ${name} is struck from the manifest, but ${askedBy} asks for it`);
+      continue;
+    }
+    const bound = /android:maxSdkVersion="(\d+)"/.exec(tag)?.[1];
+    if (bound !== undefined && (maxSdk === undefined || Number(bound) < maxSdk)) {
+      problems.push(`Android: ${name} is declared up to API ${bound} only, but ${askedBy} asks for it${maxSdk ? ` up to API ${maxSdk}` : ''}`);
+    } else if (maxSdk !== undefined && bound !== undefined && Number(bound) > maxSdk) {
+      problems.push(`Android: ${name} is declared up to API ${bound}, but the app asks for it only up to API ${maxSdk}`);
+    } else if (maxSdk !== undefined && bound === undefined) {
+      problems.push(`Android: ${name} is declared for every Android, but the app asks for it only up to API ${maxSdk}`);
+    }
+  }
   return problems;
 }
 
@@ -131,6 +161,7 @@ export function reviewProject(dir: string): string[] {
     : undefined;
   return [
     ...reviewAndroidManifest(read(dir, 'android/app/src/main/AndroidManifest.xml')),
+    ...reviewPicturePermissions(read(dir, 'android/app/src/main/AndroidManifest.xml')),
     ...(plistFile ? reviewInfoPlist(read(dir, plistFile)) : ['iOS: no Info.plist was generated']),
     ...reviewIdentity(dir),
     ...reviewDevClient(dir),

@@ -1,7 +1,7 @@
 import { askToKeepStorage } from '@/platform/appShell';
 import { draftEntry } from '@/platform/draftEntry';
 import { withDraftLock } from '@/platform/draftLock';
-import { dropAllPictures, dropPicture, isHeldInline, keepPicture, showablePicture } from '@/platform/draftPictures';
+import { dropAllPictures, dropPicture, isHeldInline, keepPicture, keepsCopies, showablePicture } from '@/platform/draftPictures';
 import { createAnimal, type AnimalForm, type ReplayOptions } from '@/services/AnimalService';
 import type { CreateOnceOptions, SendProgressOptions } from '@/services/createOnce';
 import type { PictureResult } from '@/platform/compressImage';
@@ -167,9 +167,11 @@ export class DraftStorageFullError extends ShownFailure {
   }
 }
 
+/** The browser's quota, or Android's SQLite under AsyncStorage: "database or disk is full (code 13 SQLITE_FULL)". */
 function isQuotaError(error: unknown): boolean {
-  const name = (error as { name?: unknown } | null)?.name;
-  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED';
+  const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
+  if (name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED') return true;
+  return typeof message === 'string' && /database or disk is full|SQLITE_FULL/i.test(message);
 }
 
 function fullOr(error: unknown): unknown {
@@ -201,12 +203,12 @@ async function dropUnused(uri: string | undefined): Promise<void> {
   );
 }
 
-/** Writes the drafts; when that fails, the picture kept for the write is let go again. */
+/** Writes the drafts; when that fails, the copy of the picture kept for the write is let go again. */
 async function writeWithPicture(entries: StoredEntry[], kept: string | undefined): Promise<void> {
   try {
     await writeStored(entries);
   } catch (error) {
-    await dropUnused(kept);
+    if (keepsCopies) await dropUnused(kept);
     throw error;
   }
 }
@@ -311,6 +313,25 @@ export function editDraft(draft: AnimalDraft, picture?: PictureResult | null): P
     await writeWithPicture(entries, kept);
     if (kept) await dropUnused(before?.uri);
   });
+}
+
+/**
+ * Lets go of a form's picture once the record holding it is on the server, unless a draft refers
+ * to it: on phones it would otherwise stay in the document folder for good.
+ */
+export function dropSentPicture(uri: string): Promise<void> {
+  // Where the store keeps copies (the browser), the form's picture is the page's own, not a kept file.
+  if (keepsCopies) return Promise.resolve();
+  return serialized(async () => {
+    const kept = await keepPicture(uri);
+    for (const entry of await readStored()) {
+      const image = entry.draft?.image;
+      if (image && (await keepPicture(image.uri)) === kept) return;
+    }
+    await dropUnused(kept);
+  }).catch((error: unknown) =>
+    console.error('Remove sent picture error:', error instanceof Error ? error.message : String(error)),
+  );
 }
 
 export function removeFromDraft(key: string): Promise<void> {

@@ -2,6 +2,7 @@ import { useFocusEffect, usePathname } from 'expo-router';
 import { BottomTabBar, Tabs } from 'expo-router/js-tabs';
 import { useCallback } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import AutoUploadWatch from '@/components/AutoUploadWatch';
 import RouteErrorBoundary from '@/components/RouteErrorBoundary';
@@ -38,7 +39,13 @@ function BackFromFirstTabLeaves() {
   return null;
 }
 
+/** The floating bar's gap to the screen's foot, or to the system's buttons or home indicator above it. */
+const BAR_GAP = 30;
+const BAR_GAP_ABOVE_INSET = 12;
+
 export default function TabLayout() {
+  const insets = useSafeAreaInsets();
+  const bottom = Math.max(BAR_GAP, insets.bottom + BAR_GAP_ABOVE_INSET);
   return (
     <>
       <BackFromFirstTabLeaves />
@@ -65,7 +72,7 @@ export default function TabLayout() {
           tabBarShowLabel: false,
           tabBarActiveTintColor: C[1],
           tabBarInactiveTintColor: 'gray',
-          tabBarStyle: styles.bar,
+          tabBarStyle: [styles.bar, { bottom }],
         }}
       >
         {tabs.map((tab) => (
@@ -91,7 +98,6 @@ const styles = StyleSheet.create({
   landmark: { display: 'contents' },
   bar: {
     position: 'absolute',
-    bottom: 30,
     left: 20,
     right: 20,
     height: 55,

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image, RefreshControl } from 'react-native';
+import { emptyDisk, writeFile } from '@/test/fileSystem';
 
 import DraftScreen from '@/screens/drafts/DraftListScreen';
 import { ANIMAL_DRAFTS } from '@/constants/StorageKeys';
@@ -10,6 +11,8 @@ import { animalDraft } from '@/test/fixtures';
 
 // The draft store runs for real over the storage's own jest double.
 jest.mock('expo-router', () => jest.requireActual('@/test/router').expoRouterMock());
+// The phone's files: the drafts' pictures are in its document folder.
+jest.mock('expo-file-system', () => jest.requireActual('@/test/fileSystem').fileSystemStandIn());
 
 const picture = { uri: 'file:///docs/pictures/a.jpg', width: 800, height: 600 };
 function draft(key: string, createdAt: string, fields: Partial<AnimalDraft>): AnimalDraft {
@@ -46,6 +49,8 @@ async function showList() {
 }
 
 beforeEach(async () => {
+  emptyDisk('file:///docs/');
+  writeFile('file:///docs/pictures/a.jpg');
   jest.clearAllMocks();
   await AsyncStorage.clear();
 });

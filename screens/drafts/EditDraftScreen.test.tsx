@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
+import { emptyDisk, writeFile } from '@/test/fileSystem';
 
 import EditDraftScreen from '@/screens/drafts/EditDraftScreen';
 import { ANIMAL_DRAFTS } from '@/constants/StorageKeys';
@@ -20,9 +21,13 @@ jest.mock('@/platform/alert', () => jest.requireActual('@/test/mocks').alertMock
 jest.mock('@/platform/location', () => jest.requireActual('@/test/mocks').locationMock());
 
 jest.mock('expo-router', () => jest.requireActual('@/test/router').expoRouterMock());
+// The phone's files: the drafts' pictures are in its document folder.
+jest.mock('expo-file-system', () => jest.requireActual('@/test/fileSystem').fileSystemStandIn());
 
 const storedPicture = { uri: 'file:///docs/pictures/stored.jpg', width: 800, height: 600 };
 const newPicture = { uri: 'file:///docs/pictures/new.jpg', width: 800, height: 450 };
+/** A picture a draft takes now is stored relative to the document folder, which an update may move. */
+const newPictureStored = { ...newPicture, uri: 'pictures/new.jpg' };
 const older: AnimalDraft = animalDraft({
   localName: 'Kucing Hutan',
   latinName: 'Prionailurus bengalensis',
@@ -49,6 +54,10 @@ async function showDraft(key = older.key) {
 }
 
 beforeEach(async () => {
+  emptyDisk('file:///docs/');
+  writeFile('file:///docs/pictures/stored.jpg');
+  writeFile('file:///docs/pictures/new.jpg');
+  writeFile('file:///docs/pictures/a.jpg');
   jest.clearAllMocks();
   jest.restoreAllMocks();
   await AsyncStorage.clear();
@@ -90,7 +99,7 @@ describe('saving', () => {
   // A new picture is marked: an upload answered by a replay gives it to the record made before.
   it.each([
     ['without a new picture keeps the stored one', false, { image: storedPicture }],
-    ['with a new picture stores it', true, { image: newPicture, pictureMayDiffer: true }],
+    ['with a new picture stores it', true, { image: newPictureStored, pictureMayDiffer: true }],
   ])('%s, with the same key and first-saved time, in the same place', async (_case, withPicture, expected) => {
     await showDraft();
     fireEvent.changeText(field('Habitat'), 'Kebun karet');
@@ -120,7 +129,7 @@ describe('saving', () => {
     await choosePicture(newPicture);
     fireEvent.press(screen.getByRole('button', { name: 'Simpan' }));
     await waitFor(() => expect(router.back).toHaveBeenCalledTimes(1));
-    expect((await storedDrafts())[1]).toEqual({ ...older, habitat: 'Kebun karet', image: newPicture, pictureMayDiffer: true });
+    expect((await storedDrafts())[1]).toEqual({ ...older, habitat: 'Kebun karet', image: newPictureStored, pictureMayDiffer: true });
   });
 
   it('refuses an emptied field and writes nothing', async () => {

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { emptyDisk, writeFile } from '@/test/fileSystem';
 
 import { ANIMAL_DRAFTS } from '@/constants/StorageKeys';
 import { useSignOutElsewhere } from '@/hooks/useSignOutElsewhere';
@@ -19,20 +20,25 @@ import { lastToast } from '@/test/toasts';
 // The draft store and the run are real, over the storage's jest double; the network stops at
 // the record service and the token refresh.
 jest.mock('expo-router', () => jest.requireActual('@/test/router').expoRouterMock());
+// The phone's files: the drafts' pictures are in its document folder.
+jest.mock('expo-file-system', () => jest.requireActual('@/test/fileSystem').fileSystemStandIn());
 jest.mock('react-native-toast-message', () => jest.requireActual('@/test/mocks').toastMock());
 jest.mock('@/services/AnimalService', () => ({ ...jest.requireActual('@/services/AnimalService'), createAnimal: jest.fn() }));
 jest.mock('@/services/AuthService', () => ({ ...jest.requireActual('@/services/AuthService'), refresh: jest.fn() }));
 
 const START = Date.parse('2026-12-30T01:00:00.000Z');
-/** `count` drafts saved a minute apart: "Satwa 1" the oldest. */
+/** `count` drafts saved a minute apart, each with its picture in the document folder: "Satwa 1" the oldest. */
 const drafts = (count: number): AnimalDraft[] =>
-  Array.from({ length: count }, (_, index) =>
-    animalDraft({
+  Array.from({ length: count }, (_, index) => {
+    const uri = `file:///docs/pictures/${index + 1}.jpg`;
+    writeFile(uri);
+    return animalDraft({
       localName: `Satwa ${index + 1}`,
       key: `${START + index * 60_000}-k${index}`,
       createdAt: new Date(START + index * 60_000).toISOString(),
-    }),
-  );
+      image: { uri, width: 800, height: 600 },
+    });
+  });
 
 const answered = (status: number, message?: string) =>
   Object.assign(new Error(`Request failed with status code ${status}`), {
@@ -76,6 +82,7 @@ const settle = () => act(async () => {
 
 let consoleError: jest.SpyInstance;
 beforeEach(async () => {
+  emptyDisk('file:///docs/');
   jest.clearAllMocks();
   resetDraftUploadRun();
   forgetAutoUploadChoice();

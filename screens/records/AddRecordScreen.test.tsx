@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
@@ -5,7 +6,7 @@ import AddAnimalScreen from '@/screens/records/AddRecordScreen';
 import { showAlert } from '@/platform/alert';
 import { getCurrentPosition, requestLocationPermission, reverseGeocode } from '@/platform/location';
 import { createAnimal } from '@/services/AnimalService';
-import { saveToDraft } from '@/services/DraftStore';
+import { dropSentPicture, saveToDraft } from '@/services/DraftStore';
 import { compressImage } from '@/platform/compressImage';
 import { pickPicture } from '@/platform/picturePicker';
 import { UNREADABLE_ANSWER_MESSAGE } from '@/services/answerCheck';
@@ -16,16 +17,22 @@ import { lastToast } from '@/test/toasts';
 import RouteErrorBoundary, { GO_HOME_LABEL, SCREEN_FAULT_MESSAGE } from '@/components/RouteErrorBoundary';
 import { getSuggestions } from '@/services/SuggestionService';
 import { forgetRetained } from '@/utils/retained';
+import { UNSENT_ADD_FORM } from '@/constants/StorageKeys';
+import { documentFolder, writeFile } from '@/test/fileSystem';
+import { leavePending, restorePhone, usePhone } from '@/test/imagePicker';
 
 jest.mock('react-native-toast-message', () => jest.requireActual('@/test/mocks').toastMock());
 jest.mock('@/services/AnimalService', () => ({ ...jest.requireActual('@/services/AnimalService'), createAnimal: jest.fn() }));
-jest.mock('@/services/DraftStore', () => ({ saveToDraft: jest.fn() }));
+jest.mock('@/services/DraftStore', () => ({ saveToDraft: jest.fn(), dropSentPicture: jest.fn(async () => undefined) }));
 jest.mock('@/services/SuggestionService', () => jest.requireActual('@/test/mocks').suggestionServiceMock());
 jest.mock('@/platform/compressImage', () => jest.requireActual('@/test/mocks').imageServiceMock());
 jest.mock('@/platform/picturePicker', () => jest.requireActual('@/test/mocks').pickerServiceMock());
 // The phone's camera, photo library, GPS and alert are the platform's, not ours.
 jest.mock('@/platform/alert', () => jest.requireActual('@/test/mocks').alertMock());
 jest.mock('@/platform/location', () => jest.requireActual('@/test/mocks').locationMock());
+// The phone's files, and the native picker for what it finished after Android ended the app.
+jest.mock('expo-file-system', () => jest.requireActual('@/test/fileSystem').fileSystemStandIn());
+jest.mock('expo-image-picker', () => jest.requireActual('@/test/imagePicker').imagePickerStandIn());
 
 const picture = { uri: 'file:///docs/pictures/a.jpg', width: 800, height: 600 };
 
@@ -41,8 +48,11 @@ function fillForm() {
 }
 
 beforeEach(() => jest.clearAllMocks());
-// Signing out forgets what the add tab kept; each test starts as after a fresh sign-in.
-afterEach(() => forgetRetained());
+// Signing out forgets what the add tab kept, in memory and on the device; each test starts as after a fresh sign-in.
+afterEach(async () => {
+  forgetRetained();
+  await AsyncStorage.clear();
+});
 
 describe('saving', () => {
   it.each([
@@ -399,5 +409,93 @@ describe('the return key', () => {
     expect(saveToDraft).not.toHaveBeenCalled();
     await act(async () => pending.resolve({}));
     expect(lastToast()).toEqual({ type: 'success', text1: 'Sukses', text2: 'Berhasil Menambahkan Satwa' });
+  });
+});
+
+describe('after Android ended the app', () => {
+  const kept = () => AsyncStorage.getItem(UNSENT_ADD_FORM);
+  /** The app is ended: what the screen held in memory is gone, the device's storage stays. */
+  async function endApp(view: ReturnType<typeof render>) {
+    await waitFor(async () => expect(await kept()).not.toBeNull());
+    view.unmount();
+    forgetRetained();
+  }
+  /** The resizer's picture, in the document folder. */
+  function shrunk(name: string) {
+    const uri = `${documentFolder()}pictures/${name}`;
+    writeFile(uri);
+    return { uri, width: 800, height: 600 };
+  }
+  const restored = () => waitFor(() => expect(lastToast()).toEqual({ type: 'success', text1: 'Formulir dipulihkan', text2: '' }));
+
+  afterEach(() => restorePhone());
+
+  it('brings back the fields, the picture and the key of the form, and drops it once sent', async () => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const chosen = shrunk('kept.jpg');
+    mocked(createAnimal).mockRejectedValueOnce(new Error('Network Error')).mockResolvedValue({});
+    const first = render(<AddAnimalScreen />);
+    fillForm();
+    await choosePicture(chosen);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Simpan' })));
+    await endApp(first);
+
+    render(<AddAnimalScreen />);
+    await restored();
+    expect(RECORD_FIELDS.map((label) => field(label).props.value)).toEqual(['Elang Jawa', 'Nisaetus bartelsi', '2', 'Hutan', 'Bogor', '-6.7', '106.7', '   ']);
+    expect(screen.getByTestId('add-record-photo').props.source).toEqual({ uri: chosen.uri });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Simpan' })));
+    const [lost, resent] = mocked(createAnimal).mock.calls;
+    // The send after the restart repeats the one whose answer was lost: one record.
+    expect(resent[2]?.idempotencyKey).toBe(lost[2]?.idempotencyKey);
+    expect(resent[1]).toEqual(chosen);
+    await waitFor(async () => expect(await kept()).toBeNull());
+    // Its file goes once the server has it, not after the send whose answer was lost.
+    expect(mocked(dropSentPicture).mock.calls).toEqual([[chosen.uri]]);
+    log.mockRestore();
+  });
+
+  it('puts a photo the camera finished meanwhile into the restored form', async () => {
+    usePhone({ os: 'android', sdk: 30 });
+    const first = render(<AddAnimalScreen />);
+    fireEvent.changeText(field('Nama Lokal'), 'Elang Jawa');
+    // The dialog is open when the camera is: then Android ends the app.
+    fireEvent.press(screen.getByText('Unggah Gambar'));
+    await waitFor(async () => expect(JSON.parse((await kept()) ?? '{}')).toMatchObject({ picking: true }));
+    await endApp(first);
+    leavePending({ uri: 'file:///cache/ImagePicker/late.jpg' });
+    const late = shrunk('late.jpg');
+    mocked(compressImage).mockResolvedValue(late);
+
+    render(<AddAnimalScreen />);
+    await restored();
+    await screen.findByText('Ubah Gambar');
+    expect(compressImage).toHaveBeenCalledWith('file:///cache/ImagePicker/late.jpg');
+    expect(field('Nama Lokal').props.value).toBe('Elang Jawa');
+    await waitFor(async () => expect(JSON.parse((await kept()) ?? '{}')).toMatchObject({ picture: { uri: 'pictures/late.jpg' } }));
+  });
+
+  it.each([
+    ['saved as a draft', () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Simpan ke Draft' })))],
+    ['emptied by hand', async () => {
+      for (const label of RECORD_FIELDS) fireEvent.changeText(field(label), '');
+      fireEvent.press(screen.getByText('Ubah Gambar'));
+      fireEvent.press(screen.getByText('Hapus'));
+    }],
+  ])('keeps nothing of a form %s, and the next start restores nothing', async (_case, finish) => {
+    mocked(saveToDraft).mockResolvedValue(undefined);
+    const first = render(<AddAnimalScreen />);
+    fillForm();
+    await choosePicture(shrunk('a.jpg'));
+    await waitFor(async () => expect(await kept()).not.toBeNull());
+    await finish();
+    await waitFor(async () => expect(await kept()).toBeNull());
+    first.unmount();
+    forgetRetained();
+    mocked(Toast.show).mockClear();
+    render(<AddAnimalScreen />);
+    await act(async () => undefined);
+    expect(field('Nama Lokal').props.value).toBe('');
+    expect(Toast.show).not.toHaveBeenCalled();
   });
 });

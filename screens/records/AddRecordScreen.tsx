@@ -7,10 +7,11 @@ import { placeholderPicture, pictureSource } from '@/constants/pictures';
 import RecordFormFields from '@/components/record-form/RecordFormFields';
 import RecordFormOverlays from '@/components/record-form/RecordFormOverlays';
 import { Fonts } from '@/constants/Fonts';
-import { isEmptyForm, useFormKey, useSentPictures } from '@/hooks/useFormKey';
+import { isEmptyForm, useFormKeyState, useSentPictures } from '@/hooks/useFormKey';
 import { useRecordForm } from '@/hooks/useRecordForm';
+import { useUnsentForm } from '@/hooks/useUnsentForm';
 import { createAnimal, initFormAnimal, type AnimalForm } from '@/services/AnimalService';
-import { saveToDraft } from '@/services/DraftStore';
+import { dropSentPicture, saveToDraft } from '@/services/DraftStore';
 import type { PictureResult } from '@/platform/compressImage';
 import { showToast, withSendProgress } from '@/platform/toast';
 import { headingProps } from '@/platform/heading';
@@ -18,9 +19,25 @@ import { headingProps } from '@/platform/heading';
 export default function AddAnimalScreen() {
   // Kept outside the screen: a fault that redraws the tab must not lose what was typed.
   const state = useRecordForm(initFormAnimal, false, 'add-record');
-  const { form, picture, emptyForm, runSaving } = state;
-  const key = useFormKey(picture === null && isEmptyForm(form, initFormAnimal), 'add-record');
+  const { form, setForm, picture, setPicture, emptyForm, runSaving } = state;
+  const empty = picture === null && isEmptyForm(form, initFormAnimal);
+  const [key, setKey] = useFormKeyState(empty, 'add-record');
   const sentPictures = useSentPictures(key, 'add-record');
+  const { picker } = state.overlays;
+  // Android may end the app behind the camera: the form waits on the device until it is sent.
+  useUnsentForm({
+    form,
+    picture,
+    key,
+    empty,
+    picking: picker.isDialogOpen,
+    restore: (unsent) => {
+      setForm(unsent.form);
+      setPicture(unsent.picture);
+      setKey(unsent.key);
+    },
+    takePending: picker.takePending,
+  });
   const insets = useSafeAreaInsets();
 
   function save(store: (form: AnimalForm, picture: PictureResult) => Promise<unknown>, success: string) {
@@ -40,7 +57,11 @@ export default function AddAnimalScreen() {
     save((filled, chosen) => {
       const options = { idempotencyKey: key, pictureMayDiffer: sentPictures.mayDiffer(chosen.uri) };
       sentPictures.noteSent(chosen.uri);
-      return withSendProgress((onProgress) => createAnimal(filled, chosen, { ...options, onProgress }));
+      return withSendProgress((onProgress) => createAnimal(filled, chosen, { ...options, onProgress })).then((answer) => {
+        // The server has the picture now; on a phone its file would stay in the documents for good.
+        void dropSentPicture(chosen.uri);
+        return answer;
+      });
     }, 'Berhasil Menambahkan Satwa');
   // The draft takes the form's key: a "Simpan" whose answer was lost then makes no second record when it is uploaded.
   const handleDraft = () =>
