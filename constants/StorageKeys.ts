@@ -22,3 +22,6 @@ export const USER_KEYS = [
 
 /** Secrets: kept in the platform's secure store where there is one. */
 export const TOKEN_KEYS: readonly string[] = [ACCESS_TOKEN, REFRESH_TOKEN];
+
+/** Local and Latin names the server has suggested or the user's records carry, for suggestions offline. */
+export const KEPT_NAMES = 'keptNames';

@@ -46,12 +46,12 @@ async function saveDraftOf(page: Page, localName: string) {
 }
 
 /** A record made on the server meanwhile, as another phone of the account would. */
-async function recordElsewhere(server: TestServer) {
+async function recordElsewhere(server: TestServer, latinName = 'Bubalus depressicornis') {
   const { accessToken } = await login(server);
   const answer = await fetch(`${server.api}/animal`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${accessToken}` },
-    body: animalForm({ localName: 'Anoa' }),
+    body: animalForm({ localName: 'Anoa', latinName }),
   });
   expect(answer.status).toBe(201);
 }
@@ -135,4 +135,34 @@ test('the network lost and back while the app is open: the bar shows, then the h
   await page.unroute('**/api/**');
   await expect(offlineBar(page)).toHaveCount(0, { timeout: 20_000 });
   await expect(visible(page, 'home-overview-total')).toHaveText('2');
+});
+
+test('suggestions offline: names suggested before, and those of the records listed, in any case', async ({ page, server, shot }) => {
+  await recordElsewhere(server, 'Bubalus quarlesi');
+  await signIn(page, server);
+  await expectToast(page, 'Login Berhasil');
+  await expect(visible(page, 'home-records').getByText('Anoa')).toBeVisible();
+  await tab(page, 'Input Satwa').click();
+  const input = (label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+  const row = (name: string) => page.getByRole('button', { name: new RegExp(`^${name}`) }).filter({ visible: true });
+  await input('Nama Lokal').fill('Ela');
+  await expect(row('Elang Jawa')).toBeVisible();
+  await input('Nama Lokal').fill('');
+  await expect(row('Elang Jawa')).toHaveCount(0);
+
+  await cutApi(page);
+  await input('Nama Latin').fill('NISAETUS');
+  await expect(row('Elang Jawa')).toBeVisible();
+  await expect(offlineBar(page)).toBeVisible();
+  await shot('suggestions-offline');
+  await input('Nama Latin').fill('');
+  await input('Nama Lokal').fill('ano');
+  await expect(row('Anoa')).toBeVisible();
+  await row('Anoa').click();
+  await expect(input('Nama Lokal')).toHaveValue('Anoa');
+  await expect(input('Nama Latin')).toHaveValue('Bubalus quarlesi');
+  await input('Nama Lokal').fill('Rusa Timor');
+  await input('Nama Latin').fill('');
+  await page.waitForTimeout(800);
+  await expect(page.getByRole('button', { name: /Anoa|Elang/ }).filter({ visible: true })).toHaveCount(0);
 });
