@@ -20,10 +20,10 @@ function storedSession(page: Page): Promise<Record<string, string | null>> {
   return page.evaluate((keys) => Object.fromEntries(keys.map((key) => [key, localStorage.getItem(key)])), EIGHT);
 }
 
-async function signedInHome(page: Page, server: TestServer) {
+async function signedInHome(page: Page, server: TestServer, total = '0') {
   await signIn(page, server);
   await expectToast(page, 'Login Berhasil');
-  await expect(visible(page, 'home-overview-total')).toHaveText('0');
+  await expect(visible(page, 'home-overview-total')).toHaveText(total);
 }
 
 /** The API out of reach: every request to it fails without an answer. */
@@ -56,14 +56,28 @@ async function recordElsewhere(server: TestServer, latinName = 'Bubalus depressi
   expect(answer.status).toBe(201);
 }
 
+/** Ends the sign-in of the page on the server, as a sign-out on another device or a reset would. */
+async function revokeSignIn(page: Page, server: TestServer) {
+  const { REFRESH_TOKEN } = await storedSession(page);
+  const ended = await fetch(`${server.api}/account/logout`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ refreshToken: REFRESH_TOKEN }),
+  });
+  expect(ended.status).toBe(200);
+}
+
 test('a start with the API out of reach opens the home tabs under the bar, keeps the sign-in and saves a draft', async ({ page, server, shot }) => {
-  await signedInHome(page, server);
+  await recordElsewhere(server);
+  await signedInHome(page, server, '1');
   const before = await storedSession(page);
   expect(Object.values(before).every((value) => value !== null)).toBe(true);
 
   await cutApi(page);
   await page.goto(server.url + '/');
-  await expect(tab(page, 'Beranda')).toBeVisible();
+  // The counters as stored at the last answer.
+  await expect(visible(page, 'home-overview-total')).toHaveText('1');
+  await expect(page.getByPlaceholder('Masukkan Alamat Email')).toBeHidden();
   await expect(offlineBar(page)).toContainText('Tidak ada koneksi');
   await expect(offlineBar(page)).toContainText('Temuan disimpan sebagai draft sampai koneksi kembali.');
   await expect(page.getByTestId('announcer')).toHaveText('Tidak ada koneksi. Temuan disimpan sebagai draft sampai koneksi kembali.');
@@ -88,18 +102,29 @@ test('a start with the API out of reach opens the home tabs under the bar, keeps
 test('a start with a revoked refresh token shows the form, the sign-in removed and the drafts kept', async ({ page, server }) => {
   await signedInHome(page, server);
   await saveDraftOf(page, 'Tarsius');
-  const { REFRESH_TOKEN } = await storedSession(page);
   // Ended elsewhere: on the server, the sign-in's whole family is revoked.
-  const ended = await fetch(`${server.api}/account/logout`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ refreshToken: REFRESH_TOKEN }),
-  });
-  expect(ended.status).toBe(200);
+  await revokeSignIn(page, server);
 
   await page.goto(server.url + '/');
   await expect(page.getByPlaceholder('Masukkan Alamat Email')).toBeVisible();
   await expect(tab(page, 'Beranda')).toHaveCount(0);
+  expect(Object.values(await storedSession(page))).toEqual(EIGHT.map(() => null));
+  expect((await storedDrafts(page)).map((draft) => draft.localName)).toEqual(['Tarsius']);
+});
+
+test('a sign-in kept at a start without network and revoked meanwhile ends on the form with "Sesi Berakhir" once the network is back', async ({
+  page,
+  server,
+}) => {
+  await signedInHome(page, server);
+  await saveDraftOf(page, 'Tarsius');
+  await cutApi(page);
+  await page.goto(server.url + '/');
+  await expect(offlineBar(page)).toBeVisible();
+  await revokeSignIn(page, server);
+  await page.unroute('**/api/**');
+  await expectToast(page, 'Sesi Berakhir', 'Silahkan Login Kembali');
+  await expect(page.getByPlaceholder('Masukkan Alamat Email')).toBeVisible();
   expect(Object.values(await storedSession(page))).toEqual(EIGHT.map(() => null));
   expect((await storedDrafts(page)).map((draft) => draft.localName)).toEqual(['Tarsius']);
 });
