@@ -118,7 +118,21 @@ function renewalFailureKind(error: unknown): RenewalFailureKind {
 /** A renewal gives up after this long, keeping the sign-in: a start must not hang on a dead link. */
 const REFRESH_TIMEOUT_MS = 10_000;
 
-export async function refresh(options: { timeoutMs?: number } = {}): Promise<TokenAnswer> {
+let refreshing: Promise<TokenAnswer> | null = null;
+
+/**
+ * Renews the stored sign-in. A call while one runs joins it: the server takes each refresh token
+ * once and ends the whole sign-in when one comes a second time, so two renewals at once (an
+ * upload's and the network's return) must never both send it.
+ */
+export function refresh(options: { timeoutMs?: number } = {}): Promise<TokenAnswer> {
+  refreshing ??= renew(options).finally(() => {
+    refreshing = null;
+  });
+  return refreshing;
+}
+
+async function renew(options: { timeoutMs?: number }): Promise<TokenAnswer> {
   let ended = false;
   try {
     const refreshToken = await KeyValueStore.getItem(REFRESH_TOKEN);

@@ -240,6 +240,15 @@ describe('login and refresh failures', () => {
     });
   });
 
+  it('two renewals at once send the refresh token once, and the sign-in goes on', async () => {
+    await login({ email: DEMO_EMAIL, password: DEMO_PASSWORD });
+    server.requests.length = 0;
+    const [first, second] = await Promise.all([refresh(), refresh()]);
+    expect(second).toBe(first);
+    expect(requestsTo('/account/refresh')).toHaveLength(1);
+    await expect(refresh()).resolves.toMatchObject({ data: { refreshToken: expect.any(String) } });
+  });
+
   it('refresh replaces the pair, and the old refresh token is refused afterwards', async () => {
     const first = await login({ email: DEMO_EMAIL, password: DEMO_PASSWORD });
     const second = await refresh();
