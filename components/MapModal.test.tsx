@@ -163,8 +163,9 @@ describe('"Pilih"', () => {
   });
 
   it.each([
-    ['no address at all', '', []],
-    ['a first address without a city', '', [{ city: null }, { city: 'Sleman' }]],
+    // No city known at the point: the point is taken all the same, the city typed stays.
+    ['no address at all', 'Ketik Sendiri', []],
+    ['a first address without a city', 'Ketik Sendiri', [{ city: null }, { city: 'Sleman' }]],
     ['several addresses', 'Sleman', [{ city: 'Sleman' }, { city: 'Bantul' }]],
   ])('with %s sets the city to %j and still succeeds', async (_label, city, addresses) => {
     mockMap.handle.getCenter.mockResolvedValue({ latitude: 0.0000001, longitude: -120 });

@@ -77,7 +77,10 @@ export default function MapModal({ isOpen, onClose, start, onPick, testID }: Map
         if (!center) throw new Error('Gagal mendapatkan pusat kamera.');
         const addresses = await reverseGeocode({ latitude: center.latitude, longitude: center.longitude });
         console.log('Reversed geocode result: ', addresses);
-        latest.current.onPick(placeOf(center, addresses[0]));
+        const { latitude, longitude, city } = placeOf(center, addresses[0]);
+        // No city known at the point (none within reach, even offline): the point is still taken,
+        // and the city the form holds stays.
+        latest.current.onPick(city === '' ? { latitude, longitude } : { latitude, longitude, city });
         showToast('success', 'Sukses', 'Berhasil Mengambil Lokasi');
       },
       {

@@ -33,3 +33,6 @@ export const TOKEN_KEYS: readonly string[] = [ACCESS_TOKEN, REFRESH_TOKEN];
  * the tokens of an earlier installation.
  */
 export const INSTALLED = 'INSTALLED';
+
+/** Local and Latin names the server has suggested or the user's records carry, for suggestions offline. */
+export const KEPT_NAMES = 'keptNames';

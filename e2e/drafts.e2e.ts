@@ -265,7 +265,7 @@ test('drafts online: the upload, a delete, and one record per double press', asy
   await shot('double-press-one-record');
 });
 
-test('drafts survive a reload, and a start at which the server cannot be reached', async ({ page, server, shot }) => {
+test('drafts survive a reload, and a start at which the server cannot be reached, signed in still', async ({ page, server, shot }) => {
   test.setTimeout(120_000);
   await signIn(page, server);
   await expectToast(page, 'Login Berhasil');
@@ -280,24 +280,24 @@ test('drafts survive a reload, and a start at which the server cannot be reached
   await expect(cards(page).nth(0).locator('img')).toHaveAttribute('src', /^blob:/);
   await shot('persist-after-reload');
 
-  // A fresh start while the server cannot be reached: the silent sign-in fails and signs out.
+  // A fresh start while the server cannot be reached: the sign-in is kept, the drafts are there.
+  const session = await page.evaluate(() => [localStorage.getItem('ACCESS_TOKEN'), localStorage.getItem('REFRESH_TOKEN')]);
   await cutApi(page);
   await page.goto(server.url + '/');
-  await expect(page.getByPlaceholder('Masukkan Alamat Email')).toBeVisible();
-  expect(await page.evaluate(() => [localStorage.getItem('ACCESS_TOKEN'), localStorage.getItem('REFRESH_TOKEN')])).toEqual([
-    null,
-    null,
-  ]);
+  await expect(page.getByTestId('offline-bar').filter({ visible: true })).toBeVisible();
+  expect(await page.evaluate(() => [localStorage.getItem('ACCESS_TOKEN'), localStorage.getItem('REFRESH_TOKEN')])).toEqual(session);
+  await page.getByRole('tab', { name: 'Draft' }).click();
+  await expect(cards(page)).toHaveCount(1);
   expect(await storedDrafts(page)).toEqual([owa]);
   await shot('persist-start-without-server');
 
+  // The server back: the kept sign-in is renewed, without the form.
   await restoreApi(page);
-  await signIn(page, server);
-  await expectToast(page, 'Login Berhasil');
-  await page.getByRole('tab', { name: 'Draft' }).click();
+  await expect(page.getByTestId('offline-bar').filter({ visible: true })).toHaveCount(0, { timeout: 20_000 });
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('REFRESH_TOKEN'))).not.toBe(session[1]);
   await expect(cards(page)).toHaveCount(1);
   await expect(cards(page).nth(0)).toContainText(OWA.localName);
-  await shot('persist-signed-in-again');
+  await shot('persist-back-online');
 });
 
 test('damaged drafts: listed, opened and uploaded; one whose picture is unreadable says why', async ({ page, server, shot }) => {

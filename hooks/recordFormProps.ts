@@ -10,6 +10,9 @@ import type { AnimalForm } from '@/services/AnimalService';
 
 export type TextField = Exclude<keyof AnimalForm, 'amount'>;
 
+/** A point taken on the map, with its city where one is known there. */
+export type PickedPlace = Pick<Place, 'latitude' | 'longitude'> & Partial<Pick<Place, 'city'>>;
+
 export interface RecordFormFieldsProps {
   form: AnimalForm;
   onChangeField: (field: TextField) => (text: string) => void;
@@ -34,8 +37,8 @@ export interface MapModalProps {
   onClose: () => void;
   /** Where the map first opens; read once, when the picker is created. */
   start: Pick<Place, 'latitude' | 'longitude'>;
-  /** The map's centre and its city, on "Pilih". */
-  onPick: (place: Place) => void;
+  /** The map's centre and its city, on "Pilih"; without a city where none is known there. */
+  onPick: (place: PickedPlace) => void;
   /** The screen's name, leading the map's test ids. */
   testID: string;
 }

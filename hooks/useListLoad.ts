@@ -1,7 +1,14 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { useMounted } from '@/hooks/useMounted';
+import { Connectivity } from '@/services/Connectivity';
+import { isHttpFailure } from '@/services/answerCheck';
 import { describeRequest } from '@/services/serverMessage';
+
+/** A request that went out and got no answer, or any failure while the server is out of reach. */
+function failedOffline(error: unknown): boolean {
+  return (isHttpFailure(error) && !error.response && Boolean(error.request)) || !Connectivity.get().online;
+}
 
 export interface ListLoadOptions {
   /** Leading word of the console line a failed load writes. */
@@ -11,6 +18,8 @@ export interface ListLoadOptions {
   /**
    * The screen's own failure rule. Without one a failure is only logged; either way what was
    * shown stays, and so does the indicator until a later load succeeds (unless `endOnError`).
+   * A failure for want of network always ends the indicator: nothing is under way any more, and
+   * the screen in front loads again when the network returns.
    */
   onError?: (error: unknown) => void | Promise<void>;
   /** The indicator goes off after a failure too, once `onError` is done: every load ends it. */
@@ -62,7 +71,7 @@ export function useListLoad<T, A extends unknown[] = [key?: string]>(
         } catch (ruleError) {
           console.error(`${label} failure handling failed:`, describeRequest(ruleError));
         }
-        if (end && isMounted()) setRefreshing(false);
+        if ((end || failedOffline(error)) && isMounted()) setRefreshing(false);
       }
     },
     [isMounted],

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateA
 import type { ImageSourcePropType } from 'react-native';
 
 import { pictureSource } from '@/constants/pictures';
-import type { RecordFormFieldsProps, RecordFormOverlaysProps, TextField } from '@/hooks/recordFormProps';
+import type { PickedPlace, RecordFormFieldsProps, RecordFormOverlaysProps, TextField } from '@/hooks/recordFormProps';
 import { useBusyAction } from '@/hooks/useBusyAction';
 import { useCurrentPlace, type Place } from '@/hooks/useCurrentPlace';
 import { useGoBack } from '@/hooks/useGoBack';
@@ -102,7 +102,7 @@ export function useRecordForm<F extends AnimalForm>(initialForm: F, initiallyLoa
   const picker = usePicturePicker({ closeDialog: 'afterShrinking', onPicked, withPosition: true });
 
   // Only the place changes: whatever was typed meanwhile stays.
-  const setPlace = useCallback((place: Place) => setForm((current) => ({ ...current, ...place })), [setForm]);
+  const setPlace = useCallback((place: Place | PickedPlace) => setForm((current) => ({ ...current, ...place })), [setForm]);
   const currentPlace = useCurrentPlace(setPlace);
 
   const setField = useCallback(

@@ -2,7 +2,7 @@ import { useRouter, useSegments } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
 import { showToast } from '@/platform/toast';
-import { followSignOutElsewhere } from '@/services/AuthService';
+import { followSignOutElsewhere, onRenewalRefused } from '@/services/AuthService';
 
 /**
  * The signed-in screens, by the first segment of their route. The sign-in screen and the home
@@ -23,7 +23,8 @@ export function showFreshSignIn(): void {
 
 /**
  * Mounted once, in the root frame: serves `showFreshSignIn`, and when another tab signs out, or
- * loses its sign-in, brings this one to a new sign-in screen: the account's lists, profile and
+ * loses its sign-in, or a sign-in kept offline is refused once the network is back, brings this
+ * one to a new sign-in screen: the account's lists, profile and
  * open records go with the screens beneath.
  */
 export function useSignOutElsewhere(): void {
@@ -49,14 +50,18 @@ export function useSignOutElsewhere(): void {
       } else router.replace('/');
     };
     freshSignIn = fresh;
-    const stop = followSignOutElsewhere(() => {
+    const ended = () => {
       if (!SIGNED_IN_AREAS.has(where.current ?? '')) return;
       fresh();
       // Said, so that the form does not seem to come from nowhere.
       showToast('info', 'Sesi Berakhir', 'Silahkan Login Kembali');
-    });
+    };
+    const stop = followSignOutElsewhere(ended);
+    // A sign-in kept without network that the server refused once it was back.
+    const stopRefused = onRenewalRefused(ended);
     return () => {
       stop();
+      stopRefused();
       if (freshSignIn === fresh) freshSignIn = null;
     };
   }, [router]);

@@ -15,6 +15,7 @@ export const { requestLocationPermission, getCurrentPosition } = locationAccess(
  * the nearest Indonesian city within 50 km, or no address at all.
  */
 export async function reverseGeocode(point: Coordinates): Promise<GeocodedAddress[]> {
-  const city = await gazetteerCity(point);
+  // A gazetteer that could not be fetched (offline, before the app was kept) knows no city either.
+  const city = await gazetteerCity(point).catch(() => null);
   return city ? [{ city }] : [];
 }

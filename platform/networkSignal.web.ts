@@ -21,7 +21,7 @@ function read(): DeviceNetwork {
 
 /** Follows the browser's `online` and `offline` events and, where there is one, the connection's type. */
 export function watchDeviceNetwork(_probeUrl: string, onChange: (network: DeviceNetwork) => void): () => void {
-  if (typeof window === 'undefined') return () => undefined;
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return () => undefined;
   const changed = () => onChange(read());
   window.addEventListener('online', changed);
   window.addEventListener('offline', changed);

@@ -4,6 +4,7 @@ import type { Answer } from '@/services/Answer';
 import { ApiClient } from '@/services/ApiClient';
 import { createHeaders, uploadProgress, type CreateOnceOptions, type SendProgressOptions } from '@/services/createOnce';
 import { dataOf, fields, flag, isHttpFailure, listOf, number, text } from '@/services/answerCheck';
+import { keepNames } from '@/services/KeptNames';
 import type { Animal, AnimalForm } from '@/services/shapes';
 import { initUser } from '@/services/User';
 import { appendPicture } from '@/platform/pictureFile';
@@ -119,6 +120,8 @@ export async function getAllAnimals({ search = '', page = 1, query, key }: Anima
     params: { search, page, query, key },
     answer: listAnswer,
   });
+  // Names the user has recorded are suggested offline too.
+  void keepNames(data.data);
   return data;
 }
 

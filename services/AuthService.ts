@@ -2,8 +2,9 @@ import { ACCESS_TOKEN, EMAIL, REFRESH_TOKEN, USER_KEYS } from '@/constants/Stora
 import type { Answer } from '@/services/Answer';
 import { ApiClient, forgetAccountAnswers } from '@/services/ApiClient';
 import { forgetAutoUploadChoice } from '@/services/AutoUploadChoice';
-import { dataOf, fields, isHttpFailure, isUnreadableAnswer, messageOnly, text } from '@/services/answerCheck';
+import { dataOf, fields, isHttpFailure, isUnreadableAnswer, messageOnly, text, UNREADABLE_ANSWER } from '@/services/answerCheck';
 import { clearStoreWithDrafts } from '@/services/DraftStore';
+import { Connectivity } from '@/services/Connectivity';
 import { KeyValueStore } from '@/services/KeyValueStore';
 import { forgetUserCaches } from '@/platform/appShell';
 import { announceSignedOut, onSignedOutElsewhere } from '@/platform/sessionChannel';
@@ -50,6 +51,12 @@ function mapFailure(label: 'Login' | 'Refresh', fallback: string, error: unknown
   return new Error('An unexpected error occurred');
 }
 
+/**
+ * Set while the stored sign-in has not been renewed since a renewal got no answer of the
+ * server's: its access token may have run out meanwhile, so it is renewed once the network returns.
+ */
+let renewalDue = false;
+
 export async function login(form: LoginForm): Promise<TokenAnswer> {
   try {
     const { data } = await ApiClient.post<TokenAnswer>('/account/login', {
@@ -60,6 +67,7 @@ export async function login(form: LoginForm): Promise<TokenAnswer> {
     await forgetAccountAnswers();
     const stored = await storeTokens(data);
     signedOutElsewhere = false;
+    renewalDue = false;
     return stored;
   } catch (error) {
     throw mapFailure('Login', 'Login failed', error);
@@ -79,19 +87,136 @@ function removeStoredSession(): Promise<void> {
   );
 }
 
-export async function refresh(): Promise<TokenAnswer> {
+/**
+ * How a renewal failed. Only the server's refusal of the refresh token ends the sign-in: a network
+ * that does not answer, or an answer that is not the server's (a 5xx, a captive portal's page, a
+ * cut-off body), says nothing about it, and the user keeps working on the stored values.
+ */
+export type RenewalFailureKind = 'refused' | 'unanswered' | 'notServer';
+
+/** A failed `refresh`, its message for the screens and whether the sign-in was kept. */
+export class RenewalFailure extends Error {
+  constructor(message: string, readonly kind: RenewalFailureKind) {
+    super(message);
+    this.name = 'RenewalFailure';
+  }
+
+  get signInKept(): boolean {
+    return this.kind !== 'refused';
+  }
+}
+
+/** Statuses with which the server refuses a refresh token: unknown, spent or revoked. */
+const REFUSALS = new Set([400, 401, 403]);
+
+function renewalFailureKind(error: unknown): RenewalFailureKind {
+  // Past the send, a failure of our own kind is an answer without the pair.
+  if (!isHttpFailure(error) || error.code === UNREADABLE_ANSWER) return 'notServer';
+  const status = error.response?.status;
+  if (status === undefined) return 'unanswered';
+  return REFUSALS.has(status) ? 'refused' : 'notServer';
+}
+
+/** A renewal gives up after this long, keeping the sign-in: a start must not hang on a dead link. */
+const REFRESH_TIMEOUT_MS = 10_000;
+
+let refreshing: Promise<TokenAnswer> | null = null;
+
+/**
+ * Renews the stored sign-in. A call while one runs joins it: the server takes each refresh token
+ * once and ends the whole sign-in when one comes a second time, so two renewals at once (an
+ * upload's and the network's return) must never both send it.
+ */
+export function refresh(options: { timeoutMs?: number } = {}): Promise<TokenAnswer> {
+  refreshing ??= renew(options).finally(() => {
+    refreshing = null;
+  });
+  return refreshing;
+}
+
+async function renew(options: { timeoutMs?: number }): Promise<TokenAnswer> {
   let ended = false;
   try {
     const refreshToken = await KeyValueStore.getItem(REFRESH_TOKEN);
     if (!refreshToken) throw new Error('No refresh token available');
     ended = true;
-    const { data } = await ApiClient.post<TokenAnswer>('/account/refresh', { refreshToken }, { answer: tokenAnswer });
-    return await storeTokens(data);
+    const { data } = await ApiClient.post<TokenAnswer>('/account/refresh', { refreshToken }, {
+      answer: tokenAnswer,
+      timeout: options.timeoutMs ?? REFRESH_TIMEOUT_MS,
+    });
+    const stored = await storeTokens(data);
+    renewalDue = false;
+    return stored;
   } catch (error) {
-    await removeStoredSession();
-    // The other tabs shared the sign-in just removed; with no token there was none to end.
-    if (ended) announceSignedOut();
-    throw mapFailure('Refresh', 'Failed to refresh token', error);
+    const kind = ended ? renewalFailureKind(error) : 'refused';
+    if (kind === 'refused') {
+      renewalDue = false;
+      await removeStoredSession();
+      // The other tabs shared the sign-in just removed; with no token there was none to end.
+      if (ended) announceSignedOut();
+    } else renewalDue = true;
+    const mapped = mapFailure('Refresh', 'Failed to refresh token', error);
+    throw new RenewalFailure(mapped.message, kind);
+  }
+}
+
+/** Whether a failure is a renewal that kept the sign-in (no answer, or none of the server's). */
+export function signInKeptAfter(error: unknown): boolean {
+  return error instanceof RenewalFailure && error.signInKept;
+}
+
+let renewing: Promise<void> | null = null;
+const refusedListeners = new Set<() => void>();
+
+/**
+ * Renews a sign-in kept through a failed renewal, once the server is reachable; a call while one
+ * runs joins it. Settles when there is nothing more to wait for, never failing: a refusal ends
+ * the sign-in (those of `onRenewalRefused` are told), no answer leaves it due for the next return.
+ */
+export function renewKeptSignIn(): Promise<void> {
+  if (!renewalDue || !Connectivity.get().online) return renewing ?? Promise.resolve();
+  renewing ??= refresh()
+    .then(
+      () => undefined,
+      (error: unknown) => {
+        if (!(error instanceof RenewalFailure) || error.signInKept) return;
+        refusedListeners.forEach((listener) => listener());
+      },
+    )
+    .finally(() => {
+      renewing = null;
+    });
+  return renewing;
+}
+
+/** Called when a kept sign-in could not be renewed: the server refused it. Gives the stop function. */
+export function onRenewalRefused(listener: () => void): () => void {
+  refusedListeners.add(listener);
+  return () => refusedListeners.delete(listener);
+}
+
+let renewOnReturn: (() => void) | null = null;
+
+/**
+ * The start-up check: renews the stored sign-in, or keeps it where the server cannot be asked.
+ * `'renewed'`: the server gave a new pair. `'kept'`: the device has no network, or the renewal got
+ * no answer of the server's; the user works on from the stored profile and counters, and the
+ * sign-in is renewed when the network returns. Fails when there is no sign-in to keep (none
+ * stored, or the server refused it), as `refresh` does.
+ */
+export async function resumeSignIn(): Promise<'renewed' | 'kept'> {
+  renewOnReturn ??= Connectivity.onReturn(() => void renewKeptSignIn());
+  // A device that says it has no network would only make the first screen wait for the failure.
+  if (!Connectivity.get().online && (await KeyValueStore.getItem(REFRESH_TOKEN))) {
+    renewalDue = true;
+    return 'kept';
+  }
+  try {
+    await refresh();
+    return 'renewed';
+  } catch (error) {
+    if (signInKeptAfter(error)) return 'kept';
+    throw error;
   }
 }
 
@@ -114,6 +239,7 @@ export function wasSignedOutElsewhere(): boolean {
 export function followSignOutElsewhere(listener: () => void): () => void {
   const leave = () => {
     signedOutElsewhere = true;
+    renewalDue = false;
     forgetRetained();
     forgetAccountAnswers().catch(() => undefined);
     listener();
@@ -162,6 +288,7 @@ let pendingLogout: Promise<void> | null = null;
 export function logout(): Promise<void> {
   if (!pendingLogout) {
     forgetRetained();
+    renewalDue = false;
     pendingLogout = (async () => {
       // Read before the store is emptied: it is the one proof of the sign-in to end.
       const refreshToken = await KeyValueStore.getItem(REFRESH_TOKEN).catch(() => null);

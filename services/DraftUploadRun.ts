@@ -2,7 +2,7 @@ import { announce } from '@/platform/announce';
 import { showToast } from '@/platform/toast';
 import { runUploadAlone, watchOtherUploadRuns } from '@/platform/uploadRunLock';
 import { isHttpFailure, isUnreadableAnswer } from '@/services/answerCheck';
-import { refresh } from '@/services/AuthService';
+import { refresh, RenewalFailure } from '@/services/AuthService';
 import {
   DraftChangedDuringUploadError,
   DraftNotRemovedError,
@@ -188,6 +188,8 @@ async function sendOne(reading: Promise<DraftUpload | undefined>, key: string): 
     await refresh();
   } catch (error) {
     console.error('Session refresh during the draft upload failed:', describeRequest(error));
+    // A renewal with no answer of the server's keeps the sign-in: the run ends as the network does.
+    if (error instanceof RenewalFailure && error.signInKept) return error.kind === 'unanswered' ? 'offline' : 'unreadable';
     return 'signedOut';
   }
   update({ currentFraction: 0 });

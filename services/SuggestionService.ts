@@ -1,6 +1,7 @@
 import type { Answer } from '@/services/Answer';
 import { SuggestionClient } from '@/services/ApiClient';
-import { dataOf, fields, listOf, number, text } from '@/services/answerCheck';
+import { dataOf, fields, isHttpFailure, listOf, number, text } from '@/services/answerCheck';
+import { keepNames, keptNamesMatching } from '@/services/KeptNames';
 
 export interface Suggestion {
   suggestionId: number;
@@ -12,11 +13,24 @@ export type SuggestionAnswer = Answer<Suggestion[]>;
 
 const suggestionAnswer = dataOf(listOf(fields({ suggestionId: number, localName: text, latinName: text })));
 
-/** Known species matching the text; the client answers a repeated text from its cache. */
+/** The most rows a suggestion answer of the server holds. */
+export const SUGGESTION_ROWS = 10;
+
+/**
+ * Known species matching the text; the client answers a repeated text from its cache. Without
+ * an answer (no network), the names kept from earlier answers and from the user's records.
+ */
 export async function getSuggestions(search: string): Promise<SuggestionAnswer> {
-  const { data } = await SuggestionClient.get<SuggestionAnswer>('/suggestion', {
-    params: { search },
-    answer: suggestionAnswer,
-  });
-  return data;
+  try {
+    const { data } = await SuggestionClient.get<SuggestionAnswer>('/suggestion', {
+      params: { search },
+      answer: suggestionAnswer,
+    });
+    void keepNames(data.data);
+    return data;
+  } catch (error) {
+    if (!isHttpFailure(error) || error.response || !error.request) throw error;
+    const kept = await keptNamesMatching(search, SUGGESTION_ROWS);
+    return { data: kept.map((pair, index) => ({ suggestionId: index + 1, ...pair })) };
+  }
 }

@@ -6,7 +6,11 @@ import {
 import { getProfile, getSavedProfile } from '@/services/AccountService';
 import { getAllAnimals } from '@/services/AnimalService';
 import { ApiClient } from '@/services/httpClients';
-import { followSignOutElsewhere, login, logout, noRefreshTokenStored, refresh, wasSignedOutElsewhere } from '@/services/AuthService';
+import {
+  followSignOutElsewhere, login, logout, noRefreshTokenStored, onRenewalRefused, refresh, renewKeptSignIn, resumeSignIn,
+  wasSignedOutElsewhere,
+} from '@/services/AuthService';
+import { Connectivity } from '@/services/Connectivity';
 import { getOverview, getSavedOverview } from '@/services/OverviewService';
 
 let server: TestServer;
@@ -21,6 +25,15 @@ beforeAll(async () => {
     );
     // Never answers: a request that nobody should wait for.
     app.post('/api/user/test/hang', () => new Promise(() => undefined));
+    app.post('/api/user/test/reset', async (request) => {
+      request.raw.socket.destroy();
+      return new Promise(() => undefined);
+    });
+    app.post('/api/user/test/no-tokens', async () => ({ message: 'ok', data: { totalAnimal: 3 } }));
+    app.post('/api/user/test/html', async (_request, reply) => reply.type('text/html').send('<!doctype html><title>Wi-Fi</title>'));
+    app.post<{ Params: { status: string } }>('/api/user/test/status/:status', async (request, reply) =>
+      reply.code(Number(request.params.status)).send({ message: `Ditolak ${request.params.status}` }),
+    );
   });
 });
 afterAll(() => server.close());
@@ -138,32 +151,102 @@ describe('login and refresh failures', () => {
     expect(line).not.toContain('rahasia-sekali');
   });
 
+  const EIGHT = ['ACCESS_TOKEN', 'REFRESH_TOKEN', 'NAME', 'EMAIL', 'PHONE', 'PICTURE', 'TOTAL_ANIMAL', 'TOTAL_WEEKLY'];
+  const storeSession = () =>
+    AsyncStorage.multiSet([...EIGHT.map((k) => [k, `${k}-value`] as [string, string]), ['animalDrafts', '[]']]);
+  const sessionStored = async () =>
+    expect(await AsyncStorage.multiGet([...EIGHT, 'animalDrafts'])).toEqual([...EIGHT.map((k) => [k, `${k}-value`]), ['animalDrafts', '[]']]);
+
+  it.each<[string, () => unknown, string, string]>([
+    ['no answer at all', async () => redirectNextCall({ baseURL: await closedPort() }), 'Network error, please try again', 'Refresh request error:'],
+    ['a reset connection', () => redirectNextCall({ path: '/test/reset' }), 'Network error, please try again', 'Refresh request error:'],
+    ['a time-out', () => redirectNextCall({ path: '/test/hang' }), 'Network error, please try again', 'Refresh request error:'],
+    ['a 5xx', () => redirectNextCall({ path: '/test/status/503' }), 'Ditolak 503', 'Refresh error response:'],
+    ['an HTML page', () => redirectNextCall({ path: '/test/html' }), 'An unexpected error occurred', 'Refresh unknown error:'],
+    ['a 2xx without tokens', () => redirectNextCall({ path: '/test/no-tokens' }), 'An unexpected error occurred', 'Refresh unknown error:'],
+    ['a cut-off answer', () => redirectNextCall({ path: '/test/cut-off' }), 'An unexpected error occurred', 'Tokens not found'],
+    ['an answer with an empty refresh token', () => redirectNextCall({ path: '/test/empty-refresh-token' }), 'An unexpected error occurred', 'Tokens not found'],
+    ['a 422 without a message', () => redirectNextCall({ path: '/test/bare-error' }), 'Failed to refresh token', 'Refresh error response:'],
+  ])('refresh with %s fails and keeps the eight values', async (_case, arrange, message, logged) => {
+    await storeSession();
+    await arrange();
+    // Short, for the case that never answers; the others are answered at once.
+    await expect(refresh({ timeoutMs: 1500 })).rejects.toMatchObject({ message, signInKept: true });
+    await sessionStored();
+    expect(JSON.stringify(consoleError.mock.calls)).toContain(logged);
+    expect(JSON.stringify(consoleError.mock.calls)).not.toContain('REFRESH_TOKEN-value');
+  });
+
   it.each<[string, string | null, () => unknown, string, string]>([
     ['no stored refresh token', null, () => undefined, 'An unexpected error occurred', 'No refresh token available'],
-    ['an unknown token', 'not-a-token', () => undefined, 'Refresh token tidak valid', 'Refresh error response:'],
-    ['an answer without a message', 'x', () => redirectNextCall({ path: '/test/bare-error' }), 'Failed to refresh token', ''],
-    ['an answer without tokens', 'x', async () => {
-      await signedIn();
-      redirectNextCall({ path: '/overview' });
-    }, 'An unexpected error occurred', 'Refresh unknown error:'],
-    ['a cut-off answer', 'x', () => redirectNextCall({ path: '/test/cut-off' }), 'An unexpected error occurred', 'Tokens not found'],
-    ['an answer with an empty refresh token', 'x', () => redirectNextCall({ path: '/test/empty-refresh-token' }), 'An unexpected error occurred', 'Tokens not found'],
-  ])('refresh with %s fails and removes exactly the eight keys', async (_case, stored, arrange, message, logged) => {
-    const values = ['ACCESS_TOKEN', 'NAME', 'EMAIL', 'PHONE', 'PICTURE', 'TOTAL_ANIMAL', 'TOTAL_WEEKLY'];
-    await AsyncStorage.multiSet([...values.map((k) => [k, 'v'] as [string, string]), ['animalDrafts', '[]']]);
+    ['an unknown token (401)', 'not-a-token', () => undefined, 'Refresh token tidak valid', 'Refresh error response:'],
+    ['a 400 with a message', 'x', () => redirectNextCall({ path: '/test/status/400' }), 'Ditolak 400', 'Refresh error response:'],
+    ['a 403 with a message', 'x', () => redirectNextCall({ path: '/test/status/403' }), 'Ditolak 403', 'Refresh error response:'],
+  ])('refresh with %s signs out: exactly the eight keys removed, the drafts kept', async (_case, stored, arrange, message, logged) => {
+    await storeSession();
     if (stored !== null) await AsyncStorage.setItem('REFRESH_TOKEN', stored);
+    else await AsyncStorage.removeItem('REFRESH_TOKEN');
     await arrange();
-    await expect(refresh()).rejects.toThrow(message);
+    await expect(refresh()).rejects.toMatchObject({ message, signInKept: false });
     expect(await AsyncStorage.getAllKeys()).toEqual(['animalDrafts']);
     expect(JSON.stringify(consoleError.mock.calls)).toContain(logged);
   });
 
-  it('refresh without an answer reports a network error and never logs the token', async () => {
-    await AsyncStorage.setItem('REFRESH_TOKEN', 'secret-refresh-token');
-    redirectNextCall({ baseURL: await closedPort() });
-    await expect(refresh()).rejects.toThrow('Network error, please try again');
-    expect(JSON.stringify(consoleError.mock.calls)).not.toContain('secret-refresh-token');
-    expect(await AsyncStorage.getItem('REFRESH_TOKEN')).toBeNull();
+  it('a revoked refresh token signs out', async () => {
+    const first = await login({ email: DEMO_EMAIL, password: DEMO_PASSWORD });
+    await logout();
+    await storeSession();
+    await AsyncStorage.setItem('REFRESH_TOKEN', first.data.refreshToken);
+    await expect(refresh()).rejects.toMatchObject({ message: expect.stringContaining('dicabut'), signInKept: false });
+    expect(await AsyncStorage.getAllKeys()).toEqual(['animalDrafts']);
+  });
+
+  describe('at start', () => {
+    afterEach(() => Connectivity.noteAnswered());
+
+    it('keeps the sign-in without asking when the device says it has no network, and renews it on return', async () => {
+      const { data } = await login({ email: DEMO_EMAIL, password: DEMO_PASSWORD });
+      Connectivity.noteUnanswered();
+      server.requests.length = 0;
+      await expect(resumeSignIn()).resolves.toBe('kept');
+      expect(requestsTo('/account/refresh')).toEqual([]);
+      // Offline still: nothing to do yet.
+      await renewKeptSignIn();
+      expect(requestsTo('/account/refresh')).toEqual([]);
+      Connectivity.noteAnswered();
+      await renewKeptSignIn();
+      expect(requestsTo('/account/refresh')).toHaveLength(1);
+      expect(await AsyncStorage.getItem('REFRESH_TOKEN')).not.toBe(data.refreshToken);
+      await renewKeptSignIn();
+      expect(requestsTo('/account/refresh')).toHaveLength(1);
+    });
+
+    it('keeps a sign-in whose renewal got no answer, and ends it when the server refuses it on return', async () => {
+      await storeSession();
+      redirectNextCall({ baseURL: await closedPort() });
+      await expect(resumeSignIn()).resolves.toBe('kept');
+      await sessionStored();
+      const refused = jest.fn();
+      const stop = onRenewalRefused(refused);
+      Connectivity.noteAnswered();
+      await renewKeptSignIn();
+      stop();
+      expect(refused).toHaveBeenCalledTimes(1);
+      expect(await AsyncStorage.getAllKeys()).toEqual(['animalDrafts']);
+    });
+
+    it('fails, signed out, without a stored refresh token', async () => {
+      await expect(resumeSignIn()).rejects.toMatchObject({ signInKept: false });
+    });
+  });
+
+  it('two renewals at once send the refresh token once, and the sign-in goes on', async () => {
+    await login({ email: DEMO_EMAIL, password: DEMO_PASSWORD });
+    server.requests.length = 0;
+    const [first, second] = await Promise.all([refresh(), refresh()]);
+    expect(second).toBe(first);
+    expect(requestsTo('/account/refresh')).toHaveLength(1);
+    await expect(refresh()).resolves.toMatchObject({ data: { refreshToken: expect.any(String) } });
   });
 
   it('refresh replaces the pair, and the old refresh token is refused afterwards', async () => {

@@ -18,3 +18,17 @@ export function unreadableAnswer(): UnreadableAnswerError {
   const config = { headers: new AxiosHeaders(), method: 'get', url: '/animal' };
   return new UnreadableAnswerError({ data: '<html></html>', status: 200, statusText: 'OK', headers: {}, config }, 'answer');
 }
+
+/** The HTTP client's failure for a request that got no answer (no network, a reset, a time-out). */
+export function networkError(): Error {
+  return Object.assign(new Error('Network Error'), { isAxiosError: true, code: 'ERR_NETWORK', request: {} });
+}
+
+/** The HTTP client's failure for an answer with an error status. */
+export function answered(status: number, message?: string): Error {
+  return Object.assign(new Error(`Request failed with status code ${status}`), {
+    isAxiosError: true,
+    request: {},
+    response: { status, data: message === undefined ? {} : { message } },
+  });
+}

@@ -21,7 +21,8 @@ export const router = {
 };
 
 let params: Record<string, string | string[] | undefined> = {};
-let focusEffect: (() => unknown) | undefined;
+/** Every focus effect of the screens drawn, in the order they were registered. */
+const focusEffects = new Set<() => unknown>();
 let focusCleanups: (() => void)[] = [];
 
 /** The route's parameters, read at every render. */
@@ -29,11 +30,13 @@ export function setParams(next: Record<string, string | string[] | undefined>): 
   params = next;
 }
 
-/** The screen becomes the visible one again: its focus effect runs once more. */
+/** The screen becomes the visible one again: its focus effects run once more. */
 export async function focusAgain(): Promise<void> {
   await act(async () => {
-    const cleanup = focusEffect?.();
-    if (typeof cleanup === 'function') focusCleanups.push(cleanup as () => void);
+    for (const effect of focusEffects) {
+      const cleanup = effect();
+      if (typeof cleanup === 'function') focusCleanups.push(cleanup as () => void);
+    }
   });
 }
 
@@ -48,7 +51,7 @@ beforeEach(() => {
   for (const fn of Object.values(router)) fn.mockReset();
   router.canGoBack.mockImplementation(() => true);
   router.canDismiss.mockImplementation(() => false);
-  focusEffect = undefined;
+  focusEffects.clear();
   focusCleanups = [];
 });
 
@@ -60,11 +63,13 @@ export const expoRouterMock = () => ({
   // effect changes; a test calls `focusAgain` for the screen becoming visible again.
   useFocusEffect: (effect: () => unknown) =>
     useEffect(() => {
-      focusEffect = effect;
+      focusEffects.add(effect);
       const cleanup = effect();
-      if (typeof cleanup !== 'function') return undefined;
-      focusCleanups.push(cleanup as () => void);
-      return cleanup as () => void;
+      if (typeof cleanup === 'function') focusCleanups.push(cleanup as () => void);
+      return () => {
+        focusEffects.delete(effect);
+        if (typeof cleanup === 'function') cleanup();
+      };
     }, [effect]),
   Stack: { Screen: () => null },
 });

@@ -3,11 +3,11 @@ import Toast from 'react-native-toast-message';
 
 import LoginScreen from '@/screens/auth/SignInScreen';
 import { getProfile } from '@/services/AccountService';
-import { login, refresh } from '@/services/AuthService';
+import { login, resumeSignIn } from '@/services/AuthService';
 import { getOverview } from '@/services/OverviewService';
 import { UNREADABLE_ANSWER_MESSAGE } from '@/services/answerCheck';
 import { pressReturn, returnChain } from '@/test/forms';
-import { deferred, unreadableAnswer } from '@/test/helpers';
+import { answered, deferred, networkError, unreadableAnswer } from '@/test/helpers';
 import { lastToast } from '@/test/toasts';
 import { router } from '@/test/router';
 
@@ -15,7 +15,7 @@ jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { sh
 jest.mock('@/services/AuthService', () => ({
   ...jest.requireActual('@/services/AuthService'),
   login: jest.fn(),
-  refresh: jest.fn(),
+  resumeSignIn: jest.fn(),
 }));
 jest.mock('@/services/AccountService', () => ({ getProfile: jest.fn() }));
 jest.mock('@/services/OverviewService', () => ({ getOverview: jest.fn() }));
@@ -26,7 +26,7 @@ jest.mock('expo-router', () => jest.requireActual('@/test/router').expoRouterMoc
 const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.Mock;
 
 async function showForm() {
-  mocked(refresh).mockRejectedValue(new Error('An unexpected error occurred'));
+  mocked(resumeSignIn).mockRejectedValue(new Error('An unexpected error occurred'));
   render(<LoginScreen />);
   await screen.findByLabelText('Email');
 }
@@ -39,8 +39,8 @@ function fill(email: string, password: string) {
 beforeEach(() => jest.clearAllMocks());
 
 describe('start-up check', () => {
-  it('signs in silently: refresh, then counters, then the home tabs, no toast', async () => {
-    mocked(refresh).mockResolvedValue({});
+  it('signs in silently: renewal, then counters, then the home tabs, no toast', async () => {
+    mocked(resumeSignIn).mockResolvedValue('renewed');
     mocked(getOverview).mockResolvedValue({});
     render(<LoginScreen />);
     expect(screen.getByTestId('spinner-loading')).toBeTruthy();
@@ -50,12 +50,26 @@ describe('start-up check', () => {
   });
 
   it.each([
-    ['refresh', () => mocked(refresh).mockRejectedValue(new Error('x'))],
+    ['a sign-in kept without the server, without asking for the counters', 'kept', undefined, false],
+    ['counters that got no answer', 'renewed', networkError(), true],
+    ['counters of a 5xx', 'renewed', answered(503), true],
+    ['counters that cannot be read', 'renewed', unreadableAnswer(), true],
+  ])('opens the home tabs on %s', async (_case, resumed, overviewFailure, asked) => {
+    mocked(resumeSignIn).mockResolvedValue(resumed);
+    mocked(getOverview).mockRejectedValue(overviewFailure);
+    render(<LoginScreen />);
+    await waitFor(() => expect(router.push).toHaveBeenCalledWith('/(home)'));
+    expect(getOverview).toHaveBeenCalledTimes(asked ? 1 : 0);
+    expect(Toast.show).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['renewal', () => mocked(resumeSignIn).mockRejectedValue(new Error('x'))],
     ['counters', () => {
-      mocked(refresh).mockResolvedValue({});
-      mocked(getOverview).mockRejectedValue(new Error('x'));
+      mocked(resumeSignIn).mockResolvedValue('renewed');
+      mocked(getOverview).mockRejectedValue(answered(401));
     }],
-  ])('shows the form without a toast when the %s call fails', async (_name, arrange) => {
+  ])('shows the form without a toast when the %s is refused', async (_name, arrange) => {
     arrange();
     render(<LoginScreen />);
     await screen.findByLabelText('Email');

@@ -13,14 +13,20 @@ import { useFieldChain } from '@/hooks/useFieldChain';
 import { useIsShown } from '@/hooks/useIsShown';
 import { useTextForm } from '@/hooks/useTextForm';
 import { getProfile } from '@/services/AccountService';
-import { initFormLogin, login, noRefreshTokenStored, refresh, wasSignedOutElsewhere } from '@/services/AuthService';
+import { initFormLogin, login, noRefreshTokenStored, resumeSignIn, wasSignedOutElsewhere } from '@/services/AuthService';
 import { getOverview } from '@/services/OverviewService';
+import { isHttpFailure, UNREADABLE_ANSWER } from '@/services/answerCheck';
 import { failureMessage } from '@/services/serverMessage';
 import { fetchLaterScreensNow } from '@/screens/lazyScreen';
 import { buildAheadWhileTyping } from '@/platform/buildAhead';
 import { lowPriorityUpdate } from '@/platform/lowPriorityUpdate';
 import { showToast } from '@/platform/toast';
 import { headingProps } from '@/platform/heading';
+
+/** Counters that could not be fetched are the stored ones, unless the server refused the sign-in. */
+function keepUnlessRefused(error: unknown): void {
+  if (isHttpFailure(error) && error.code !== UNREADABLE_ANSWER && error.response && error.response.status < 500) throw error;
+}
 
 /** A constant, so that the navigator is told once rather than on every keystroke. */
 const noHeader = { headerShown: false } as const;
@@ -51,8 +57,9 @@ export default function LoginScreen() {
       // Another tab has just ended the sign-in: there is nothing to check, only the form to show.
       if (wasSignedOutElsewhere()) return setChecking(false);
       try {
-        await refresh();
-        await getOverview();
+        // Kept without the server (no network, or no answer of its own): the home tabs show the
+        // stored profile and counters, and the sign-in is renewed once the network returns.
+        if ((await resumeSignIn()) === 'renewed') await getOverview().catch(keepUnlessRefused);
         if (active) router.push('/(home)');
       } catch {
         // Silent on purpose: a failed check simply shows the form.

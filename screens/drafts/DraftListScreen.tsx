@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import CardContainer from '@/components/CardContainer';
 import DraftCard from '@/components/DraftCard';
 import ModalConfirmation from '@/components/ModalConfirmation';
+import OfflineBar from '@/components/OfflineBar';
 import SearchBar from '@/components/SearchBar';
 import { Fonts } from '@/constants/Fonts';
 import { useDraftUploadRunEnd, useDraftUploadRunPart } from '@/hooks/useDraftUploadRun';
@@ -65,6 +66,7 @@ export default function DraftScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top + 16 }]}>
+      <OfflineBar style={styles.offline} />
       <Text style={[Fonts.OutfitBold, styles.title]} {...headingProps(1)}>Draft</Text>
       <SearchBar
         value={search}
@@ -104,6 +106,7 @@ export default function DraftScreen() {
 
 const styles = StyleSheet.create({
   searchRow: { marginBottom: 12 },
+  offline: { marginHorizontal: 14 },
   screen: { flex: 1, backgroundColor: 'white' },
   title: { fontSize: 28, color: 'black', paddingHorizontal: 14, marginBottom: 12 },
   list: { flex: 1 },

@@ -7,7 +7,7 @@ import { useSignOutElsewhere } from '@/hooks/useSignOutElsewhere';
 import DraftScreen from '@/screens/drafts/DraftListScreen';
 import { createAnimal } from '@/services/AnimalService';
 import { ApiClient } from '@/services/ApiClient';
-import { refresh } from '@/services/AuthService';
+import { refresh, RenewalFailure } from '@/services/AuthService';
 import type { AnimalDraft } from '@/services/DraftStore';
 import { chooseAutoUpload } from '@/services/AutoUpload';
 import { forgetAutoUploadChoice } from '@/services/AutoUploadChoice';
@@ -248,5 +248,16 @@ describe('the sign-in', () => {
     expect(lastToast()).toMatchObject({ type: 'error', text1: 'Sesi Berakhir' });
     expect(await storedNames()).toHaveLength(3);
     expect(router.replace).toHaveBeenCalledWith('/');
+  });
+
+  it('whose renewal gets no answer stops the run as the network does, the sign-in kept', async () => {
+    mocked(createAnimal).mockRejectedValue(answered(401, 'Token kedaluwarsa, silakan login kembali'));
+    mocked(refresh).mockRejectedValue(new RenewalFailure('Network error, please try again', 'unanswered'));
+    await showList(drafts(2));
+    await confirmUploadAll(2);
+    await settle();
+    expect(lastToast()).toMatchObject({ type: 'error', text1: 'Gagal', text2: expect.stringContaining('Koneksi terputus') });
+    expect(await storedNames()).toHaveLength(2);
+    expect(router.replace).not.toHaveBeenCalled();
   });
 });

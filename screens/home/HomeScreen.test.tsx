@@ -1,5 +1,6 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { AccessibilityInfo, RefreshControl } from 'react-native';
 
 import HomeScreen from '@/screens/home/HomeScreen';
 import { profilePicture } from '@/constants/pictures';
@@ -7,7 +8,8 @@ import { greetingAt, greetingOfRun } from '@/hooks/useGreeting';
 import { getSavedProfile, type StoredProfile } from '@/services/AccountService';
 import { getAllAnimals, type Animal } from '@/services/AnimalService';
 import { getOverview } from '@/services/OverviewService';
-import { deferred, mocked } from '@/test/helpers';
+import { Connectivity } from '@/services/Connectivity';
+import { answered, deferred, mocked, networkError } from '@/test/helpers';
 import { focusAgain, router } from '@/test/router';
 import { namedRecord, recordPage, storedProfile } from '@/test/fixtures';
 
@@ -137,6 +139,44 @@ describe('fetchData', () => {
     expect(shownNames()).toEqual(['Satwa 1']);
     expect(refreshControl().props.refreshing).toBe(false);
     console.mockRestore();
+  });
+});
+
+describe('without network', () => {
+  afterEach(() => act(() => Connectivity.noteAnswered()));
+
+  it('starts on the stored counters under the bar, ends the indicator, and reloads past the cache when the network returns', async () => {
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    await AsyncStorage.multiSet([['TOTAL_ANIMAL', '45'], ['TOTAL_WEEKLY', '3']]);
+    mocked(getAllAnimals).mockRejectedValue(networkError());
+    mocked(getOverview).mockRejectedValue(networkError());
+    act(() => Connectivity.noteUnanswered());
+    render(<HomeScreen />);
+    await waitFor(() => expect(screen.getByTestId('home-overview-total').props.children).toBe(45));
+    await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
+    expect(screen.getByText('Tidak ada koneksi')).toBeTruthy();
+    expect(screen.getByText('Temuan disimpan sebagai draft sampai koneksi kembali.')).toBeTruthy();
+    // Nothing is known of the records yet: no claim that there are none.
+    expect(screen.queryByText('Tidak ada riwayat')).toBeNull();
+    expect(announced).toHaveBeenCalledTimes(1);
+
+    mocked(getAllAnimals).mockResolvedValue(page([record(1)]));
+    mocked(getOverview).mockResolvedValue(counters(46, 4));
+    await act(async () => Connectivity.noteAnswered());
+    await screen.findByText('Satwa 1');
+    expect(screen.getByTestId('home-overview-total').props.children).toBe(46);
+    expect(mocked(getOverview).mock.calls.at(-1)).toEqual([expect.any(String)]);
+    expect(screen.queryByText('Tidak ada koneksi')).toBeNull();
+    announced.mockRestore();
+  });
+
+  it('a failure while the server answers keeps the indicator on, as before', async () => {
+    jest.spyOn(console, 'error').mockImplementationOnce(() => undefined);
+    mocked(getOverview).mockRejectedValueOnce(answered(500));
+    render(<HomeScreen />);
+    await act(async () => undefined);
+    expect(refreshControl().props.refreshing).toBe(true);
+    expect(screen.queryByText('Tidak ada koneksi')).toBeNull();
   });
 });
 

@@ -1,20 +1,22 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useDeferredValue, useRef } from 'react';
+import { useCallback, useDeferredValue, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Card from '@/components/Card';
+import OfflineBar from '@/components/OfflineBar';
 import OverviewScreen from '@/components/OverviewScreen';
 import { pictureSource, profilePicture } from '@/constants/pictures';
 import { C, TextShades } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
+import { useReloadOnReturn } from '@/hooks/useConnectivity';
 import { useGreeting } from '@/hooks/useGreeting';
 import { useListLoad } from '@/hooks/useListLoad';
 import { useSavedProfile } from '@/hooks/useSavedProfile';
 import { useTextLines } from '@/hooks/useTextLines';
 import { useRefreshControl } from '@/platform/useRefreshControl';
 import { getAllAnimals, type Animal } from '@/services/AnimalService';
-import { getOverview, initOverview } from '@/services/OverviewService';
+import { getOverview, getSavedOverview, initOverview, type Overview } from '@/services/OverviewService';
 import { headingProps } from '@/platform/heading';
 
 /** Room below the content for the floating tab bar. */
@@ -40,9 +42,13 @@ export default function HomeScreen() {
       return { records: animals.data, overview: counters.data };
     },
     { records: [] as Animal[], overview: initOverview },
-    // No message on purpose: the list and counters stay, the indicator stays on until a later load.
+    // No message on purpose: the list and counters stay, the indicator stays on until a later load
+    // (offline it ends, and the load runs again when the network returns).
     { label: 'Home load', initiallyRefreshing: true },
   );
+  // Until the server has answered (a start without network), the counters stored at the last answer.
+  const loaded = overview !== initOverview;
+  const [savedOverview, setSavedOverview] = useState<Overview>(initOverview);
 
   // The profile is read when the tab is first shown rather than built: the sign-in builds the
   // tabs ahead, hidden, before it has stored the profile.
@@ -52,6 +58,7 @@ export default function HomeScreen() {
       if (!profileRead.current) {
         profileRead.current = true;
         fetchProfile();
+        getSavedOverview().then(setSavedOverview, () => undefined);
       }
       fetchData();
     }, [fetchData, fetchProfile]),
@@ -64,6 +71,8 @@ export default function HomeScreen() {
   const onRefresh = useCallback(() => {
     fetchData(new Date().toISOString());
   }, [fetchData]);
+  // Past the response cache: what changed on the server meanwhile shows.
+  useReloadOnReturn(onRefresh);
   const refreshControl = useRefreshControl(refreshing, onRefresh, 'home-refresh');
 
   function handlePicture() {
@@ -80,6 +89,7 @@ export default function HomeScreen() {
       contentContainerStyle={[styles.content, { paddingTop: insets.top + 16 }]}
       refreshControl={refreshControl}
     >
+      <OfflineBar />
       <View style={styles.top}>
         <View style={styles.hello}>
           <Text style={[Fonts.OutfitMedium, styles.time]}>{`${greeting.time} 👋`}</Text>
@@ -97,7 +107,7 @@ export default function HomeScreen() {
         <Text style={[Fonts.OutfitBold, styles.mottoLine, { color: C[1] }]}>{greeting.second}</Text>
       </View>
 
-      <OverviewScreen data={overview} testID="home-overview" />
+      <OverviewScreen data={loaded ? overview : savedOverview} testID="home-overview" />
 
       <View style={styles.heading}>
         <Text style={[Fonts.OutfitSemiBold, styles.headingText]}>Riwayat Kontribusi</Text>
@@ -121,7 +131,8 @@ export default function HomeScreen() {
           <Card key={item.animalId} item={item} isPadding list="home-records" />
         ))}
       </ScrollView>
-      {!refreshing && records.length === 0 && (
+      {/* Offline before any answer nothing is known of the records: no claim that there are none. */}
+      {!refreshing && loaded && records.length === 0 && (
         <Text style={[Fonts.OutfitRegular, styles.empty]}>Tidak ada riwayat</Text>
       )}
       <View style={styles.tabBarSpace} />

@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import FormButton from '@/components/FormButton';
 import FormPage from '@/components/FormPage';
+import OfflineBar from '@/components/OfflineBar';
 import { placeholderPicture, pictureSource } from '@/constants/pictures';
 import RecordFormFields from '@/components/record-form/RecordFormFields';
 import RecordFormOverlays from '@/components/record-form/RecordFormOverlays';
@@ -73,6 +74,7 @@ export default function AddAnimalScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <OfflineBar style={styles.offline} />
       <FormPage saving={state.saving} overlays={<RecordFormOverlays {...state.overlays} testID="add-record" />}>
         <Text style={[Fonts.OutfitBold, styles.title]} {...headingProps(1)}>Input Satwa</Text>
         <RecordFormFields
@@ -91,4 +93,6 @@ export default function AddAnimalScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   title: { fontSize: 28, color: 'black', marginBottom: 16 },
+  // In line with the form's own padding, above its scrolling page.
+  offline: { marginHorizontal: 20, marginTop: 12, marginBottom: 0 },
 });

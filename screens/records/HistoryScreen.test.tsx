@@ -3,8 +3,9 @@ import { Keyboard, RefreshControl } from 'react-native';
 
 import HistoryScreen from '@/screens/records/HistoryScreen';
 import { getAllAnimals, type AnimalListAnswer } from '@/services/AnimalService';
-import { deferred, mocked } from '@/test/helpers';
-import { router } from '@/test/router';
+import { Connectivity } from '@/services/Connectivity';
+import { deferred, mocked, networkError } from '@/test/helpers';
+import { blur, router } from '@/test/router';
 import { namedRecord, recordPage } from '@/test/fixtures';
 
 jest.mock('@/services/AnimalService', () => ({ ...jest.requireActual('@/services/AnimalService'), getAllAnimals: jest.fn() }));
@@ -188,6 +189,37 @@ describe('fresh loads', () => {
     await endReached();
     expect(shownNames()).toEqual(['Satwa 1']);
     expect(console).toHaveBeenCalledWith('History page load failed:', 'Network Error');
+    console.mockRestore();
+  });
+});
+
+describe('without network', () => {
+  afterEach(() => act(() => Connectivity.noteAnswered()));
+
+  it('a failed load ends the indicator and keeps the list; the network back, the first page loads afresh, while in front only', async () => {
+    const console = jest.spyOn(global.console, 'error').mockImplementation(() => undefined);
+    await showFirstPage(page([1, 2], 1, 2));
+    mocked(getAllAnimals).mockResolvedValueOnce(page([3], 2, 2));
+    await endReached();
+    expect(shownNames()).toEqual(['Satwa 1', 'Satwa 2', 'Satwa 3']);
+
+    act(() => Connectivity.noteUnanswered());
+    mocked(getAllAnimals).mockRejectedValueOnce(networkError());
+    await pull();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(shownNames()).toEqual(['Satwa 1', 'Satwa 2', 'Satwa 3']);
+
+    mocked(getAllAnimals).mockResolvedValueOnce(page([4, 1], 1, 2));
+    await act(async () => Connectivity.noteAnswered());
+    expect(lastCall()).toEqual({ search: '', page: 1, query: undefined, key: expect.any(String) });
+    expect(shownNames()).toEqual(['Satwa 4', 'Satwa 1']);
+
+    // Another tab in front: it loads when shown, not now.
+    const calls = mocked(getAllAnimals).mock.calls.length;
+    blur();
+    act(() => Connectivity.noteUnanswered());
+    await act(async () => Connectivity.noteAnswered());
+    expect(getAllAnimals).toHaveBeenCalledTimes(calls);
     console.mockRestore();
   });
 });

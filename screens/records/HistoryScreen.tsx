@@ -6,6 +6,7 @@ import RecordGrid from '@/components/RecordGrid';
 import SearchBar from '@/components/SearchBar';
 import { C } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
+import { useReloadOnReturn } from '@/hooks/useConnectivity';
 import { useEndReached } from '@/hooks/useEndReached';
 import { useListLoad } from '@/hooks/useListLoad';
 import { switchThumb } from '@/platform/switchThumb';
@@ -70,6 +71,9 @@ export default function HistoryScreen() {
     setEditable(value);
     fetchData(undefined, value);
   }
+
+  // The first page afresh, past the response cache: what changed on the server meanwhile shows.
+  useReloadOnReturn(() => fetchData(new Date().toISOString()));
 
   const endReached = useEndReached(() => fetchMore(), records);
   const refreshControl = useRefreshControl(refreshing, () => fetchData(new Date().toISOString()), 'history-refresh');
