@@ -4,7 +4,7 @@ import { reverseGeocode } from './location';
 
 // The phone's geocoder is the platform's: here it answers, fails as Android's does without
 // network ("grpc failed") or without Google's services (no geocoder at all), or names nothing.
-jest.mock('expo-location', () => ({ reverseGeocodeAsync: jest.fn() }));
+jest.mock('expo-location', () => ({ reverseGeocodeAsync: jest.fn(), Accuracy: { High: 4 } }));
 const geocoder = jest.mocked(Location.reverseGeocodeAsync);
 const TUGU = { latitude: -7.7829, longitude: 110.3671 };
 const OCEAN = { latitude: -15, longitude: 100 };
