@@ -14,3 +14,6 @@ export const MAP_TILE_URL: string = process.env.EXPO_PUBLIC_MAP_TILE_URL ?? OSM_
 
 /** Credit shown under the tiles; the standard tiles and most others are drawn from OpenStreetMap data. */
 export const MAP_TILE_ATTRIBUTION: string = process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION ?? OSM_ATTRIBUTION;
+
+/** The tile source allows bulk downloads (EXPO_PUBLIC_MAP_TILE_DOWNLOAD=1): areas may be kept for use without signal. */
+export const MAP_TILE_DOWNLOAD: boolean = process.env.EXPO_PUBLIC_MAP_TILE_DOWNLOAD === '1';
