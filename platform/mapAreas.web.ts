@@ -111,7 +111,7 @@ async function download(
   const cache = await caches.open(MAP_AREAS_CACHE);
   const total = tileCount(request.bounds, request.minZoom, request.maxZoom);
   const next = tilesOf(request.bounds, request.minZoom, request.maxZoom);
-  const saved: string[] = [];
+  const saved: { url: string; bytes: number }[] = [];
   let done = 0;
   let bytes = 0;
   let ending: Ending = 'done';
@@ -127,8 +127,9 @@ async function download(
     const kept = await cache.match(url);
     if (kept) {
       const size = Number(kept.headers.get(SIZE_HEADER));
-      bytes += Number.isFinite(size) && size > 0 ? size : (await kept.blob()).size;
-      saved.push(url);
+      const known = Number.isFinite(size) && size > 0 ? size : (await kept.blob()).size;
+      bytes += known;
+      saved.push({ url, bytes: known });
       return;
     }
     const answer = await fetch(url, { signal: stopAll.signal, credentials: 'omit' });
@@ -139,7 +140,7 @@ async function download(
     const body = await answer.blob();
     await cache.put(url, new Response(body, { headers: { 'Content-Type': type, [SIZE_HEADER]: String(body.size) } }));
     bytes += body.size;
-    saved.push(url);
+    saved.push({ url, bytes: body.size });
   };
 
   const worker = async () => {
@@ -171,25 +172,27 @@ async function download(
   const area: MapArea = {
     id: request.id,
     name: request.name,
-    bytes,
+    bytes: 0,
     savedAt: Date.now(),
     bounds: request.bounds,
     minZoom: request.minZoom,
     maxZoom: request.maxZoom,
   };
-  let recorded = saved.length === 0;
-  if (!recorded) {
+  // A full storage can refuse the list of tiles too: the last tiles make room for it, since a
+  // tile no list names would never be freed.
+  while (saved.length > 0) {
     try {
-      await record(cache, { area, tiles: saved });
-      recorded = true;
+      await record(cache, { area: { ...area, bytes }, tiles: saved.map((tile) => tile.url) });
+      break;
     } catch (error) {
-      // A full storage can refuse the list too: the tiles no list names would never be freed.
-      console.error('Recording the map area failed:', error instanceof Error ? error.message : error);
-      await dropUnshared(cache, saved, await readList(cache)).catch(() => undefined);
       if (!isQuotaError(error)) throw error;
-      throw new MapStorageFullError(null);
+      ending = 'full';
+      const last = saved.pop()!;
+      bytes -= last.bytes;
+      await dropUnshared(cache, [last.url], await readList(cache));
     }
   }
+  area.bytes = bytes;
   if ((ending as Ending) === 'full') throw new MapStorageFullError(saved.length > 0 ? area : null);
   return area;
 }

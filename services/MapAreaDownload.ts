@@ -151,7 +151,7 @@ async function run(estimate: Extract<AreaEstimate, { plan: unknown }>, template:
   const { plan, center } = estimate;
   const city = await gazetteerCity(center).catch(() => null);
   const name = city ?? `${center.latitude.toFixed(3)}, ${center.longitude.toFixed(3)}`;
-  const request = { id: `${Date.now()}`, name, bounds: plan.bounds, minZoom: plan.minZoom, maxZoom: plan.maxZoom, tileUrl: template };
+  const request = { id: `${Date.now()}-${Math.random().toString(36).slice(2, 8)}`, name, bounds: plan.bounds, minZoom: plan.minZoom, maxZoom: plan.maxZoom, tileUrl: template };
   let last: AreaDownloadProgress = { done: 0, total: plan.tiles, bytes: 0 };
   try {
     const area = await mapAreaStore.download(
