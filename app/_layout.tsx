@@ -8,6 +8,7 @@ import RouteErrorBoundary, { logScreenFault, ScreenFault } from '@/components/Ro
 import ScreenFrame from '@/components/ScreenFrame';
 import { toastConfig } from '@/components/toastConfig';
 import { useSignOutElsewhere } from '@/hooks/useSignOutElsewhere';
+import { keepAppShell } from '@/platform/appShell';
 import { useAppFonts } from '@/platform/fonts';
 import { headerBack } from '@/platform/headerBack';
 import { toastHostDrawn } from '@/platform/toast';
@@ -58,6 +59,7 @@ export default function Layout() {
   }, [fontsLoaded]);
 
   useEffect(prefetchLaterScreens, []);
+  useEffect(keepAppShell, []);
 
   const toastHostReady = useToastHostReady();
   useEffect(() => {

@@ -4,6 +4,7 @@ import { ApiClient, forgetAccountAnswers } from '@/services/ApiClient';
 import { dataOf, fields, isHttpFailure, isUnreadableAnswer, messageOnly, text } from '@/services/answerCheck';
 import { clearStoreWithDrafts } from '@/services/DraftStore';
 import { KeyValueStore } from '@/services/KeyValueStore';
+import { forgetUserCaches } from '@/platform/appShell';
 import { announceSignedOut, onSignedOutElsewhere } from '@/platform/sessionChannel';
 import { forgetRetained } from '@/utils/retained';
 import { describeRequest } from '@/services/serverMessage';
@@ -165,7 +166,7 @@ export function logout(): Promise<void> {
       const refreshToken = await KeyValueStore.getItem(REFRESH_TOKEN).catch(() => null);
       endSignInOnServer(refreshToken);
       // Told once the store is emptied, so that nothing the other tabs read afterwards is of this sign-in.
-      await Promise.all([clearStoreWithDrafts(), forgetAccountAnswers()]).finally(announceSignedOut);
+      await Promise.all([clearStoreWithDrafts(), forgetAccountAnswers(), forgetUserCaches()]).finally(announceSignedOut);
     })().finally(() => {
       pendingLogout = null;
     });

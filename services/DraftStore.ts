@@ -1,3 +1,4 @@
+import { askToKeepStorage } from '@/platform/appShell';
 import { draftEntry } from '@/platform/draftEntry';
 import { withDraftLock } from '@/platform/draftLock';
 import { dropAllPictures, dropPicture, isHeldInline, keepPicture, showablePicture } from '@/platform/draftPictures';
@@ -273,6 +274,8 @@ export function saveToDraft(
     } as AnimalDraft;
     entries.push({ stored: draft, draft });
     await writeWithPicture(entries, image.uri);
+    // A draft exists nowhere else: the browser is asked not to evict it.
+    askToKeepStorage();
   });
 }
 

@@ -1,7 +1,7 @@
 import fastifyCors from '@fastify/cors';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerSettings } from './settings';
-import { isWebPage } from './web';
+import { isServiceWorker, isWebPage } from './web';
 
 /**
  * The origin a tile template's images come from, as a policy source: `{s}` and the like in the
@@ -35,10 +35,25 @@ export function webPolicy(settings: ServerSettings): string {
     `img-src ${sources("'self'", 'blob:', 'data:', ...servers, tiles)}`,
     "font-src 'self' data:",
     `connect-src ${sources("'self'", 'blob:', 'data:', ...servers)}`,
+    "worker-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'self'",
     "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/**
+ * The service worker's own policy (a worker runs under the one its script came with): it fetches
+ * the app's files from the server and the map's tiles from their host, and loads nothing else.
+ */
+export function workerPolicy(settings: ServerSettings): string {
+  const tiles = tileSource(settings.mapTileUrl);
+  return [
+    "default-src 'none'",
+    "script-src 'self'",
+    `connect-src ${["'self'", tiles].filter(Boolean).join(' ')}`,
+    "base-uri 'none'",
   ].join('; ');
 }
 
@@ -72,6 +87,7 @@ export async function registerSecurity(app: FastifyInstance, settings: ServerSet
   });
 
   const pagePolicy = webPolicy(settings);
+  const serviceWorkerPolicy = workerPolicy(settings);
   app.addHook('onSend', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('X-Frame-Options', 'DENY');
@@ -80,7 +96,8 @@ export async function registerSecurity(app: FastifyInstance, settings: ServerSet
     if (page) reply.header('Permissions-Policy', 'camera=(self), geolocation=(self)');
     // A page of the server's own (the password-reset form) brings the narrower policy it needs.
     if (!reply.hasHeader('Content-Security-Policy')) {
-      reply.header('Content-Security-Policy', page ? pagePolicy : NOTHING_POLICY);
+      const policy = isServiceWorker(request.url) ? serviceWorkerPolicy : page ? pagePolicy : NOTHING_POLICY;
+      reply.header('Content-Security-Policy', policy);
     }
     if (carriesTokenOrProfile(request.url)) reply.header('Cache-Control', 'no-store');
   });

@@ -14,7 +14,8 @@ const HASHED = /^(_expo\/static|assets)\//;
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /** How long a browser may keep a file of the build: hashed names for a year, everything else
- * (index.html above all, which names the current bundle) checked again on every use. */
+ * (index.html above all, which names the current bundle, and the service worker, which names
+ * the whole build) checked again on every use. */
 function setCaching(res: SetHeadersResponse, root: string, filePath: string): void {
   const relative = path.relative(root, filePath).split(path.sep).join('/');
   res.setHeader('Cache-Control', HASHED.test(relative) ? IMMUTABLE : 'no-cache');
@@ -26,6 +27,10 @@ const isFileAddress = (url: string) => {
   const pathName = url.split(/[?#]/, 1)[0]!;
   return /^\/(_expo|assets)(\/|$)/.test(pathName) || /\.[^/]*$/.test(pathName);
 };
+
+/** The web app's service worker (scripts/service-worker.mjs), checked again at every start. */
+export const SERVICE_WORKER_FILE = 'sw.js';
+export const isServiceWorker = (url: string) => url.split(/[?#]/, 1)[0] === `/${SERVICE_WORKER_FILE}`;
 
 /** Addresses of the app's own pages and files, as opposed to the API, uploaded pictures and answer files. */
 export const isWebPage = (url: string) => !isApi(url) && !/^\/(uploads|files)\//.test(url);
