@@ -1,3 +1,4 @@
+import { MAP_AREAS_CACHE } from '@/constants/OfflineCaches';
 import { tileCount, tilesOf, tileUrl } from '@/utils/mapTiles';
 
 import {
@@ -11,12 +12,11 @@ import {
 export { MapStorageFullError } from './mapAreaTypes';
 export type { AreaBounds, AreaDownloadProgress, AreaDownloadRequest, MapArea, MapAreaStore } from './mapAreaTypes';
 
-/**
+/*
  * Kept areas in the browser: each tile under the very address the map asks for, in a cache the
  * service worker answers tile requests from first. Beside the tiles, one entry lists the areas
  * and one per area lists its tiles, so that removing an area leaves the tiles another still holds.
  */
-export const MAP_AREAS_CACHE = 'rimbara-map-areas';
 /** Never asked for by the map: no tile address starts so. */
 const INDEX_PATH = '/.map-areas/';
 const LOCK = 'rimbara-map-areas';

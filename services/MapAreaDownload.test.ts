@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { MAP_AREAS_CACHE } from '@/platform/mapAreas.web';
+import { MAP_AREAS_CACHE } from '@/constants/OfflineCaches';
 import { showToast } from '@/platform/toast';
 import { startTestServer, type TestServer } from '@/server/test/harness';
 import {
