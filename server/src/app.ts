@@ -20,6 +20,7 @@ import { PasswordThrottle } from './passwordThrottle';
 import { registerSecurity } from './security';
 import { seedDemoRecords } from './seed';
 import { seedDemoDataRequests } from './seedRequestData';
+import { openTileFile, registerTiles } from './tiles';
 import { registerUploads } from './uploads';
 import { ensureDemoAccount, findUserById, type DemoAccount } from './users';
 import { registerWeb } from './web';
@@ -43,6 +44,8 @@ declare module 'fastify' {
 }
 
 export async function buildServer(settings: ServerSettings): Promise<FastifyInstance> {
+  // First, so that a tile file that cannot be read stops the start before anything is written.
+  const tiles = settings.mapTilesFile ? openTileFile(settings.mapTilesFile) : undefined;
   const db = openDatabase(settings.dataDir);
   const secret = loadJwtSecret(settings.dataDir, settings.jwtSecret);
   const demoAccount = await ensureDemoAccount(db, settings.demoEmail, settings.demoPassword);
@@ -117,6 +120,7 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   await app.register(async (guest) => guestRoutes(guest, deps), { prefix: '/api/guest' });
   await app.register(async (resetPage) => passwordResetPage(resetPage, deps));
 
+  if (tiles) registerTiles(app, tiles);
   registerUploads(app, settings.dataDir);
   registerAnswerFiles(app, db, settings.dataDir);
   await registerWeb(app, settings.webDir);

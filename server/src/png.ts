@@ -23,18 +23,16 @@ function chunk(type: string, data: Buffer): Buffer {
 
 type Rgb = readonly [number, number, number];
 
-/** An RGB PNG whose colour runs from `top` to `bottom`: a stand-in photo. */
-export function gradientPng(width: number, height: number, top: Rgb, bottom: Rgb): Buffer {
+/** An 8-bit RGB PNG of the given rows, each `width * 3` bytes. */
+export function rgbPng(width: number, height: number, pixels: (row: Buffer, y: number) => void): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header.set([8, 2, 0, 0, 0], 8); // 8 bits per channel, RGB
   const rows: Buffer[] = [];
   for (let y = 0; y < height; y++) {
-    const t = height > 1 ? y / (height - 1) : 0;
-    const rgb = top.map((c, i) => Math.round(c + (bottom[i]! - c) * t));
     const row = Buffer.alloc(1 + width * 3); // filter byte 0
-    for (let x = 0; x < width; x++) row.set(rgb, 1 + x * 3);
+    pixels(row.subarray(1), y);
     rows.push(row);
   }
   return Buffer.concat([
@@ -43,4 +41,13 @@ export function gradientPng(width: number, height: number, top: Rgb, bottom: Rgb
     chunk('IDAT', zlib.deflateSync(Buffer.concat(rows))),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** An RGB PNG whose colour runs from `top` to `bottom`: a stand-in photo. */
+export function gradientPng(width: number, height: number, top: Rgb, bottom: Rgb): Buffer {
+  return rgbPng(width, height, (row, y) => {
+    const t = height > 1 ? y / (height - 1) : 0;
+    const rgb = top.map((c, i) => Math.round(c + (bottom[i]! - c) * t));
+    for (let x = 0; x < width; x++) row.set(rgb, x * 3);
+  });
 }

@@ -5,10 +5,11 @@ import { isServiceWorker, isWebPage } from './web';
 
 /**
  * The origin a tile template's images come from, as a policy source: `{s}` and the like in the
- * first label of the host become the policy's `*.` wildcard (the only place it may stand).
+ * first label of the host become the policy's `*.` wildcard (the only place it may stand). A path
+ * of the server's own (its tile file) needs no source besides 'self'.
  */
 export function tileSource(template: string): string | undefined {
-  if (template === '') return undefined;
+  if (template === '' || /^\/(?!\/)/.test(template)) return undefined;
   const match = /^(https?):\/\/([^/?#]+)/i.exec(template);
   if (!match) throw new Error(`EXPO_PUBLIC_MAP_TILE_URL must start with http:// or https://, got "${template}"`);
   const [, scheme, host] = match;
@@ -23,7 +24,8 @@ export function tileSource(template: string): string | undefined {
 
 /** What the web build needs and nothing more: its own scripts (Leaflet's chunk included), the
  * style elements react-native-web and the font loader write, pictures from the server, from the
- * tile host and as `blob:`/`data:` addresses (shrunk photos, drafts), which uploads also read back. */
+ * tile host and as `blob:`/`data:` addresses (shrunk photos, drafts), which uploads also read back;
+ * tiles are fetched too where areas of them may be downloaded. */
 export function webPolicy(settings: ServerSettings): string {
   const servers = [settings.publicUrl, settings.appServerUrl].filter((origin): origin is string => !!origin);
   const tiles = tileSource(settings.mapTileUrl);
@@ -34,7 +36,7 @@ export function webPolicy(settings: ServerSettings): string {
     "style-src 'self' 'unsafe-inline'",
     `img-src ${sources("'self'", 'blob:', 'data:', ...servers, tiles)}`,
     "font-src 'self' data:",
-    `connect-src ${sources("'self'", 'blob:', 'data:', ...servers)}`,
+    `connect-src ${sources("'self'", 'blob:', 'data:', ...servers, settings.mapTileDownload ? tiles : undefined)}`,
     "worker-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",

@@ -1,4 +1,5 @@
 import { OSM_TILE_URL } from '../../constants/Map';
+import { OWN_TILE_PATH } from './tiles';
 
 /** Server settings, read from the environment. Secrets that are not given are never built in:
  * the JWT secret is generated once into the data folder, the demo password on first start. */
@@ -27,6 +28,11 @@ export interface ServerSettings {
   /** Tile address template the web build was exported with (EXPO_PUBLIC_MAP_TILE_URL); "" for none.
    * The web pages' Content-Security-Policy lets images come from its origin. */
   mapTileUrl: string;
+  /** Whether the web build may download areas of that tile source (EXPO_PUBLIC_MAP_TILE_DOWNLOAD=1):
+   * its pages then fetch tiles as well as show them. */
+  mapTileDownload: boolean;
+  /** A raster MBTiles file the server answers `/tiles/{z}/{x}/{y}.png` from (MAP_TILES_FILE). */
+  mapTilesFile?: string;
   /** Origin the web build talks to when it is not the page's own (EXPO_PUBLIC_SERVER_URL). */
   appServerUrl?: string;
   /** Account requests accepted from one client address per hour (ACCOUNT_REQUEST_LIMIT). */
@@ -77,6 +83,7 @@ function originSetting(name: string, raw: string | undefined): string | undefine
 
 export function loadSettings(env: Env = process.env): ServerSettings {
   const publicUrl = originSetting('PUBLIC_URL', textSetting(env, 'PUBLIC_URL'));
+  const mapTilesFile = textSetting(env, 'MAP_TILES_FILE');
   const corsOrigins = (textSetting(env, 'CORS_ORIGINS') ?? '')
     .split(',')
     .filter((entry) => entry.trim() !== '')
@@ -95,8 +102,11 @@ export function loadSettings(env: Env = process.env): ServerSettings {
     seedDemoRecords: !/^(0|false|no|off)$/i.test(env.SEED_DEMO_RECORDS ?? ''),
     publicUrl,
     corsOrigins,
-    // The app's own setting and default, so that page and policy agree when both come from one environment.
-    mapTileUrl: env.EXPO_PUBLIC_MAP_TILE_URL ?? OSM_TILE_URL,
+    // The app's own setting and default, so that page and policy agree when both come from one
+    // environment; with a tile file of its own the server's tiles are the default (scripts/start.mjs).
+    mapTileUrl: env.EXPO_PUBLIC_MAP_TILE_URL ?? (mapTilesFile ? OWN_TILE_PATH : OSM_TILE_URL),
+    mapTileDownload: env.EXPO_PUBLIC_MAP_TILE_DOWNLOAD === '1',
+    mapTilesFile,
     appServerUrl: originSetting('EXPO_PUBLIC_SERVER_URL', textSetting(env, 'EXPO_PUBLIC_SERVER_URL')),
     accountRequestLimit: intSetting(env, 'ACCOUNT_REQUEST_LIMIT', 5, 1),
     loginFailureLimit: intSetting(env, 'LOGIN_FAILURE_LIMIT', 10, 1),

@@ -32,8 +32,8 @@ const isFileAddress = (url: string) => {
 export const SERVICE_WORKER_FILE = 'sw.js';
 export const isServiceWorker = (url: string) => url.split(/[?#]/, 1)[0] === `/${SERVICE_WORKER_FILE}`;
 
-/** Addresses of the app's own pages and files, as opposed to the API, uploaded pictures and answer files. */
-export const isWebPage = (url: string) => !isApi(url) && !/^\/(uploads|files)\//.test(url);
+/** Addresses of the app's own pages and files, as opposed to the API, uploaded pictures, answer files and map tiles. */
+export const isWebPage = (url: string) => !isApi(url) && !/^\/(uploads|files|tiles)\//.test(url);
 
 /** The exported single-page app: files as they are (or their precompressed copies, see
  * scripts/precompress.mjs), 404 for a file that is not there (a stale bundle name must fail

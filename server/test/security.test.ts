@@ -119,6 +119,7 @@ describe('the settings behind them', () => {
     ['http://localhost:9000/tiles/{z}/{x}/{y}.png', 'http://localhost:9000'],
     ['HTTPS://Tiles.Example.org/{z}/{x}/{y}{r}.png', 'https://Tiles.Example.org'],
     ['', undefined],
+    ['/tiles/{z}/{x}/{y}.png', undefined],
   ])('takes the tile source of %j', (template, source) => {
     expect(tileSource(template)).toBe(source);
   });
