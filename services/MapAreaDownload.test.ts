@@ -1,3 +1,5 @@
+import Database from 'better-sqlite3';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -20,7 +22,6 @@ import {
 } from '@/services/MapAreaDownload';
 import { MemoryCacheStorage } from '@/test/cacheStorage';
 import { mocked } from '@/test/helpers';
-import { writeMbtiles, type MbtilesFixture } from '@/test/mbtiles';
 import { tilesOf, tileUrl } from '@/utils/mapTiles';
 
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
@@ -32,8 +33,28 @@ function regionAt(zoom: number, latitude = -7.782741, longitude = 110.367054) {
   return { latitude, longitude, longitudeDelta, latitudeDelta: (longitudeDelta * 860) / 420 };
 }
 
+interface Fixture {
+  file: string;
+  /** A tile's stored bytes, y counted from the north. */
+  tile(z: number, x: number, y: number): Buffer | undefined;
+}
+
+/**
+ * The tile fixture round Yogyakarta, zoom 10 to 16. Written in a process of its own: drawn under
+ * jest's transform its pictures take half a minute, as they are, under a second.
+ */
+function writeFixture(file: string): Fixture {
+  const script = `import('./test/mbtiles.ts').then((m) => (m.writeMbtiles ?? m.default.writeMbtiles)(${JSON.stringify(file)}))`;
+  execFileSync(process.execPath, ['--import', 'tsx', '-e', script], { cwd: path.resolve(__dirname, '..') });
+  const db = new Database(file, { readonly: true });
+  const read = db.prepare<[number, number, number], { tile_data: Buffer }>(
+    'SELECT tile_data FROM tiles WHERE zoom_level = ? AND tile_column = ? AND tile_row = ?',
+  );
+  return { file, tile: (z, x, y) => read.get(z, x, 2 ** z - 1 - y)?.tile_data };
+}
+
 let server: TestServer;
-let fixture: MbtilesFixture;
+let fixture: Fixture;
 let folder: string;
 let storage: MemoryCacheStorage;
 const realFetch = globalThis.fetch;
@@ -49,7 +70,7 @@ const cached = () => [...(storage.named.get(MAP_AREAS_CACHE)?.entries.keys() ?? 
 
 beforeAll(async () => {
   folder = fs.mkdtempSync(path.join(os.tmpdir(), 'rimbara-areas-'));
-  fixture = writeMbtiles(path.join(folder, 'tiles.mbtiles'));
+  fixture = writeFixture(path.join(folder, 'tiles.mbtiles'));
   server = await startTestServer({ mapTilesFile: fixture.file });
   Object.assign(globalThis, { location: { origin: server.url, href: `${server.url}/` } });
   globalThis.fetch = async (input, init) => {
@@ -64,13 +85,17 @@ beforeAll(async () => {
   };
 });
 
+afterEach(() => consoleError.mockRestore());
+
 afterAll(async () => {
   globalThis.fetch = realFetch;
   await server.close();
   fs.rmSync(folder, { recursive: true, force: true });
 });
 
+let consoleError: jest.SpyInstance;
 beforeEach(() => {
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   storage = new MemoryCacheStorage();
   Object.assign(globalThis, { caches: storage });
   resetAreaDownload();
@@ -136,11 +161,11 @@ describe('keeping an area', () => {
       storage = new MemoryCacheStorage();
       Object.assign(globalThis, { caches: storage });
       const estimate = await estimated(zoom, latitude, longitude);
-      const megabytes = Number(/Sekitar ([\d.]+),(\d) MB/.exec(estimate.message)!.slice(1).join('.').replace(/\.(?=.*\.)/g, ''));
       await download(estimate);
       const stored = (await listMapAreas())[0].bytes;
-      const error = (megabytes * 1e6 - stored) / stored;
-      errors.push(`zoom ${zoom}: ${estimate.message} stored ${(stored / 1e6).toFixed(2)} MB, error ${(error * 100).toFixed(1)} %`);
+      expect(estimate.message).toBe(`Sekitar ${(estimate.bytes / 1e6).toFixed(1).replace('.', ',')} MB (${estimate.plan.tiles} ubin) akan diunduh.`);
+      const error = (estimate.bytes - stored) / stored;
+      errors.push(`zoom ${zoom}, ${estimate.plan.tiles} tiles: estimated ${estimate.bytes.toFixed(0)} B, stored ${stored} B, error ${(error * 100).toFixed(1)} %`);
       expect(Math.abs(error)).toBeLessThanOrEqual(0.25);
     }
     console.log(`The estimate on the tile fixture:\n${errors.join('\n')}`);
@@ -176,6 +201,7 @@ describe('keeping an area', () => {
     const [area] = await listMapAreas();
     expect(getAreaDownload().lastEnd).toMatchObject({ kind: 'failed', bytes: area.bytes });
     expect(lastToast()).toEqual(['error', 'Gagal', expect.stringMatching(/tersimpan\.$/)]);
+    expect(consoleError).toHaveBeenCalledWith('Map tile download failed:', 'fetch failed');
   });
 
   it('takes no page of a captive portal for a tile', async () => {

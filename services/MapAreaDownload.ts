@@ -32,7 +32,9 @@ export function areaDownloadOffered(template = MAP_TILE_URL, allowedByBuild = MA
   return allowsBulkDownload(template, SERVER_URL, allowedByBuild);
 }
 
-export type AreaEstimate = { refused: string } | { plan: AreaPlan; center: { latitude: number; longitude: number }; message: string };
+export type AreaEstimate =
+  | { refused: string }
+  | { plan: AreaPlan; center: { latitude: number; longitude: number }; bytes: number; message: string };
 
 async function tileBytes(url: string): Promise<number | null> {
   try {
@@ -81,7 +83,8 @@ export async function estimateArea(region: TileRegion, widthPixels: number, temp
   const plan = planArea(region, widthPixels);
   if (plan.tiles > AREA_MAX_TILES) return { refused: AREA_TOO_LARGE };
   const mean = (await sampledMean(plan, template)) ?? (await keptMean()) ?? TYPICAL_TILE_BYTES;
-  return { plan, center: { latitude: region.latitude, longitude: region.longitude }, message: estimateText(plan.tiles, mean) };
+  const center = { latitude: region.latitude, longitude: region.longitude };
+  return { plan, center, bytes: plan.tiles * mean, message: estimateText(plan.tiles, mean) };
 }
 
 export type AreaEndKind = 'saved' | 'stopped' | 'failed' | 'full';
