@@ -23,6 +23,10 @@ export default defineConfig({
     viewport: { width: 420, height: 860 },
     locale: 'id-ID',
     timezoneId: 'Asia/Jakarta',
+    // Requests a service worker answers never reach Playwright's routes, so journeys that hold or
+    // fail requests run without the worker; the offline journeys allow it and cut the network
+    // with the context's offline switch.
+    serviceWorkers: 'block',
     trace: 'off',
     screenshot: 'only-on-failure',
     launchOptions: {

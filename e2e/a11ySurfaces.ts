@@ -4,7 +4,7 @@
  * holds it against the route files and the journeys' calls.
  */
 export const SCREENS = {
-  '/': ['accessibility', 'signin'],
+  '/': ['accessibility', 'signin', 'webAppOffline'],
   '/logout': ['accessibility'],
   '/register': ['accessibility', 'account'],
   '/forgot-password': ['accessibility', 'account'],

@@ -63,9 +63,9 @@ export const test = base.extend<Fixtures>({
   },
 });
 
-/** Nothing but the server under test may be reached from `page`. */
+/** Nothing but the server under test may be reached from `page`'s context, its service worker included. */
 export function onlyTheServer(page: Page) {
-  return page.route(/^(?!http:\/\/127\.0\.0\.1:\d+\/)/, (route) => route.abort());
+  return page.context().route(/^(?!http:\/\/127\.0\.0\.1:\d+\/)/, (route) => route.abort());
 }
 
 export async function signIn(page: Page, server: TestServer, email = DEMO_EMAIL, password = DEMO_PASSWORD) {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { tileSource } from '../src/security';
+import { tileSource, workerPolicy } from '../src/security';
 import { loadSettings } from '../src/settings';
 import { DEMO_EMAIL, DEMO_PASSWORD, login, startTestServer, type TestServer } from './harness';
 
@@ -38,12 +38,23 @@ describe('security headers and cross-origin calls', () => {
     expect(directives['script-src']).toEqual(["'self'"]);
     expect(directives['img-src']).toEqual(["'self'", 'blob:', 'data:', 'https://*.tiles.example.org']);
     expect(directives['connect-src']).toEqual(["'self'", 'blob:', 'data:']);
+    expect(directives['worker-src']).toEqual(["'self'"]);
     expect(directives['frame-ancestors']).toEqual(["'none'"]);
     expect(directives['object-src']).toEqual(["'none'"]);
     expect(response.headers.get('x-frame-options')).toBe('DENY');
     expect(response.headers.get('referrer-policy')).toBe('no-referrer');
     expect(response.headers.get('permissions-policy')).toBe('camera=(self), geolocation=(self)');
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it.each([
+    ['a host with a placeholder', 'https://{s}.tiles.example.org/{z}/{x}/{y}.png', "'self' https://*.tiles.example.org"],
+    ['the server itself', 'http://127.0.0.1:8080/tiles/{z}/{x}/{y}.png', "'self' http://127.0.0.1:8080"],
+    ['no tile layer', '', "'self'"],
+  ])('lets the service worker fetch the tiles of %s and nothing else', (_case, mapTileUrl, connect) => {
+    expect(workerPolicy({ ...loadSettings({}), mapTileUrl })).toBe(
+      `default-src 'none'; script-src 'self'; connect-src ${connect}; base-uri 'none'`,
+    );
   });
 
   it('gives API answers a policy that allows nothing', async () => {

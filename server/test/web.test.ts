@@ -57,6 +57,7 @@ const INDEX_HTML = `<!doctype html><title>Rimbara</title>${'<!-- padding -->'.re
 const BUNDLE = 'console.log("a bundle that compresses well");\n'.repeat(400);
 const BUNDLE_PATH = '/_expo/static/js/web/entry-0123456789abcdef.js';
 const FONT_PATH = '/assets/node_modules/fonts/Outfit_400Regular.0123456789abcdef.ttf';
+const WORKER = 'self.addEventListener("fetch", () => undefined);\n'.repeat(40);
 
 /** One GET with the bytes as they travel: fetch would undo the content encoding. */
 function rawGet(url: string, headers: Record<string, string> = {}) {
@@ -92,6 +93,7 @@ describe('the web build and the request log', () => {
     write('_expo/entry.js', 'console.log("app")');
     write(BUNDLE_PATH, BUNDLE);
     write(FONT_PATH, 'glyphs '.repeat(300));
+    write('sw.js', WORKER);
     // The files the app ships beside its bundle, as the export copies them.
     for (const name of PUBLIC_FILES) fs.copyFileSync(path.join(PUBLIC_DIR, name), path.join(webDir, name));
     execFileSync(process.execPath, [path.join(__dirname, '../../scripts/precompress.mjs'), webDir]);
@@ -204,6 +206,20 @@ describe('the web build and the request log', () => {
       expect(response.headers['content-type']).toMatch(/text\/html/);
       expect(decode('br', response.body)).toBe(INDEX_HTML);
     }
+  });
+
+  it('sends the service worker checked again at every start, under a policy that lets it fetch the tiles', async () => {
+    const response = await rawGet(`${server.url}/sw.js`, { 'Accept-Encoding': 'gzip, br' });
+    expect(response.status).toBe(200);
+    expect(response.headers['content-type']).toMatch(/javascript/);
+    expect(response.headers['cache-control']).toBe('no-cache');
+    expect(decode(response.headers['content-encoding'], response.body)).toBe(WORKER);
+    expect(response.headers['content-security-policy']).toBe(
+      "default-src 'none'; script-src 'self'; connect-src 'self' https://tile.openstreetmap.org; base-uri 'none'",
+    );
+    const page = await fetch(`${server.url}/`);
+    expect(page.headers.get('content-security-policy')).toContain("worker-src 'self'");
+    expect((await fetch(`${server.url}/sw.js?v=2`)).headers.get('content-security-policy')).toMatch(/^default-src 'none'; script-src 'self'; connect-src/);
   });
 
   it('records each request with its method and address', async () => {
