@@ -1,4 +1,4 @@
-import { MAP_AREAS_CACHE } from '@/constants/OfflineCaches';
+import { MAP_AREAS_CACHE, MAP_TILES_CACHE } from '@/constants/OfflineCaches';
 import { tileCount, tilesOf, tileUrl } from '@/utils/mapTiles';
 
 import {
@@ -94,11 +94,15 @@ function record(cache: Cache, { area, tiles }: AreaTiles): Promise<void> {
   });
 }
 
-/** Deletes the tiles of `tiles` that no area of `list` holds. */
+/**
+ * Deletes the tiles of `tiles` that no area of `list` holds, from the worker's cache of tiles seen
+ * as well: the download's requests passed the worker, which kept them there too.
+ */
 async function dropUnshared(cache: Cache, tiles: readonly string[], list: readonly MapArea[]): Promise<void> {
   const held = new Set<string>();
   for (const kept of list) for (const tile of await readTiles(cache, kept.id)) held.add(tile);
-  for (const tile of tiles) if (!held.has(tile)) await cache.delete(tile);
+  const seen = await caches.open(MAP_TILES_CACHE);
+  for (const tile of tiles) if (!held.has(tile)) await Promise.all([cache.delete(tile), seen.delete(tile)]);
 }
 
 type Ending = 'done' | 'stopped' | 'failed' | 'full';
@@ -132,7 +136,8 @@ async function download(
       saved.push({ url, bytes: known });
       return;
     }
-    const answer = await fetch(url, { signal: stopAll.signal, credentials: 'omit' });
+    // Kept here, not a second time in the browser's own cache, where a removed area would live on.
+    const answer = await fetch(url, { signal: stopAll.signal, credentials: 'omit', cache: 'no-store' });
     // A tile the source lacks (sea, beyond its coverage) is no failure: the map has nothing to draw there either.
     if (answer.status === 404) return;
     const type = answer.headers.get('Content-Type') ?? '';

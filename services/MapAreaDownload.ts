@@ -38,7 +38,7 @@ export type AreaEstimate =
 
 async function tileBytes(url: string): Promise<number | null> {
   try {
-    const answer = await fetch(url, { credentials: 'omit' });
+    const answer = await fetch(url, { credentials: 'omit', cache: 'no-store' });
     // A tile the source lacks is kept as nothing, and counts so.
     if (answer.status === 404) return 0;
     if (!answer.ok || !(answer.headers.get('Content-Type') ?? '').startsWith('image/')) return null;

@@ -1,0 +1,182 @@
+import type { Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startTestServer } from '../server/test/harness';
+import { expectAccessible } from './axe';
+import { expect, expectToast, signIn, test as base } from './fixtures';
+import { openMap } from './helpers';
+import { webBuildDir } from './webBuild';
+
+/**
+ * Areas kept for use without signal, from the server's own tiles. The app's service worker runs
+ * and answers the map offline; the network is cut with the context's offline switch.
+ */
+const TILES = '/tiles/{z}/{x}/{y}.png';
+/** An export of its own: the journeys' usual one draws the default tiles, which may not be downloaded. */
+const webDir = `${webBuildDir()}-areas`;
+let folder: string;
+let tilesFile: string;
+
+const test = base.extend({
+  server: async ({}, use) => {
+    const server = await startTestServer({ port: 0, webDir, mapTilesFile: tilesFile, mapTileUrl: TILES });
+    await use(server);
+    await server.close();
+  },
+});
+test.use({ serviceWorkers: 'allow' });
+
+test.beforeAll(() => {
+  test.setTimeout(240_000);
+  folder = fs.mkdtempSync(path.join(os.tmpdir(), 'rimbara-area-tiles-'));
+  tilesFile = path.join(folder, 'tiles.mbtiles');
+  const root = path.resolve(__dirname, '..');
+  // Tiles round Yogyakarta, zoom 10 to 16, in one colour per zoom.
+  const script = `import('./test/mbtiles.ts').then((m) => (m.writeMbtiles ?? m.default.writeMbtiles)(${JSON.stringify(tilesFile)}))`;
+  execFileSync(process.execPath, ['--import', 'tsx', '-e', script], { cwd: root });
+  if (process.env.E2E_SKIP_EXPORT === '1' && fs.existsSync(path.join(webDir, 'index.html'))) return;
+  execFileSync(process.execPath, ['scripts/export-web.mjs', webDir], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_PUBLIC_MAP_TILE_URL: TILES },
+  });
+});
+
+test.afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+/** Waits until the worker controls the page, so that the map's tiles pass it. */
+async function workerInCharge(page: Page) {
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state), { timeout: 30_000 })
+    .toBe('activated');
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+}
+
+/** The map's tiles of zoom `z` now in the page: how many, and how many were drawn. */
+const tilesOfZoom = (page: Page, z: number) =>
+  page.evaluate((zoom) => {
+    const tiles = [...document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')].filter((tile) =>
+      new URL(tile.src).pathname.startsWith(`/tiles/${zoom}/`),
+    );
+    return {
+      shown: tiles.length,
+      settled: tiles.every((tile) => tile.complete),
+      drawn: tiles.filter((tile) => tile.complete && tile.naturalWidth === 256).length,
+    };
+  }, z);
+
+/** Zooms the map with its own buttons until its tiles are those of zoom `z`, all of them answered. */
+async function zoomTo(page: Page, z: number, from: number) {
+  const name = z > from ? 'Zoom in' : 'Zoom out';
+  for (let at = from; at !== z; at += z > from ? 1 : -1) await page.getByRole('button', { name }).click();
+  await expect.poll(async () => {
+    const tiles = await tilesOfZoom(page, z);
+    return tiles.shown > 0 && tiles.settled;
+  }).toBe(true);
+}
+
+/** The map of the add tab, opened round Yogyakarta at zoom 15, then shown at zoom 14 and the area downloaded. */
+async function downloadAtZoom14(page: Page) {
+  await page.getByRole('tab', { name: 'Input Satwa' }).click();
+  await openMap(page);
+  await zoomTo(page, 15, 15);
+  await zoomTo(page, 14, 15);
+  // The sheet holds the region once the map has come to rest.
+  await page.waitForTimeout(300);
+  await expectAccessible(page, 'map picker');
+  await button(page, 'Unduh Peta Area Ini').click();
+  const dialog = page.getByRole('dialog', { name: 'Unduh Peta Area Ini' });
+  await expect(dialog).toContainText(/^.*Sekitar \d+,\d MB \(\d+ ubin\) akan diunduh\./);
+  await expectAccessible(page, 'confirmation');
+  const tiles = Number(/\((\d+) ubin\)/.exec((await dialog.textContent()) ?? '')![1]);
+  await dialog.getByRole('button', { name: 'Unduh' }).click();
+  await expectToast(page, 'Sukses', 'Peta area disimpan untuk dipakai tanpa sinyal');
+  return tiles;
+}
+
+test('an area downloaded at zoom 14 is drawn at zoom 16 without network, where no tile was ever shown', async ({ page, context, server, shot }) => {
+  test.setTimeout(120_000);
+  await context.grantPermissions(['geolocation']);
+  await signIn(page, server);
+  await expectToast(page, 'Login Berhasil');
+  await workerInCharge(page);
+
+  const tiles = await downloadAtZoom14(page);
+  const fetched16 = server.requests.filter((entry) => entry.url.startsWith('/tiles/16/')).length;
+  expect(fetched16).toBeGreaterThan(tiles / 2);
+  expect(await tilesOfZoom(page, 16)).toMatchObject({ shown: 0 });
+  await shot('area-downloaded');
+
+  await context.setOffline(true);
+  await zoomTo(page, 16, 14);
+  const drawn = await tilesOfZoom(page, 16);
+  expect(drawn.shown).toBeGreaterThan(4);
+  expect(drawn.drawn).toBe(drawn.shown);
+  // None of them asked of the server: they came from the device.
+  expect(server.requests.filter((entry) => entry.url.startsWith('/tiles/16/')).length).toBe(fetched16);
+  await shot('zoom-16-offline');
+});
+
+test('"Hapus" in "Peta Luring" removes the area, and without network it is drawn no more', async ({ page, context, server, shot }) => {
+  test.setTimeout(120_000);
+  await context.grantPermissions(['geolocation']);
+  await signIn(page, server);
+  await expectToast(page, 'Login Berhasil');
+  await workerInCharge(page);
+  await downloadAtZoom14(page);
+  await button(page, 'Tutup').click();
+
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await button(page, 'Peta Luring').click();
+  const row = page.locator('[data-testid^="offline-map-"]').filter({ visible: true });
+  await expect(row).toHaveCount(1);
+  await expect(row).toContainText('Yogyakarta');
+  await expect(row).toContainText(/\d+,\d MB · \w+, \d{1,2} \w+ \d{4}/);
+  await shot('offline-maps');
+  await expectAccessible(page, '/feature/offline-maps');
+
+  await row.getByRole('button', { name: 'Hapus' }).click();
+  await expect(page.getByRole('dialog', { name: 'Hapus Peta Area' })).toContainText('Yogyakarta');
+  await expectAccessible(page, 'confirmation');
+  await page.getByRole('dialog', { name: 'Hapus Peta Area' }).getByRole('button', { name: 'Hapus' }).click();
+  await expectToast(page, 'Sukses', 'Peta area dihapus dari perangkat');
+  await expect(page.getByTestId('offline-maps-empty').filter({ visible: true })).toBeVisible();
+  expect(
+    await page.evaluate(async () => {
+      const kept = await Promise.all(['rimbara-map-areas', 'rimbara-map-tiles'].map(async (name) => (await caches.open(name)).keys()));
+      return kept.flat().filter((request) => new URL(request.url).pathname.startsWith('/tiles/16/')).length;
+    }),
+  ).toBe(0);
+  await shot('area-removed');
+
+  await context.setOffline(true);
+  await page.goBack();
+  await page.getByRole('tab', { name: 'Input Satwa' }).click();
+  await openMap(page);
+  await zoomTo(page, 16, 15);
+  const drawn = await tilesOfZoom(page, 16);
+  expect(drawn.shown).toBeGreaterThan(4);
+  expect(drawn.drawn).toBe(0);
+});
+
+test('an area of more than 20,000 tiles is refused before anything is asked of the server', async ({ page, context, server }) => {
+  await context.grantPermissions(['geolocation']);
+  await signIn(page, server);
+  await expectToast(page, 'Login Berhasil');
+  await page.getByRole('tab', { name: 'Input Satwa' }).click();
+  await openMap(page);
+  // Zoom 10: a phone's screen holds about 40,000 tiles down to zoom 16.
+  await zoomTo(page, 10, 15);
+  await page.waitForTimeout(300);
+  const before = server.requests.length;
+  await button(page, 'Unduh Peta Area Ini').click();
+  await expectToast(page, 'Info', 'Area terlalu luas. Perbesar peta lalu coba lagi.');
+  await expect(page.getByRole('dialog', { name: 'Unduh Peta Area Ini' })).toHaveCount(0);
+  expect(server.requests.slice(before).filter((entry) => entry.url.startsWith('/tiles/') && !/^\/tiles\/1[0-5]\//.test(entry.url))).toEqual([]);
+});
