@@ -103,6 +103,7 @@ export default function MapAreaDownload({ region, widthPixels }: { region: MapRe
         onConfirm={confirm}
         confirmLabel="Unduh"
         confirmSafe
+        overSheet
       />
     </>
   );

@@ -117,7 +117,7 @@ export default function MapModal({ isOpen, onClose, start, onPick, testID }: Map
           </View>
         </View>
 
-        <View style={[styles.downloadRow, { top: (insets?.top ?? 0) + 64 }]}>
+        <View style={[styles.downloadLayer, { paddingTop: (insets?.top ?? 0) + 64 }]}>
           <MapAreaDownload region={region} widthPixels={width} />
         </View>
 
@@ -168,7 +168,8 @@ const styles = StyleSheet.create({
     zIndex: 1000,
     pointerEvents: 'none',
   },
-  downloadRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 1000, pointerEvents: 'box-none' },
+  // Over the whole sheet, above the pin and "Pilih": its question covers them.
+  downloadLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', zIndex: 1001, pointerEvents: 'box-none' },
   selectRow: {
     position: 'absolute',
     left: 0,

@@ -28,6 +28,8 @@ const test = base.extend({
   },
 });
 test.use({ serviceWorkers: 'allow' });
+// One worker for the file: its export is made once, before its first journey.
+test.describe.configure({ mode: 'default' });
 
 test.beforeAll(() => {
   test.setTimeout(240_000);
@@ -71,24 +73,47 @@ const tilesOfZoom = (page: Page, z: number) =>
     };
   }, z);
 
-/** Zooms the map with its own buttons until its tiles are those of zoom `z`, all of them answered. */
+/** Zooms the map with its own buttons, a step at a time, until its tiles are those of zoom `z`, all of them answered. */
 async function zoomTo(page: Page, z: number, from: number) {
-  const name = z > from ? 'Zoom in' : 'Zoom out';
-  for (let at = from; at !== z; at += z > from ? 1 : -1) await page.getByRole('button', { name }).click();
-  await expect.poll(async () => {
-    const tiles = await tilesOfZoom(page, z);
-    return tiles.shown > 0 && tiles.settled;
-  }).toBe(true);
+  const step = z > from ? 1 : -1;
+  for (let at = from; at !== z + step; at += step) {
+    // A press while the map still zooms is lost.
+    if (at !== from) await page.getByRole('button', { name: step > 0 ? 'Zoom in' : 'Zoom out' }).click();
+    await expect
+      .poll(async () => {
+        const tiles = await tilesOfZoom(page, at);
+        return tiles.shown > 0 && tiles.settled;
+      })
+      .toBe(true);
+    await atRest(page);
+  }
 }
+
+/** Waits until the map's panes have stood still for a few frames: its zoom has ended, and with it the sheet's region. */
+const atRest = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        let last = '';
+        let still = 0;
+        const frame = () => {
+          const now = [...document.querySelectorAll('.leaflet-map-pane, .leaflet-tile-container')]
+            .map((element) => getComputedStyle(element).transform)
+            .join();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 5) done();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
 
 /** The map of the add tab, opened round Yogyakarta at zoom 15, then shown at zoom 14 and the area downloaded. */
 async function downloadAtZoom14(page: Page) {
   await page.getByRole('tab', { name: 'Input Satwa' }).click();
   await openMap(page);
-  await zoomTo(page, 15, 15);
   await zoomTo(page, 14, 15);
-  // The sheet holds the region once the map has come to rest.
-  await page.waitForTimeout(300);
   await expectAccessible(page, 'map picker');
   await button(page, 'Unduh Peta Area Ini').click();
   const dialog = page.getByRole('dialog', { name: 'Unduh Peta Area Ini' });
@@ -158,11 +183,13 @@ test('"Hapus" in "Peta Luring" removes the area, and without network it is drawn
   await context.setOffline(true);
   await page.goBack();
   await page.getByRole('tab', { name: 'Input Satwa' }).click();
+  // The picker opens where it was left: at zoom 14.
   await openMap(page);
-  await zoomTo(page, 16, 15);
+  await zoomTo(page, 16, 14);
   const drawn = await tilesOfZoom(page, 16);
   expect(drawn.shown).toBeGreaterThan(4);
   expect(drawn.drawn).toBe(0);
+  await shot('zoom-16-offline-removed');
 });
 
 test('an area of more than 20,000 tiles is refused before anything is asked of the server', async ({ page, context, server }) => {
@@ -173,7 +200,6 @@ test('an area of more than 20,000 tiles is refused before anything is asked of t
   await openMap(page);
   // Zoom 10: a phone's screen holds about 40,000 tiles down to zoom 16.
   await zoomTo(page, 10, 15);
-  await page.waitForTimeout(300);
   const before = server.requests.length;
   await button(page, 'Unduh Peta Area Ini').click();
   await expectToast(page, 'Info', 'Area terlalu luas. Perbesar peta lalu coba lagi.');
