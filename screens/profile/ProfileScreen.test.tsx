@@ -76,7 +76,7 @@ beforeEach(() => {
 });
 
 describe('what the tab shows', () => {
-  it('the stored profile, the phone as written, the counters and the six rows in order', async () => {
+  it('the stored profile, the phone as written, the counters and the rows in order', async () => {
     await showProfile();
     expect([text('profile-name'), text('profile-email'), text('profile-phone')]).toEqual([
       'Demo Pengamat Satwa',
@@ -92,6 +92,7 @@ describe('what the tab shows', () => {
       'Ubah Nomor Telepon',
       'Permintaan Data Satwa',
       'Laporkan Masalah Aplikasi',
+      'Peta Luring',
       'Keluar',
     ]);
   });
@@ -117,6 +118,7 @@ describe('what the tab shows', () => {
     ['Ubah Nomor Telepon', '/feature/change-phone'],
     ['Permintaan Data Satwa', '/request-data'],
     ['Laporkan Masalah Aplikasi', '/feature/error-report'],
+    ['Peta Luring', '/feature/offline-maps'],
   ])('"%s" pushes %s', async (row, route) => {
     await showProfile();
     await press(row);
