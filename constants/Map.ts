@@ -17,3 +17,18 @@ export const MAP_TILE_ATTRIBUTION: string = process.env.EXPO_PUBLIC_MAP_TILE_ATT
 
 /** The tile source allows bulk downloads (EXPO_PUBLIC_MAP_TILE_DOWNLOAD=1): areas may be kept for use without signal. */
 export const MAP_TILE_DOWNLOAD: boolean = process.env.EXPO_PUBLIC_MAP_TILE_DOWNLOAD === '1';
+
+/**
+ * The base map shipped with the app, drawn where no tile is: sea, land and city names. The names
+ * stand on a light plate of their own, so they read on land, sea and tiles alike (14.4:1 on white).
+ */
+export const BASE_MAP_COLORS = {
+  sea: '#a9cfdc',
+  land: '#efeadb',
+  coast: '#8fb1bd',
+  label: '#1f2d24',
+  labelPlate: 'rgba(255, 255, 255, 0.82)',
+} as const;
+
+/** City names show from this zoom on; further out they would cover the islands. */
+export const CITY_LABEL_MIN_ZOOM = 7;

@@ -4,7 +4,9 @@ import type { LatLng, Map as LeafletMap } from 'leaflet';
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { MAP_TILE_ATTRIBUTION, MAP_TILE_URL } from '@/constants/Map';
+import { BASE_MAP_COLORS, CITY_LABEL_MIN_ZOOM, MAP_TILE_ATTRIBUTION, MAP_TILE_URL } from '@/constants/Map';
+
+import { gazetteerPlaces } from './gazetteer';
 
 import type { MapPoint, MapViewHandle, MapViewProps } from './mapViewTypes';
 
@@ -22,7 +24,8 @@ function centerOf(map: LeafletMap): MapPoint {
 
 /**
  * Leaflet in the browser. It is loaded when the map is first shown, so that it stays out of
- * the start-up bundle. The centre pin is the caller's own view: Leaflet's marker images do not bundle.
+ * the start-up bundle, and so is the base map drawn under the tiles. The centre pin is the
+ * caller's own view: Leaflet's marker images do not bundle.
  */
 export default function MapView({ ref, initialRegion, onRegionChangeComplete, onMapReady, style, testID }: MapViewProps) {
   const hostRef = useRef<View>(null);
@@ -37,9 +40,10 @@ export default function MapView({ ref, initialRegion, onRegionChangeComplete, on
   useEffect(() => {
     let alive = true;
     let created: LeafletMap | null = null;
+    let baseMap: { stop(): void } | null = null;
 
-    import('leaflet')
-      .then((leaflet) => {
+    Promise.all([import('leaflet'), import('./leafletBaseMap.web')])
+      .then(([leaflet, { addBaseMap, enlargingTileLayer }]) => {
         const host = hostRef.current as unknown as HTMLElement | null;
         if (!alive || !host) return;
         // Metro hands the CommonJS build over as the default export.
@@ -49,8 +53,9 @@ export default function MapView({ ref, initialRegion, onRegionChangeComplete, on
         const instance = L.map(host, { zoomControl: false, attributionControl: showTiles, minZoom: 2, maxZoom: 19 });
         created = instance;
         L.control.zoom({ position: 'bottomright' }).addTo(instance);
+        baseMap = addBaseMap(L, instance, { colors: BASE_MAP_COLORS, labelMinZoom: CITY_LABEL_MIN_ZOOM, places: gazetteerPlaces });
         if (showTiles) {
-          L.tileLayer(MAP_TILE_URL, { attribution: MAP_TILE_ATTRIBUTION, maxZoom: 19 }).addTo(instance);
+          enlargingTileLayer(L, MAP_TILE_URL, { attribution: MAP_TILE_ATTRIBUTION, maxZoom: 19 }).addTo(instance);
         }
 
         const { latitude, longitude, latitudeDelta, longitudeDelta } = startRegion.current;
@@ -80,6 +85,7 @@ export default function MapView({ ref, initialRegion, onRegionChangeComplete, on
 
     return () => {
       alive = false;
+      baseMap?.stop();
       created?.remove();
     };
   }, []);

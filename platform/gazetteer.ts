@@ -8,7 +8,8 @@ const CITY_RADIUS_KM = 50;
 // Fetched the first time a place is asked for, so the first screen does not wait for it.
 let places: Promise<Place[]> | null = null;
 
-function gazetteerPlaces(): Promise<Place[]> {
+/** Every place of the gazetteer shipped with the app, larger places first. */
+export function gazetteerPlaces(): Promise<Place[]> {
   places ??= import('@/constants/gazetteer.json').then(
     ({ default: gazetteer }) =>
       gazetteer.places.map(([name, latitude, longitude]) => ({

@@ -12,7 +12,7 @@ const brotli = promisify(zlib.brotliCompress);
 
 // Pictures and already-compressed formats gain nothing (the favicon too: its faces are PNGs);
 // tiny files fit in one packet anyway.
-const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|svg|txt|ttf|otf|xml|wasm)$/i;
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|geojson|map|svg|txt|ttf|otf|xml|wasm)$/i;
 const MIN_BYTES = 1024;
 
 async function* files(dir) {

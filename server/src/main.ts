@@ -9,6 +9,7 @@ async function main(): Promise<void> {
   const { email, generatedPassword } = app.demoAccount;
   console.log(`Rimbara server: http://localhost:${port}`);
   console.log(`Demo account: ${email}`);
+  if (settings.mapTilesFile) console.log(`Map tiles: ${settings.mapTilesFile}, at /tiles/{z}/{x}/{y}.png`);
   if (generatedPassword) {
     console.log(`Generated demo password (shown once, keep it): ${generatedPassword}`);
   } else if (settings.demoPassword) {
