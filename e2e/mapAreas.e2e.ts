@@ -60,33 +60,47 @@ async function workerInCharge(page: Page) {
   await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
 }
 
-/** The map's tiles of zoom `z` now in the page: how many, and how many were drawn. */
-const tilesOfZoom = (page: Page, z: number) =>
-  page.evaluate((zoom) => {
-    const tiles = [...document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')].filter((tile) =>
-      new URL(tile.src).pathname.startsWith(`/tiles/${zoom}/`),
-    );
+/**
+ * The tiles of the zoom the map shows now (Leaflet puts that level above the others): how many,
+ * whether each has been answered, and the zooms of the tiles they draw. A tile that cannot be had
+ * draws the nearest one above it, enlarged.
+ */
+const shownTiles = (page: Page) =>
+  page.evaluate(() => {
+    const levels = [...document.querySelectorAll<HTMLElement>('.leaflet-tile-container')];
+    const top = levels.reduce<HTMLElement | undefined>((best, level) => (!best || Number(level.style.zIndex) > Number(best.style.zIndex) ? level : best), undefined);
+    const tiles = [...(top?.querySelectorAll<HTMLImageElement>('img.leaflet-tile') ?? [])];
     return {
       shown: tiles.length,
       settled: tiles.every((tile) => tile.complete),
-      drawn: tiles.filter((tile) => tile.complete && tile.naturalWidth === 256).length,
+      drawnZooms: tiles.filter((tile) => tile.complete && tile.naturalWidth > 0).map((tile) => Number(new URL(tile.src).pathname.split('/')[2])),
     };
-  }, z);
+  });
 
-/** Zooms the map with its own buttons, a step at a time, until its tiles are those of zoom `z`, all of them answered. */
+/** Zooms the map with its own buttons, a step at a time, each until its tiles are answered. */
 async function zoomTo(page: Page, z: number, from: number) {
   const step = z > from ? 1 : -1;
-  for (let at = from; at !== z + step; at += step) {
+  for (let at = from; at !== z; at += step) {
     // A press while the map still zooms is lost.
-    if (at !== from) await page.getByRole('button', { name: step > 0 ? 'Zoom in' : 'Zoom out' }).click();
+    await page.getByRole('button', { name: step > 0 ? 'Zoom in' : 'Zoom out' }).click();
+    await atRest(page);
     await expect
       .poll(async () => {
-        const tiles = await tilesOfZoom(page, at);
+        const tiles = await shownTiles(page);
         return tiles.shown > 0 && tiles.settled;
       })
       .toBe(true);
-    await atRest(page);
   }
+}
+
+/** Tile requests of zoom `z` from now on, and those the page got an image for (from the worker or the server). */
+function watchTiles(page: Page, z: number) {
+  const asked: string[] = [];
+  const answered: string[] = [];
+  const ofZoom = (url: string) => new URL(url).pathname.startsWith(`/tiles/${z}/`);
+  page.on('request', (request) => ofZoom(request.url()) && asked.push(request.url()));
+  page.on('response', (response) => ofZoom(response.url()) && response.ok() && answered.push(response.url()));
+  return { asked, answered };
 }
 
 /** Waits until the map's panes have stood still for a few frames: its zoom has ended, and with it the sheet's region. */
@@ -135,14 +149,16 @@ test('an area downloaded at zoom 14 is drawn at zoom 16 without network, where n
   const tiles = await downloadAtZoom14(page);
   const fetched16 = server.requests.filter((entry) => entry.url.startsWith('/tiles/16/')).length;
   expect(fetched16).toBeGreaterThan(tiles / 2);
-  expect(await tilesOfZoom(page, 16)).toMatchObject({ shown: 0 });
   await shot('area-downloaded');
 
   await context.setOffline(true);
+  const tiles16 = watchTiles(page, 16);
   await zoomTo(page, 16, 14);
-  const drawn = await tilesOfZoom(page, 16);
+  const drawn = await shownTiles(page);
   expect(drawn.shown).toBeGreaterThan(4);
-  expect(drawn.drawn).toBe(drawn.shown);
+  expect(drawn.drawnZooms).toEqual(drawn.drawnZooms.map(() => 16));
+  expect(drawn.drawnZooms).toHaveLength(drawn.shown);
+  expect(tiles16.answered.length).toBe(tiles16.asked.length);
   // None of them asked of the server: they came from the device.
   expect(server.requests.filter((entry) => entry.url.startsWith('/tiles/16/')).length).toBe(fetched16);
   await shot('zoom-16-offline');
@@ -185,10 +201,14 @@ test('"Hapus" in "Peta Luring" removes the area, and without network it is drawn
   await page.getByRole('tab', { name: 'Input Satwa' }).click();
   // The picker opens where it was left: at zoom 14.
   await openMap(page);
+  const tiles16 = watchTiles(page, 16);
   await zoomTo(page, 16, 14);
-  const drawn = await tilesOfZoom(page, 16);
+  const drawn = await shownTiles(page);
   expect(drawn.shown).toBeGreaterThan(4);
-  expect(drawn.drawn).toBe(0);
+  // Asked for and not had: where drawn at all, the tiles of zoom 15 and 14 seen before stand in, enlarged.
+  expect(tiles16.asked.length).toBeGreaterThanOrEqual(drawn.shown);
+  expect(tiles16.answered).toEqual([]);
+  expect(drawn.drawnZooms.filter((zoom) => zoom === 16)).toEqual([]);
   await shot('zoom-16-offline-removed');
 });
 
