@@ -45,6 +45,9 @@ export default function MapAreaDownload({ region, widthPixels }: { region: MapRe
       if (!isMounted()) return;
       if ('refused' in estimate) showToast('info', 'Info', estimate.refused);
       else setAsking(estimate);
+    } catch (error) {
+      console.error('Estimating the map area failed:', error instanceof Error ? error.message : error);
+      showToast('error', 'Gagal', 'Ukuran peta area tidak dapat diperkirakan');
     } finally {
       busy.current = false;
       if (isMounted()) setEstimating(false);
