@@ -20,7 +20,7 @@ const journey = (name: string) => fs.readFileSync(path.join(ROOT, 'e2e', `${name
 
 it('lists every route of the app, and only those', () => {
   const routes = routesOfAppFiles();
-  expect(routes).toHaveLength(20);
+  expect(routes).toHaveLength(21);
   expect(Object.keys(SCREENS).sort()).toEqual(routes.sort());
 });
 

@@ -96,6 +96,7 @@ export default function Layout() {
           <Stack.Screen name="feature/change-password" options={{ title: 'Ubah Kata Sandi' }} />
           <Stack.Screen name="feature/change-phone" options={{ title: 'Ubah Nomor Telepon' }} />
           <Stack.Screen name="feature/error-report" options={{ title: 'Kirim Laporan' }} />
+          <Stack.Screen name="feature/offline-maps" options={{ title: 'Peta Luring' }} />
           <Stack.Screen name="request-data/index" options={{ title: 'Permintaan Data' }} />
           <Stack.Screen name="request-data/add" options={{ title: 'Buat Permintaan Data' }} />
           <Stack.Screen name="request-data/[id]" options={{ title: 'Detail Permintaan' }} />

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TextShades } from '@/constants/Colors';
@@ -19,6 +19,7 @@ export default function DialogBox({
   onClose,
   closeColor,
   testID,
+  overSheet = false,
   children,
 }: {
   title: string;
@@ -27,26 +28,49 @@ export default function DialogBox({
   onClose: () => void;
   closeColor: string;
   testID: string;
+  /**
+   * Drawn inside a sheet that is a modal itself, as a layer of that sheet: the browser keeps one
+   * modal at a time, and a second one leaves the first marked modal without its dialog role.
+   */
+  overSheet?: boolean;
   children: ReactNode;
 }) {
+  const box = useRef<View>(null);
+  useEffect(() => {
+    // The reader and the keyboard start in the question, as in a modal of its own.
+    if (overSheet && isVisible) (box.current as unknown as { focus?: () => void } | null)?.focus?.();
+  }, [overSheet, isVisible]);
+
+  const content = (
+    <View style={styles.centre}>
+      {/* For the finger only: readers and the keyboard have the cross. */}
+      <Pressable style={styles.backdrop} onPress={onClose} accessible={false} focusable={false} testID={`${testID}-backdrop`} />
+      <View ref={box} style={styles.box} accessibilityViewIsModal tabIndex={overSheet ? -1 : undefined}>
+        <Pressable style={styles.close} onPress={onClose} accessibilityRole="button" accessibilityLabel="Tutup" hitSlop={8}>
+          <Ionicons name="close" size={24} color={closeColor} />
+        </Pressable>
+        <Text style={[Fonts.OutfitBold, styles.title]} {...headingProps(2)}>
+          {title}
+        </Text>
+        <Text style={[Fonts.OutfitRegular, styles.message]}>{message}</Text>
+        <View style={styles.row}>{children}</View>
+      </View>
+    </View>
+  );
+
+  if (overSheet) {
+    if (!isVisible) return null;
+    return (
+      <View style={styles.layer} role="dialog" aria-modal aria-label={title} testID={testID}>
+        {content}
+      </View>
+    );
+  }
   return (
     // In the browser the modal itself is the dialog (named here); on phones its box holds the
     // reader inside. Escape, like the phone's back button, is `onRequestClose`.
     <Modal transparent visible={isVisible} animationType={dialogAnimation} onRequestClose={onClose} testID={testID} aria-label={title}>
-      <View style={styles.centre}>
-        {/* For the finger only: readers and the keyboard have the cross. */}
-        <Pressable style={styles.backdrop} onPress={onClose} accessible={false} focusable={false} testID={`${testID}-backdrop`} />
-        <View style={styles.box} accessibilityViewIsModal>
-          <Pressable style={styles.close} onPress={onClose} accessibilityRole="button" accessibilityLabel="Tutup" hitSlop={8}>
-            <Ionicons name="close" size={24} color={closeColor} />
-          </Pressable>
-          <Text style={[Fonts.OutfitBold, styles.title]} {...headingProps(2)}>
-            {title}
-          </Text>
-          <Text style={[Fonts.OutfitRegular, styles.message]}>{message}</Text>
-          <View style={styles.row}>{children}</View>
-        </View>
-      </View>
+      {content}
     </Modal>
   );
 }
@@ -71,6 +95,7 @@ export function DialogButton({
 }
 
 const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, zIndex: 3000 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   box: {

@@ -2,6 +2,7 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import MapAreaDownload from '@/components/MapAreaDownload';
 import { TextShades } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
 import { DEFAULT_MAP_DELTA, DEFAULT_MAP_LATITUDE, DEFAULT_MAP_LONGITUDE } from '@/constants/Map';
@@ -119,6 +120,10 @@ export default function MapModal({ isOpen, onClose, start, onPick, testID }: Map
           </View>
         </View>
 
+        <View style={[styles.downloadLayer, { paddingTop: (insets?.top ?? 0) + 64 }]}>
+          <MapAreaDownload region={region} widthPixels={width} />
+        </View>
+
         <View
           testID={`${testID}-map-pin`}
           style={[styles.pin, { left: width / 2 - PIN_SIZE / 2, top: height / 2 - PIN_SIZE / 2 }]}
@@ -166,6 +171,8 @@ const styles = StyleSheet.create({
     zIndex: 1000,
     pointerEvents: 'none',
   },
+  // Over the whole sheet, above the pin and "Pilih": its question covers them.
+  downloadLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', zIndex: 1001, pointerEvents: 'box-none' },
   selectRow: {
     position: 'absolute',
     left: 0,

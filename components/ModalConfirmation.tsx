@@ -11,6 +11,8 @@ export interface ModalConfirmationProps {
   confirmLabel?: string;
   /** Going ahead destroys nothing: the answer is drawn on the primary colour. */
   confirmSafe?: boolean;
+  /** Asked inside a sheet that is a modal itself (see `DialogBox`). */
+  overSheet?: boolean;
 }
 
 /** A yes-or-no question; every way out but "Konfirmasi" is `onClose`. */
@@ -22,9 +24,10 @@ export default function ModalConfirmation({
   onConfirm,
   confirmLabel = 'Konfirmasi',
   confirmSafe = false,
+  overSheet = false,
 }: ModalConfirmationProps) {
   return (
-    <DialogBox title={title} message={message} isVisible={isVisible} onClose={onClose} closeColor="gray" testID="modal-confirmation">
+    <DialogBox title={title} message={message} isVisible={isVisible} onClose={onClose} closeColor="gray" testID="modal-confirmation" overSheet={overSheet}>
       <DialogButton label="Batal" color="#8cc5ff" textColor={TextShades.onLightFill} onPress={onClose} />
       <DialogButton
         label={confirmLabel}

@@ -15,6 +15,9 @@ export const MAP_TILE_URL: string = process.env.EXPO_PUBLIC_MAP_TILE_URL ?? OSM_
 /** Credit shown under the tiles; the standard tiles and most others are drawn from OpenStreetMap data. */
 export const MAP_TILE_ATTRIBUTION: string = process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION ?? OSM_ATTRIBUTION;
 
+/** The tile source allows bulk downloads (EXPO_PUBLIC_MAP_TILE_DOWNLOAD=1): areas may be kept for use without signal. */
+export const MAP_TILE_DOWNLOAD: boolean = process.env.EXPO_PUBLIC_MAP_TILE_DOWNLOAD === '1';
+
 /**
  * The base map shipped with the app, drawn where no tile is: sea, land and city names. The names
  * stand on a light plate of their own, so they read on land, sea and tiles alike (14.4:1 on white).

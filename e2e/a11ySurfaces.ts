@@ -20,6 +20,7 @@ export const SCREENS = {
   '/feature/change-password': ['accessibility', 'account'],
   '/feature/change-phone': ['accessibility', 'account'],
   '/feature/error-report': ['accessibility', 'account'],
+  '/feature/offline-maps': ['mapAreas'],
   '/request-data': ['accessibility', 'requestData'],
   '/request-data/add': ['accessibility', 'requestData'],
   '/request-data/[id]': ['accessibility', 'requestData'],
@@ -29,9 +30,9 @@ export const SCREENS = {
 /** Each while open over the screen that opened it. */
 export const DIALOGS = {
   'picture source': ['accessibility', 'account'],
-  'map picker': ['accessibility', 'record'],
+  'map picker': ['accessibility', 'mapAreas', 'record'],
   terms: ['accessibility', 'requestData'],
-  confirmation: ['accessibility', 'edit', 'uploadAll'],
+  confirmation: ['accessibility', 'edit', 'mapAreas', 'uploadAll'],
   'picture viewer': ['accessibility', 'detail'],
   'auto upload': ['autoUpload'],
 } as const;

@@ -9,6 +9,7 @@ export { default as DraftDetailScreen } from '@/screens/drafts/DraftDetailScreen
 export { default as DraftListScreen } from '@/screens/drafts/DraftListScreen';
 export { default as EditDraftScreen } from '@/screens/drafts/EditDraftScreen';
 export { default as NotFoundScreen } from '@/screens/navigation/NotFoundScreen';
+export { default as OfflineMapsScreen } from '@/screens/profile/OfflineMapsScreen';
 export { default as ProfileScreen } from '@/screens/profile/ProfileScreen';
 export { default as AddRecordScreen } from '@/screens/records/AddRecordScreen';
 export { default as EditRecordScreen } from '@/screens/records/EditRecordScreen';

@@ -26,3 +26,10 @@ export function formatDate(time: string): string {
   if (Number.isNaN(date.getTime())) return '';
   return `${WEEKDAYS[date.getUTCDay()]}, ${date.getUTCDate()} ${MONTHS[date.getUTCMonth()]} ${date.getUTCFullYear()}`;
 }
+
+/** The same long date of a moment of this device (epoch milliseconds), on the device's own calendar day. */
+export function formatLocalDate(epochMs: number): string {
+  const date = new Date(epochMs);
+  if (Number.isNaN(date.getTime())) return '';
+  return `${WEEKDAYS[date.getDay()]}, ${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+}

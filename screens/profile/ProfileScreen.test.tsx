@@ -81,7 +81,7 @@ beforeEach(async () => {
 });
 
 describe('what the tab shows', () => {
-  it('the stored profile, the phone as written, the counters and the seven rows in order', async () => {
+  it('the stored profile, the phone as written, the counters and the eight rows in order', async () => {
     await showProfile();
     expect([text('profile-name'), text('profile-email'), text('profile-phone')]).toEqual([
       'Demo Pengamat Satwa',
@@ -98,6 +98,7 @@ describe('what the tab shows', () => {
       'Permintaan Data Satwa',
       'Laporkan Masalah Aplikasi',
       'Unggah Otomatis Mati',
+      'Peta Luring',
       'Keluar',
     ]);
   });
@@ -123,6 +124,7 @@ describe('what the tab shows', () => {
     ['Ubah Nomor Telepon', '/feature/change-phone'],
     ['Permintaan Data Satwa', '/request-data'],
     ['Laporkan Masalah Aplikasi', '/feature/error-report'],
+    ['Peta Luring', '/feature/offline-maps'],
   ])('"%s" pushes %s', async (row, route) => {
     await showProfile();
     await press(row);

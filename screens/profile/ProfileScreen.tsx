@@ -14,7 +14,7 @@ import { useListLoad } from '@/hooks/useListLoad';
 import { useMounted } from '@/hooks/useMounted';
 import { usePicturePicker } from '@/hooks/usePicturePicker';
 import { useSavedProfile } from '@/hooks/useSavedProfile';
-import { MaterialCommunityIcons, MaterialIcons } from '@/platform/icons';
+import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@/platform/icons';
 import { showToast } from '@/platform/toast';
 import { useRefreshControl } from '@/platform/useRefreshControl';
 import { changePicture, deletePicture } from '@/services/AccountService';
@@ -49,6 +49,7 @@ const MENU: MenuRow[] = [
   { label: 'Permintaan Data Satwa', icon: <MaterialCommunityIcons name="database" size={22} color={GLYPH} />, to: '/request-data' },
   { label: 'Laporkan Masalah Aplikasi', icon: <MaterialIcons name="report-problem" size={22} color={GLYPH} />, to: '/feature/error-report' },
   { label: 'Unggah Otomatis', icon: <MaterialIcons name="cloud-upload" size={22} color={GLYPH} />, action: 'autoUpload' },
+  { label: 'Peta Luring', icon: <Ionicons name="map-outline" size={22} color={GLYPH} />, to: '/feature/offline-maps' },
   { label: 'Keluar', icon: <MaterialIcons name="logout" size={22} color={GREY} />, action: 'logout' },
 ];
 
