@@ -16,7 +16,8 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').updat
 
 // The browser build takes the WOFF2 copy of a TTF font where scripts/web-fonts.mjs has made one
 // (every web export does); phones, and a development server without copies, keep the TTF.
-config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+// The base map ships as a file the map reads when it opens, not as code in the bundle.
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2', 'geojson'];
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);

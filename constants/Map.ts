@@ -14,3 +14,20 @@ export const MAP_TILE_URL: string = process.env.EXPO_PUBLIC_MAP_TILE_URL ?? OSM_
 
 /** Credit shown under the tiles; the standard tiles and most others are drawn from OpenStreetMap data. */
 export const MAP_TILE_ATTRIBUTION: string = process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION ?? OSM_ATTRIBUTION;
+
+/**
+ * The deepest zoom the tile source draws (EXPO_PUBLIC_MAP_TILE_MAX_ZOOM; the standard tiles end at
+ * 19). Past it the map enlarges the deepest tiles instead of asking for tiles that do not exist.
+ */
+export const MAP_TILE_MAX_ZOOM: number = Number(process.env.EXPO_PUBLIC_MAP_TILE_MAX_ZOOM) || 19;
+
+/** Zoom from which the map names the gazetteer's cities. */
+export const MAP_CITY_NAME_ZOOM = 7;
+
+/**
+ * A style document at the tile host that names the tile address (EXPO_PUBLIC_MAP_STYLE_URL). Phones
+ * keep areas through it: their offline downloads start from a style's web address, never from a
+ * style held in the app. Unset: `style.json` beside the tiles' `{z}` folder, as the reference
+ * server serves it.
+ */
+export const MAP_STYLE_URL: string = process.env.EXPO_PUBLIC_MAP_STYLE_URL ?? '';

@@ -48,3 +48,11 @@ export interface MapAreaStore {
   download(request: AreaDownloadRequest, onProgress: (progress: AreaDownloadProgress) => void, signal: AbortSignal): Promise<MapArea>;
   remove(id: string): Promise<void>;
 }
+
+/** The device's storage is full. What was stored before is kept: `saved`, or null when nothing was. */
+export class MapStorageFullError extends Error {
+  constructor(readonly saved: MapArea | null) {
+    super('Penyimpanan perangkat penuh');
+    this.name = 'MapStorageFullError';
+  }
+}
