@@ -2,6 +2,7 @@
 // bundle; keying the cache on those values keeps one build's settings out of the next.
 const { createHash } = require('node:crypto');
 const { existsSync } = require('node:fs');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { webFontPath } = require('./scripts/webFonts.js');
@@ -18,8 +19,19 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').updat
 // (every web export does); phones, and a development server without copies, keep the TTF.
 // The base map ships as a file the map reads when it opens, not as code in the bundle.
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2', 'geojson'];
+const MAPLIBRE = '@maplibre/maplibre-react-native';
+const MAPLIBRE_DIR = path.dirname(require.resolve(`${MAPLIBRE}/package.json`));
+const MAPLIBRE_PARTS = path.join(__dirname, 'platform/maplibreParts.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // Phones take the map library's parts the app uses (platform/maplibreParts.js), by their files:
+  // the library's package exports offer only its entry module.
+  if (platform !== 'web' && moduleName === MAPLIBRE && context.originModulePath !== MAPLIBRE_PARTS) {
+    return { type: 'sourceFile', filePath: MAPLIBRE_PARTS };
+  }
+  if (moduleName.startsWith(`${MAPLIBRE}/lib/module/`)) {
+    return { type: 'sourceFile', filePath: path.join(MAPLIBRE_DIR, moduleName.slice(MAPLIBRE.length + 1)) };
+  }
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (platform !== 'web' || resolved.type !== 'assetFiles' || !/\.ttf$/i.test(resolved.filePaths[0] ?? '')) return resolved;
   const woff2 = webFontPath(resolved.filePaths[0]);

@@ -166,6 +166,7 @@ function reset() {
   state.cacheSizeWhenDrawn = null;
   state.packs.clear();
   state.listeners.clear();
+  for (const fn of [...Object.values(OfflineManager), ...Object.values(TransformRequestManager)]) fn.mockClear?.();
 }
 
 module.exports = {
