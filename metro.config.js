@@ -29,6 +29,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform !== 'web' && moduleName === MAPLIBRE && context.originModulePath !== MAPLIBRE_PARTS) {
     return { type: 'sourceFile', filePath: MAPLIBRE_PARTS };
   }
+  // Its map draws through Android's texture view on Android alone, when asked to.
+  if (platform === 'ios' && moduleName === './AndroidTextureMapViewNativeComponent' && context.originModulePath.startsWith(MAPLIBRE_DIR)) {
+    return { type: 'empty' };
+  }
   if (moduleName.startsWith(`${MAPLIBRE}/lib/module/`)) {
     return { type: 'sourceFile', filePath: path.join(MAPLIBRE_DIR, moduleName.slice(MAPLIBRE.length + 1)) };
   }

@@ -14,8 +14,9 @@ const { mapLibreStandIn: maplibre } = jest.requireMock('@maplibre/maplibre-react
 const YOGYAKARTA = { latitude: -7.7827, longitude: 110.367, latitudeDelta: 0.02, longitudeDelta: 0.04 };
 
 /** The native map telling that the user stopped moving it. */
-function moveTo(zoom: number, [west, south, east, north]: number[]) {
-  act(() => {
+async function moveTo(zoom: number, [west, south, east, north]: number[]) {
+  maplibre.state.projectOrigin = [west, north];
+  await act(async () => {
     maplibre.state.map.onRegionDidChange({
       nativeEvent: { center: [(west + east) / 2, (south + north) / 2], zoom, bearing: 0, pitch: 0, bounds: [west, south, east, north], animated: false, userInteraction: true },
     });
@@ -53,7 +54,7 @@ describe('the phone map', () => {
     const want = [110.347, -7.7927, 110.387, -7.7727];
     maplibre.state.camera.initialViewState.bounds.forEach((got: number, i: number) => expect(got).toBeCloseTo(want[i], 9));
 
-    moveTo(12, [110.3, -7.9, 110.5, -7.7]);
+    await moveTo(12, [110.3, -7.9, 110.5, -7.7]);
     const [region] = onRegionChangeComplete.mock.calls[0];
     expect(region.latitude).toBeCloseTo(-7.8, 9);
     expect(region.longitude).toBeCloseTo(110.4, 9);
@@ -64,19 +65,26 @@ describe('the phone map', () => {
     await expect(ref.current?.getCenter()).resolves.toEqual({ latitude: -7.81, longitude: 110.41 });
   });
 
-  test('names the cities in view from zoom 7 on, and no more than forty at once', async () => {
+  test('names the cities in view from zoom 7 on, where the map puts them, no more than forty at once and none while it moves', async () => {
     await drawMap({ showsUserLocation: false });
     expect(screen.queryByTestId('maplibre-user-location')).toBeNull();
 
-    moveTo(6.9, [110, -8.2, 110.8, -7.3]);
-    expect(screen.queryByText('Yogyakarta')).toBeNull();
+    // The names are drawn for the eye; screen readers have the picker's own texts.
+    const name = (city: string) => screen.queryByText(city, { includeHiddenElements: true });
+    await moveTo(6.9, [110, -8.2, 110.8, -7.3]);
+    expect(name('Yogyakarta')).toBeNull();
 
-    moveTo(7, [110, -8.2, 110.8, -7.3]);
-    for (const city of ['Yogyakarta', 'Bantul', 'Sleman', 'Klaten', 'Magelang']) expect(screen.getByText(city)).toBeTruthy();
-    expect(screen.queryByText('Ambon')).toBeNull();
+    await moveTo(7, [110, -8.2, 110.8, -7.3]);
+    for (const city of ['Yogyakarta', 'Bantul', 'Sleman', 'Klaten', 'Magelang']) expect(name(city)).toBeTruthy();
+    expect(name('Ambon')).toBeNull();
+    // Yogyakarta (-7.801, 110.365) lies 365 px from the west edge and 501 px below the north one.
+    expect(name('Yogyakarta')).toHaveStyle({ left: 365 - 60, top: 501 + 4 });
+
+    act(() => maplibre.state.map.onRegionWillChange({ nativeEvent: {} }));
+    expect(name('Yogyakarta')).toBeNull();
 
     // All of Java and beyond.
-    moveTo(7, [95, -11, 141, 6]);
-    expect(screen.getAllByTestId('maplibre-marker')).toHaveLength(40);
+    await moveTo(7, [95, -11, 141, 6]);
+    expect(screen.getAllByTestId('map-city-name', { includeHiddenElements: true })).toHaveLength(40);
   });
 });

@@ -2,18 +2,17 @@ import {
   Camera,
   Map,
   type MapRef,
-  Marker,
   NativeUserLocation,
   type StyleSpecification,
   type ViewStateChangeEvent,
 } from '@maplibre/maplibre-react-native';
 import { Asset } from 'expo-asset';
-import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { type NativeSyntheticEvent, StyleSheet, Text, View } from 'react-native';
 
-import gazetteer from '@/constants/gazetteer.json';
 import { MAP_CITY_NAME_ZOOM, MAP_TILE_ATTRIBUTION, MAP_TILE_MAX_ZOOM, MAP_TILE_URL } from '@/constants/Map';
 
+import { gazetteerPlaces } from './gazetteer';
 import { prepareMapEngine } from './mapEngine';
 import type { MapRegion, MapViewProps } from './mapViewTypes';
 
@@ -25,17 +24,14 @@ const COAST = '#9fb5bd';
 const CITY = '#5b5b5b';
 /** More names than this at once crowd the sheet and slow the map; the first ones listed win. */
 const MAX_CITY_NAMES = 40;
+const NAME_WIDTH = 120;
 
 type Bounds = [west: number, south: number, east: number, north: number];
 
-const cities = gazetteer.places.map(([name, latitude, longitude]) => ({
-  name: String(name),
-  latitude: Number(latitude),
-  longitude: Number(longitude),
-}));
+type City = Awaited<ReturnType<typeof gazetteerPlaces>>[number];
 
 /** The style drawn: sea, the shipped land and city dots, then the tiles over them where they load. */
-export function mapStyle(landUri: string | null): StyleSpecification {
+export function mapStyle(landUri: string | null, cities: readonly City[]): StyleSpecification {
   const style: StyleSpecification = {
     version: 8,
     sources: {
@@ -113,14 +109,23 @@ function regionOf({ center: [longitude, latitude], bounds: [west, south, east, n
 export default function MapView({ ref, initialRegion, onRegionChangeComplete, onMapReady, showsUserLocation = true, style, testID }: MapViewProps) {
   const mapRef = useRef<MapRef>(null);
   const [mapStyleSpec, setMapStyleSpec] = useState<StyleSpecification | null>(null);
-  const [view, setView] = useState<{ zoom: number; bounds: Bounds } | null>(null);
+  const [cities, setCities] = useState<readonly City[]>([]);
+  // City names drawn over the map where it puts the cities; none while it moves.
+  const [names, setNames] = useState<{ city: City; x: number; y: number }[]>([]);
+  const moves = useRef(0);
   // Read once, like the region a map is built with.
   const [initialBounds] = useState(() => boundsOf(initialRegion));
 
   useEffect(() => {
     let live = true;
-    Promise.all([prepareMapEngine(), loadLand()]).then(([, uri]) => {
-      if (live) setMapStyleSpec(mapStyle(uri));
+    const places = gazetteerPlaces().catch((error: unknown) => {
+      console.error('Gazetteer load failed:', error);
+      return [];
+    });
+    Promise.all([prepareMapEngine(), loadLand(), places]).then(([, uri, found]) => {
+      if (!live) return;
+      setCities(found);
+      setMapStyleSpec(mapStyle(uri, found));
     });
     return () => {
       live = false;
@@ -138,17 +143,29 @@ export default function MapView({ ref, initialRegion, onRegionChangeComplete, on
     [],
   );
 
-  const names = useMemo(() => {
-    if (!view || view.zoom < MAP_CITY_NAME_ZOOM) return [];
-    const [west, south, east, north] = view.bounds;
-    return cities
-      .filter((c) => c.latitude >= south && c.latitude <= north && c.longitude >= west && c.longitude <= east)
-      .slice(0, MAX_CITY_NAMES);
-  }, [view]);
+  const placeNames = async (zoom: number, [west, south, east, north]: Bounds) => {
+    const move = ++moves.current;
+    const inView = zoom < MAP_CITY_NAME_ZOOM
+      ? []
+      : cities.filter((c) => c.latitude >= south && c.latitude <= north && c.longitude >= west && c.longitude <= east).slice(0, MAX_CITY_NAMES);
+    const map = mapRef.current;
+    try {
+      const points = map ? await Promise.all(inView.map((c) => map.project([c.longitude, c.latitude]))) : [];
+      // A later move has its own names on the way.
+      if (move === moves.current) setNames(points.map(([x, y], i) => ({ city: inView[i], x, y })));
+    } catch (error) {
+      console.error('City names failed:', error);
+    }
+  };
 
   const handleRegion = ({ nativeEvent }: NativeSyntheticEvent<ViewStateChangeEvent>) => {
-    setView({ zoom: nativeEvent.zoom, bounds: nativeEvent.bounds });
+    void placeNames(nativeEvent.zoom, nativeEvent.bounds);
     onRegionChangeComplete?.(regionOf(nativeEvent));
+  };
+
+  const handleMoveStart = () => {
+    moves.current++;
+    setNames([]);
   };
 
   return (
@@ -162,18 +179,19 @@ export default function MapView({ ref, initialRegion, onRegionChangeComplete, on
           attribution
           attributionPosition={{ bottom: 8, left: 8 }}
           touchPitch={false}
+          onRegionWillChange={handleMoveStart}
           onRegionDidChange={handleRegion}
           onDidFinishLoadingMap={() => onMapReady?.()}
         >
           <Camera initialViewState={{ bounds: initialBounds }} maxZoom={20} />
           {showsUserLocation && <NativeUserLocation />}
-          {names.map((city) => (
-            <Marker key={`${city.name}:${city.latitude}`} lngLat={[city.longitude, city.latitude]} anchor="top" offset={[0, 4]}>
-              <Text style={styles.cityName}>{city.name}</Text>
-            </Marker>
-          ))}
         </Map>
       )}
+      {names.map(({ city, x, y }) => (
+        <Text key={`${city.name}:${city.latitude}`} testID="map-city-name" style={[styles.cityName, { left: x - NAME_WIDTH / 2, top: y + 4 }]} numberOfLines={1} aria-hidden>
+          {city.name}
+        </Text>
+      ))}
     </View>
   );
 }
@@ -181,6 +199,10 @@ export default function MapView({ ref, initialRegion, onRegionChangeComplete, on
 const styles = StyleSheet.create({
   frame: { backgroundColor: SEA },
   cityName: {
+    position: 'absolute',
+    width: NAME_WIDTH,
+    textAlign: 'center',
+    pointerEvents: 'none',
     fontSize: 12,
     color: '#222222',
     textShadowColor: 'white',

@@ -4,7 +4,6 @@
 // A part added here must be one the entry module exports under the same name.
 export { Camera } from '@maplibre/maplibre-react-native/lib/module/components/camera/Camera.js';
 export { Map } from '@maplibre/maplibre-react-native/lib/module/components/map/Map.js';
-export { Marker } from '@maplibre/maplibre-react-native/lib/module/components/annotations/marker/Marker.js';
 export { NativeUserLocation } from '@maplibre/maplibre-react-native/lib/module/components/user-location/NativeUserLocation.js';
 export { OfflineManager } from '@maplibre/maplibre-react-native/lib/module/modules/offline/OfflineManager.js';
 export { TransformRequestManager } from '@maplibre/maplibre-react-native/lib/module/modules/transform-request/TransformRequestManager.js';

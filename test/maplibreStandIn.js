@@ -14,6 +14,7 @@ const state = {
   camera: null,
   /** Centre the native map answers, [longitude, latitude]. */
   center: [0, 0],
+  projectOrigin: [0, 0],
   headers: [],
   ambientCacheSize: null,
   cacheSizeWhenDrawn: null,
@@ -44,6 +45,8 @@ function MapStandIn({ ref, mapStyle, children, testID, ...props }) {
   React.useImperativeHandle(ref, () => ({
     getCenter: async () => [...state.center],
     getZoom: async () => 10,
+    // A plain projection for tests: one pixel per thousandth of a degree from the west and north edges.
+    project: async ([lng, lat]) => [Math.round((lng - state.projectOrigin[0]) * 1000), Math.round((state.projectOrigin[1] - lat) * 1000)],
   }));
   React.useEffect(() => {
     state.map = { mapStyle, ...props };
@@ -56,11 +59,6 @@ function MapStandIn({ ref, mapStyle, children, testID, ...props }) {
 function Camera(props) {
   state.camera = props;
   return null;
-}
-
-function Marker({ lngLat, children }) {
-  if (!Array.isArray(lngLat) || lngLat.length !== 2) throw new Error('Marker: lngLat [lng, lat] expected');
-  return React.createElement(View, { testID: 'maplibre-marker' }, React.Children.only(children));
 }
 
 const NativeUserLocation = () => React.createElement(View, { testID: 'maplibre-user-location' });
@@ -161,6 +159,7 @@ function reset() {
   state.map = null;
   state.camera = null;
   state.center = [0, 0];
+  state.projectOrigin = [0, 0];
   state.headers = [];
   state.ambientCacheSize = null;
   state.cacheSizeWhenDrawn = null;
@@ -173,7 +172,6 @@ module.exports = {
   __esModule: true,
   Map: MapStandIn,
   Camera,
-  Marker,
   NativeUserLocation,
   OfflineManager,
   OfflinePack,
