@@ -19,22 +19,38 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').updat
 // (every web export does); phones, and a development server without copies, keep the TTF.
 // The base map ships as a file the map reads when it opens, not as code in the bundle.
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2', 'geojson'];
-const MAPLIBRE = '@maplibre/maplibre-react-native';
-const MAPLIBRE_DIR = path.dirname(require.resolve(`${MAPLIBRE}/package.json`));
-const MAPLIBRE_PARTS = path.join(__dirname, 'platform/maplibreParts.js');
+// Phones take, of these packages, the parts the app uses (each listed in its file under
+// platform/): their entry modules bring every part they have, some 30 KB of bytecode the app never
+// runs (the map library's animation helpers and their geometry package, the file system's network
+// tasks' and old API's stand-ins, the location module's browser polyfill). The parts are named by
+// their files, which the packages' exports do not offer.
+const PARTS = {
+  '@maplibre/maplibre-react-native': { parts: 'platform/maplibreParts.js', files: 'lib/module/' },
+  'expo-file-system': { parts: 'platform/fileSystemParts.js', files: 'src/' },
+  'expo-location': { parts: 'platform/locationParts.js', files: 'build/' },
+};
+const packageDir = (name) => path.dirname(require.resolve(`${name}/package.json`));
+const partsFiles = new Set(Object.values(PARTS).map(({ parts }) => path.join(__dirname, parts)));
+const MAPLIBRE_DIR = packageDir('@maplibre/maplibre-react-native');
+// The map library turns a map's `light` into its native form with its whole style-property table;
+// the app sets no light.
+const MAP_WITHOUT_LIGHT = path.join(__dirname, 'platform/maplibreNoLight.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  // Phones take the map library's parts the app uses (platform/maplibreParts.js), by their files:
-  // the library's package exports offer only its entry module.
-  if (platform !== 'web' && moduleName === MAPLIBRE && context.originModulePath !== MAPLIBRE_PARTS) {
-    return { type: 'sourceFile', filePath: MAPLIBRE_PARTS };
-  }
-  // Its map draws through Android's texture view on Android alone, when asked to.
-  if (platform === 'ios' && moduleName === './AndroidTextureMapViewNativeComponent' && context.originModulePath.startsWith(MAPLIBRE_DIR)) {
-    return { type: 'empty' };
-  }
-  if (moduleName.startsWith(`${MAPLIBRE}/lib/module/`)) {
-    return { type: 'sourceFile', filePath: path.join(MAPLIBRE_DIR, moduleName.slice(MAPLIBRE.length + 1)) };
+  if (platform !== 'web') {
+    const parts = PARTS[moduleName];
+    if (parts && !partsFiles.has(context.originModulePath) && !context.originModulePath.includes(`${path.sep}node_modules${path.sep}`)) {
+      return { type: 'sourceFile', filePath: path.join(__dirname, parts.parts) };
+    }
+    const [name] = Object.entries(PARTS).find(([n, { files: f }]) => moduleName.startsWith(`${n}/${f}`)) ?? [];
+    if (name) return { type: 'sourceFile', filePath: path.join(packageDir(name), moduleName.slice(name.length + 1)) };
+    if (context.originModulePath.startsWith(MAPLIBRE_DIR)) {
+      // Its map draws through Android's texture view on Android alone, when asked to.
+      if (platform === 'ios' && moduleName === './AndroidTextureMapViewNativeComponent') return { type: 'empty' };
+      if (moduleName === '../../utils/StyleValue.js' && context.originModulePath.endsWith(`map${path.sep}Map.js`)) {
+        return { type: 'sourceFile', filePath: MAP_WITHOUT_LIGHT };
+      }
+    }
   }
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (platform !== 'web' || resolved.type !== 'assetFiles' || !/\.ttf$/i.test(resolved.filePaths[0] ?? '')) return resolved;

@@ -41,6 +41,8 @@ function checkStyle(style) {
 
 function MapStandIn({ ref, mapStyle, children, testID, ...props }) {
   if (mapStyle === undefined) throw new Error('Map: mapStyle is required');
+  // The phone build leaves out what turns a light into its native form (metro.config.js).
+  if (props.light) throw new Error('A map light is not supported here');
   checkStyle(mapStyle);
   React.useImperativeHandle(ref, () => ({
     getCenter: async () => [...state.center],
