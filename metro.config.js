@@ -19,16 +19,12 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').updat
 // (every web export does); phones, and a development server without copies, keep the TTF.
 // The base map ships as a file the map reads when it opens, not as code in the bundle.
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2', 'geojson'];
-// Phones take, of these packages, the parts the app uses (each listed in its file under
-// platform/): their entry modules bring every part they have, some 30 KB of bytecode the app never
-// runs (the map library's animation helpers and their geometry package, the file system's network
-// tasks' and old API's stand-ins, the location module's browser polyfill). The parts are named by
-// their files, which the packages' exports do not offer.
-const PARTS = {
-  '@maplibre/maplibre-react-native': { parts: 'platform/maplibreParts.js', files: 'lib/module/' },
-  'expo-file-system': { parts: 'platform/fileSystemParts.js', files: 'src/' },
-  'expo-location': { parts: 'platform/locationParts.js', files: 'build/' },
-};
+// Phones take, of the packages in scripts/phoneParts.js, the parts the app uses: their entry
+// modules bring every part they have, some 40 KB of bytecode the app never runs (the map library's
+// animation helpers and their geometry package, the file system's network tasks and the old API's
+// stand-ins, the location module's browser polyfill, the old image manipulator and its checks).
+// The parts are named by their files, which the packages' exports do not offer.
+const PARTS = require('./scripts/phoneParts.js');
 const packageDir = (name) => path.dirname(require.resolve(`${name}/package.json`));
 const partsFiles = new Set(Object.values(PARTS).map(({ parts }) => path.join(__dirname, parts)));
 const MAPLIBRE_DIR = packageDir('@maplibre/maplibre-react-native');

@@ -178,7 +178,9 @@ export default function MapView({ ref, initialRegion, onRegionChangeComplete, on
           logo={false}
           attribution
           attributionPosition={{ bottom: 8, left: 8 }}
+          // North stays up: a place is picked, not a view composed, and no compass hides under the header.
           touchPitch={false}
+          touchRotate={false}
           onRegionWillChange={handleMoveStart}
           onRegionDidChange={handleRegion}
           onDidFinishLoadingMap={() => onMapReady?.()}
