@@ -5,6 +5,7 @@ import path from 'node:path';
 // Phones take only the listed parts of these packages (metro.config.js): a name the app imports
 // that its parts file lacks would be undefined on a phone alone, which no browser journey or type
 // check would notice.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the table metro.config.js reads, a CommonJS file
 const PARTS: Record<string, { parts: string; files: string }> = require('./phoneParts.js');
 
 const ROOT = path.resolve(__dirname, '..');
