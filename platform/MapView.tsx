@@ -13,7 +13,7 @@ import { type NativeSyntheticEvent, StyleSheet, Text, View } from 'react-native'
 import { MAP_CITY_NAME_ZOOM, MAP_TILE_ATTRIBUTION, MAP_TILE_MAX_ZOOM, MAP_TILE_URL } from '@/constants/Map';
 
 import { gazetteerPlaces } from './gazetteer';
-import { prepareMapEngine } from './mapEngine';
+import { phoneTileUrl, prepareMapEngine } from './mapEngine';
 import type { MapRegion, MapViewProps } from './mapViewTypes';
 
 export type { MapPoint, MapRegion, MapViewHandle, MapViewProps } from './mapViewTypes';
@@ -67,7 +67,7 @@ export function mapStyle(landUri: string | null, cities: readonly City[]): Style
     // Past maxzoom the library enlarges the deepest tiles rather than asking for missing ones.
     style.sources.tiles = {
       type: 'raster',
-      tiles: [MAP_TILE_URL],
+      tiles: [phoneTileUrl(MAP_TILE_URL)],
       tileSize: 256,
       maxzoom: MAP_TILE_MAX_ZOOM,
       attribution: MAP_TILE_ATTRIBUTION,

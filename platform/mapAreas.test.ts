@@ -1,4 +1,4 @@
-import { mapAreas, styleUrlFor } from '@/platform/mapAreas';
+import { mapAreaStore as mapAreas, styleUrlFor } from '@/platform/mapAreas';
 import { type AreaDownloadProgress, type AreaDownloadRequest, type MapArea, MapStorageFullError } from '@/platform/mapAreaTypes';
 
 const { mapLibreStandIn: maplibre, OfflineManager } = jest.requireMock('@maplibre/maplibre-react-native');
@@ -108,6 +108,8 @@ describe('areas kept as offline packs', () => {
     expect(styleUrlFor('https://tile.example.org/{z}/{x}/{y}.png')).toBe('https://tile.example.org/style.json');
     expect(styleUrlFor('file:///tiles/{z}/{x}/{y}.png')).toBeNull();
     expect(styleUrlFor('https://tiles.example.org/map?z={z}&x={x}&y={y}')).toBeNull();
+    // The server's own tiles, as the web build is given them, are on the server.
+    expect(styleUrlFor('/tiles/{z}/{x}/{y}.png')).toBe('http://localhost:8080/tiles/style.json');
     const area = await mapAreas.download({ ...request, tileUrl: 'file:///tiles/{z}/{x}/{y}.png' }, jest.fn(), new AbortController().signal);
     expect(area.bytes).toBe(0);
     expect(OfflineManager.createPack).not.toHaveBeenCalled();

@@ -2,7 +2,7 @@ import { OfflineManager, type OfflinePack, type OfflinePackStatus } from '@mapli
 
 import { MAP_STYLE_URL } from '@/constants/Map';
 
-import { prepareMapEngine } from './mapEngine';
+import { phoneTileUrl, prepareMapEngine } from './mapEngine';
 import {
   type AreaBounds,
   type AreaDownloadProgress,
@@ -13,6 +13,7 @@ import {
 } from './mapAreaTypes';
 
 export { MapStorageFullError } from './mapAreaTypes';
+export type { AreaBounds, AreaDownloadProgress, AreaDownloadRequest, MapArea, MapAreaStore } from './mapAreaTypes';
 
 /** What a pack keeps of the area beside its tiles; the library gives each pack an id of its own. */
 interface AreaMetadata {
@@ -32,8 +33,9 @@ const STORAGE_FULL = /disk is full|database or disk|no space left|SQLITE_FULL|EN
  * The style address a download starts from. The library fetches it, then every tile its sources
  * name within the area; the map finds those tiles by their address, whatever style draws them.
  */
-export function styleUrlFor(tileUrl: string): string | null {
-  if (MAP_STYLE_URL) return MAP_STYLE_URL;
+export function styleUrlFor(template: string): string | null {
+  if (MAP_STYLE_URL) return phoneTileUrl(MAP_STYLE_URL);
+  const tileUrl = phoneTileUrl(template);
   const at = tileUrl.indexOf('/{z}/');
   return at > 0 && /^https?:\/\//.test(tileUrl) ? `${tileUrl.slice(0, at)}/style.json` : null;
 }
@@ -76,7 +78,7 @@ function progressOf(status: OfflinePackStatus): AreaDownloadProgress {
 const isStorageFull = (message: unknown) => STORAGE_FULL.test(String(message));
 
 /** Kept areas as MapLibre offline packs, in the database the map reads its tiles from. */
-export const mapAreas: MapAreaStore = {
+export const mapAreaStore: MapAreaStore = {
   async list() {
     await prepareMapEngine();
     const packs = await OfflineManager.getPacks();

@@ -1,6 +1,8 @@
 import { OfflineManager, TransformRequestManager } from '@maplibre/maplibre-react-native';
 import Constants from 'expo-constants';
 
+import { defaultServerUrl } from './serverOrigin';
+
 /** Tiles seen are kept on the device up to this much, oldest out first; kept areas do not count. */
 export const AMBIENT_CACHE_BYTES = 50 * 1024 * 1024;
 
@@ -23,4 +25,13 @@ export function prepareMapEngine(): Promise<void> {
     console.error('Map engine setup failed:', error);
   });
   return prepared;
+}
+
+/**
+ * A tile or style address as the phone's map asks for it. One given from the root, as the web build
+ * is given the reference server's own tiles, is on the service's server: a phone has no page origin.
+ */
+export function phoneTileUrl(address: string): string {
+  if (!address.startsWith('/')) return address;
+  return `${(process.env.EXPO_PUBLIC_SERVER_URL || defaultServerUrl()).replace(/\/+$/, '')}${address}`;
 }
