@@ -8,6 +8,8 @@ const nodeTransform = {
 const appBabel = require('jest-expo/src/resolveBabelOptions').resolveBabelOptions();
 const appTransform = {
   '\\.[jt]sx?$': ['babel-jest', { ...appBabel, plugins: [dynamicImport] }],
+  // Data files the app ships as assets, as the preset does with pictures and fonts.
+  '\\.geojson$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
 };
 
 module.exports = {

@@ -2,6 +2,7 @@
 // bundle; keying the cache on those values keeps one build's settings out of the next.
 const { createHash } = require('node:crypto');
 const { existsSync } = require('node:fs');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { webFontPath } = require('./scripts/webFonts.js');
@@ -16,10 +17,37 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').updat
 
 // The browser build takes the WOFF2 copy of a TTF font where scripts/web-fonts.mjs has made one
 // (every web export does); phones, and a development server without copies, keep the TTF.
-// The base map (assets/map/basemap.geojson) is a file of the build, fetched by the map that draws it.
+// The base map ships as a file the map reads when it opens, not as code in the bundle.
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2', 'geojson'];
+// Phones take, of the packages in scripts/phoneParts.js, the parts the app uses: their entry
+// modules bring every part they have, some 40 KB of bytecode the app never runs (the map library's
+// animation helpers and their geometry package, the file system's network tasks and the old API's
+// stand-ins, the location module's browser polyfill, the old image manipulator and its checks).
+// The parts are named by their files, which the packages' exports do not offer.
+const PARTS = require('./scripts/phoneParts.js');
+const packageDir = (name) => path.dirname(require.resolve(`${name}/package.json`));
+const partsFiles = new Set(Object.values(PARTS).map(({ parts }) => path.join(__dirname, parts)));
+const MAPLIBRE_DIR = packageDir('@maplibre/maplibre-react-native');
+// The map library turns a map's `light` into its native form with its whole style-property table;
+// the app sets no light.
+const MAP_WITHOUT_LIGHT = path.join(__dirname, 'platform/maplibreNoLight.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform !== 'web') {
+    const parts = PARTS[moduleName];
+    if (parts && !partsFiles.has(context.originModulePath) && !context.originModulePath.includes(`${path.sep}node_modules${path.sep}`)) {
+      return { type: 'sourceFile', filePath: path.join(__dirname, parts.parts) };
+    }
+    const [name] = Object.entries(PARTS).find(([n, { files: f }]) => moduleName.startsWith(`${n}/${f}`)) ?? [];
+    if (name) return { type: 'sourceFile', filePath: path.join(packageDir(name), moduleName.slice(name.length + 1)) };
+    if (context.originModulePath.startsWith(MAPLIBRE_DIR)) {
+      // Its map draws through Android's texture view on Android alone, when asked to.
+      if (platform === 'ios' && moduleName === './AndroidTextureMapViewNativeComponent') return { type: 'empty' };
+      if (moduleName === '../../utils/StyleValue.js' && context.originModulePath.endsWith(`map${path.sep}Map.js`)) {
+        return { type: 'sourceFile', filePath: MAP_WITHOUT_LIGHT };
+      }
+    }
+  }
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (platform !== 'web' || resolved.type !== 'assetFiles' || !/\.ttf$/i.test(resolved.filePaths[0] ?? '')) return resolved;
   const woff2 = webFontPath(resolved.filePaths[0]);

@@ -32,3 +32,17 @@ export const BASE_MAP_COLORS = {
 
 /** City names show from this zoom on; further out they would cover the islands. */
 export const CITY_LABEL_MIN_ZOOM = 7;
+
+/**
+ * The deepest zoom the tile source draws (EXPO_PUBLIC_MAP_TILE_MAX_ZOOM; the standard tiles end at
+ * 19). Past it the map enlarges the deepest tiles instead of asking for tiles that do not exist.
+ */
+export const MAP_TILE_MAX_ZOOM: number = Number(process.env.EXPO_PUBLIC_MAP_TILE_MAX_ZOOM) || 19;
+
+/**
+ * A style document at the tile host that names the tile address (EXPO_PUBLIC_MAP_STYLE_URL). Phones
+ * keep areas through it: their offline downloads start from a style's web address, never from a
+ * style held in the app. Unset: `style.json` beside the tiles' `{z}` folder, as the reference
+ * server serves it.
+ */
+export const MAP_STYLE_URL: string = process.env.EXPO_PUBLIC_MAP_STYLE_URL ?? '';

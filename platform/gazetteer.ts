@@ -1,5 +1,6 @@
 import { nearestCity, type Place } from '@/utils/nearestCity';
 
+import { loadPlaces } from './gazetteerFile';
 import type { Coordinates } from './locationTypes';
 
 /** How far from a known city a point may lie and still be said to be in it. */
@@ -8,21 +9,13 @@ const CITY_RADIUS_KM = 50;
 // Fetched the first time a place is asked for, so the first screen does not wait for it.
 let places: Promise<Place[]> | null = null;
 
-/** Every place of the gazetteer shipped with the app, larger places first. */
+/** The gazetteer's places, read once. */
 export function gazetteerPlaces(): Promise<Place[]> {
-  places ??= import('@/constants/gazetteer.json').then(
-    ({ default: gazetteer }) =>
-      gazetteer.places.map(([name, latitude, longitude]) => ({
-        name: String(name),
-        latitude: Number(latitude),
-        longitude: Number(longitude),
-      })),
-    (error: unknown) => {
-      // A failed fetch (offline) may succeed on the next try.
-      places = null;
-      throw error;
-    },
-  );
+  places ??= loadPlaces().catch((error: unknown) => {
+    // A failed read or fetch (offline) may succeed on the next try.
+    places = null;
+    throw error;
+  });
   return places;
 }
 

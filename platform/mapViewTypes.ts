@@ -25,6 +25,8 @@ export interface MapViewProps {
   /** After the user has finished moving or zooming. */
   onRegionChangeComplete?: (region: MapRegion) => void;
   onMapReady?: () => void;
+  /** Draw the user's position (the picker asks for location access first); on by default. */
+  showsUserLocation?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   /** Set while the map exists; null before that. */

@@ -67,3 +67,11 @@ const text =
   '\n  ]\n}\n';
 writeFileSync(out, text);
 console.log(`gazetteer: ${kept.length} places, ${Buffer.byteLength(text)} bytes -> ${out}`);
+
+// The same places for phones, as a file the app reads from its package when the map or a place is
+// first asked for (code would be loaded at every start), and the map draws as it is.
+const citiesOut = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'map', 'cities.geojson');
+const features = kept.map((p) => `{"type":"Feature","properties":{"name":${JSON.stringify(p.name)}},"geometry":{"type":"Point","coordinates":[${round(p.lng)},${round(p.lat)}]}}`);
+const citiesText = `{"type":"FeatureCollection","features":[\n${features.join(',\n')}\n]}\n`;
+writeFileSync(citiesOut, citiesText);
+console.log(`gazetteer: ${kept.length} places, ${Buffer.byteLength(citiesText)} bytes -> ${citiesOut}`);

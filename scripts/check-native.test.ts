@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { generateProjects, reviewAndroidManifest, reviewDevClient, reviewInfoPlist, reviewPicturePermissions, reviewProject } from './check-native';
+import { generateProjects, reviewAndroidManifest, reviewDevClient, reviewInfoPlist, reviewMap, reviewPicturePermissions, reviewProject } from './check-native';
 
 // One real generation from the checkout's app config; the cases below spoil its files.
 let project: string;
@@ -102,4 +102,35 @@ it('notices a missing launcher icon or splash image', () => {
     'Android: mipmap-xxxhdpi/ic_launcher_foreground.webp is missing',
     'iOS: SplashScreenLogo.imageset/image@3x.png is missing',
   ]);
+});
+
+it('links the map library without any vendor key: its Podfile hook on iOS, no Google Maps key or library on Android', () => {
+  expect(fs.readFileSync(path.join(project, 'ios/Podfile'), 'utf8')).toContain('$MLRN.post_install(installer)');
+  expect(reviewMap(project)).toEqual([]);
+  const spoil = (file: string, change: (text: string) => string) => {
+    const full = path.join(project, file);
+    const before = fs.readFileSync(full, 'utf8');
+    const after = change(before);
+    expect(after).not.toBe(before);
+    fs.writeFileSync(full, after);
+    return () => fs.writeFileSync(full, before);
+  };
+  const restore = [
+    spoil('ios/Podfile', (text) => text.replace(/^.*\$MLRN\.post_install\(installer\).*$/m, '')),
+    spoil('android/app/src/main/AndroidManifest.xml', (xml) =>
+      xml.replace('</application>', '<meta-data android:name="com.google.android.geo.API_KEY" android:value="AIza-example"/></application>'),
+    ),
+    spoil('package.json', (text) => text.replace('"dependencies": {', '"dependencies": {\n    "react-native-maps": "1.27.2",')),
+    spoil('android/gradle.properties', (text) => text.replace(/^newArchEnabled=true$/m, 'newArchEnabled=false')),
+  ];
+  try {
+    expect(reviewMap(project)).toEqual([
+      'Android: the manifest declares a Google Maps API key',
+      'Android: react-native-maps draws with Google Maps and needs an API key',
+      'Android: the new architecture is off, and the map library runs only on it',
+      "iOS: the Podfile's post_install lacks $MLRN.post_install(installer), so the native map is not linked",
+    ]);
+  } finally {
+    restore.forEach((undo) => undo());
+  }
 });

@@ -155,6 +155,38 @@ export function reviewDevClient(dir: string): string[] {
   return problems;
 }
 
+/** Where the map library's Podfile hook goes, and the hook: it links the native map into the iOS build. */
+const PODFILE_POST_INSTALL = /post_install do \|installer\|([\s\S]*?)\n\s*end\b/;
+const MAP_POD_HOOK = '$MLRN.post_install(installer)';
+
+/**
+ * The map draws with MapLibre Native, which needs no vendor key: on Android nothing may declare a
+ * Google Maps key or pull in a map library that needs one; on iOS the library's Podfile hook must
+ * be in the install step. The library is built for the new architecture only.
+ */
+export function reviewMap(dir: string): string[] {
+  const problems: string[] = [];
+  const manifest = read(dir, 'android/app/src/main/AndroidManifest.xml');
+  if (/com\.google\.android\.geo\.API_KEY|com\.google\.android\.maps\.v2\.API_KEY/.test(manifest)) {
+    problems.push('Android: the manifest declares a Google Maps API key');
+  }
+  const pkg = JSON.parse(read(dir, 'package.json')) as { dependencies?: Record<string, string> };
+  const keyed = ['react-native-maps', 'react-native-google-maps'].filter((name) => pkg.dependencies?.[name]);
+  if (keyed.length) problems.push(`Android: ${keyed.join(', ')} draws with Google Maps and needs an API key`);
+  if (/play-services-maps/.test(read(dir, 'android/app/build.gradle'))) {
+    problems.push('Android: the app links Google Maps (play-services-maps), which needs an API key');
+  }
+  if (/^\s*newArchEnabled\s*=\s*false/m.test(read(dir, 'android/gradle.properties'))) {
+    problems.push('Android: the new architecture is off, and the map library runs only on it');
+  }
+
+  const hook = PODFILE_POST_INSTALL.exec(exists(dir, 'ios/Podfile') ? read(dir, 'ios/Podfile') : '')?.[1] ?? '';
+  if (!hook.includes(MAP_POD_HOOK)) problems.push(`iOS: the Podfile's post_install lacks ${MAP_POD_HOOK}, so the native map is not linked`);
+  const podProps = exists(dir, 'ios/Podfile.properties.json') ? (JSON.parse(read(dir, 'ios/Podfile.properties.json')) as Record<string, unknown>) : {};
+  if (String(podProps.newArchEnabled) === 'false') problems.push('iOS: the new architecture is off, and the map library runs only on it');
+  return problems;
+}
+
 export function reviewProject(dir: string): string[] {
   const plistFile = fs.existsSync(path.join(dir, 'ios'))
     ? fs.readdirSync(path.join(dir, 'ios')).map((name) => `ios/${name}/Info.plist`).find((file) => exists(dir, file))
@@ -165,6 +197,7 @@ export function reviewProject(dir: string): string[] {
     ...(plistFile ? reviewInfoPlist(read(dir, plistFile)) : ['iOS: no Info.plist was generated']),
     ...reviewIdentity(dir),
     ...reviewDevClient(dir),
+    ...reviewMap(dir),
   ];
 }
 
@@ -207,5 +240,5 @@ if (require.main === module) {
     console.error(`The generated native projects would not pass review:\n- ${problems.join('\n- ')}`);
     process.exit(1);
   }
-  console.log('Native projects generated; permissions, usage texts, package ids, icon, splash and the development launcher as they should be.');
+  console.log('Native projects generated; permissions, usage texts, package ids, icon, splash, the development launcher and the map library as they should be.');
 }

@@ -2,12 +2,10 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-// Native maps cannot load outside a phone.
-jest.mock('react-native-maps', () => {
-  const { View } = require('react-native');
-  const MapView = (props) => require('react').createElement(View, props, props.children);
-  return { __esModule: true, default: MapView, Marker: View, PROVIDER_GOOGLE: 'google' };
-});
+// The native map and its offline store cannot load outside a phone.
+jest.mock('@maplibre/maplibre-react-native', () => require('./maplibreStandIn'));
+// Phones read the gazetteer out of the app package.
+jest.mock('@/platform/gazetteerFile', () => require('../platform/gazetteerFile.web'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // The preset's phone has its text size at 200 %; screens are tested at the normal size unless a
 // test enlarges it.

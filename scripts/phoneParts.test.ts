@@ -1,0 +1,64 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+// Phones take only the listed parts of these packages (metro.config.js): a name the app imports
+// that its parts file lacks would be undefined on a phone alone, which no browser journey or type
+// check would notice.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the table metro.config.js reads, a CommonJS file
+const PARTS: Record<string, { parts: string; files: string }> = require('./phoneParts.js');
+
+const ROOT = path.resolve(__dirname, '..');
+const read = (file: string) => fs.readFileSync(path.join(ROOT, file), 'utf8');
+const sources = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', '*.ts', '*.tsx'], { cwd: ROOT, encoding: 'utf8' })
+  .split('\n')
+  .filter((file) => file && !/\.(test|web)\.tsx?$|^(e2e|server|scripts|bench|test)\//.test(file) && fs.existsSync(path.join(ROOT, file)));
+
+/** The names a parts file exports, and the files it takes them from. */
+function partsOf(file: string): { names: string[]; from: string[] } {
+  const names: string[] = [];
+  const from: string[] = [];
+  for (const [, list, source] of read(file).matchAll(/export \{([^}]+)\} from '([^']+)'/g)) {
+    names.push(...list.split(',').map((entry) => entry.trim().split(/\s+as\s+/).pop()!));
+    from.push(source);
+  }
+  return { names, from };
+}
+
+/** What the app's phone code takes from the package: named imports, and members of a namespace import. */
+function usedNames(pkg: string): string[] {
+  const used = new Set<string>();
+  const quoted = pkg.replace(/[/.]/g, '\\$&');
+  for (const file of sources) {
+    const text = read(file);
+    for (const [, list] of text.matchAll(new RegExp(`import \\{([^}]+)\\} from '${quoted}'`, 'g'))) {
+      for (const entry of list.split(',')) if (entry.trim() && !entry.trim().startsWith('type ')) used.add(entry.trim().split(/\s+as\s+/)[0]);
+    }
+    for (const [, space] of text.matchAll(new RegExp(`import (?:type )?\\* as (\\w+) from '${quoted}'`, 'g'))) {
+      for (const [, member] of text.matchAll(new RegExp(`\\b${space}\\.(\\w+)`, 'g'))) used.add(member);
+      // A module handed on whole, typed as the members it is used for.
+      for (const [, picked] of text.matchAll(new RegExp(`Pick<typeof ${space},([^>]+)>`, 'g'))) {
+        for (const [, name] of picked.matchAll(/'(\w+)'/g)) used.add(name);
+      }
+    }
+  }
+  return [...used].sort();
+}
+
+describe.each(Object.entries(PARTS))('the phone parts of %s', (pkg, { parts, files }) => {
+  const { names, from } = partsOf(parts);
+
+  test('hold every name the app takes from the package', () => {
+    const used = usedNames(pkg);
+    expect(used.length).toBeGreaterThan(0);
+    expect(used.filter((name) => !names.includes(name))).toEqual([]);
+  });
+
+  test('come from files of the package that exist', () => {
+    const dir = path.dirname(require.resolve(`${pkg}/package.json`));
+    for (const source of from) {
+      expect(source.startsWith(`${pkg}/${files}`)).toBe(true);
+      expect(fs.existsSync(path.join(dir, source.slice(pkg.length + 1)))).toBe(true);
+    }
+  });
+});
