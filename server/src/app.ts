@@ -120,7 +120,7 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   await app.register(async (guest) => guestRoutes(guest, deps), { prefix: '/api/guest' });
   await app.register(async (resetPage) => passwordResetPage(resetPage, deps));
 
-  if (tiles) registerTiles(app, tiles);
+  if (tiles) registerTiles(app, tiles, origin);
   registerUploads(app, settings.dataDir);
   registerAnswerFiles(app, db, settings.dataDir);
   await registerWeb(app, settings.webDir);

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from './errors';
 import { detectImage } from './uploads';
 
@@ -19,6 +19,8 @@ const WHOLE = /^\d{1,10}$/;
 export interface TileFile {
   /** The tile at x from the west and y from the north, or undefined where the file has none. */
   tile(z: number, x: number, y: number): Buffer | undefined;
+  /** The zooms the file says it holds, where its metadata says so. */
+  zooms: { minzoom?: number; maxzoom?: number };
   close(): void;
 }
 
@@ -62,7 +64,12 @@ export function openTileFile(file: string): TileFile {
     db.close();
     throw refuse(problem);
   }
+  const zoomOf = (name: string) => {
+    const value = Number(metadata(db, name));
+    return Number.isInteger(value) && value >= 0 && value <= MAX_ZOOM ? value : undefined;
+  };
   return {
+    zooms: { minzoom: zoomOf('minzoom'), maxzoom: zoomOf('maxzoom') },
     // The file counts its rows from the south.
     tile: (z, x, y) => {
       const data = read.get(z, x, 2 ** z - 1 - y)?.tile_data;
@@ -72,8 +79,21 @@ export function openTileFile(file: string): TileFile {
   };
 }
 
-export function registerTiles(app: FastifyInstance, tiles: TileFile): void {
+/**
+ * A raster style naming the tile address, for phones: their map library keeps an area offline
+ * only from a style's web address, and finds the kept tiles again by that same tile address.
+ */
+export function tileStyle(origin: string, zooms: TileFile['zooms']): object {
+  const source = { type: 'raster', tiles: [`${origin}${OWN_TILE_PATH}`], tileSize: 256, ...zooms };
+  return { version: 8, name: 'Rimbara', sources: { tiles: source }, layers: [{ id: 'tiles', type: 'raster', source: 'tiles' }] };
+}
+
+export function registerTiles(app: FastifyInstance, tiles: TileFile, origin: (request: FastifyRequest) => string): void {
   app.addHook('onClose', async () => tiles.close());
+
+  app.get('/tiles/style.json', async (request, reply) =>
+    reply.header('Cache-Control', 'no-cache').send(tileStyle(origin(request), tiles.zooms)),
+  );
 
   app.get<{ Params: { z: string; x: string; file: string } }>('/tiles/:z/:x/:file', async (request, reply) => {
     const { z: zText, x: xText, file: name } = request.params;

@@ -89,6 +89,17 @@ describe('the tile route', () => {
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual({ message: 'Alamat ubin tidak sah' });
   });
+
+  it('gives phones a raster style naming the very tile address they ask, with the file\'s zooms', async () => {
+    const response = await get('style.json');
+    expect(response.status).toBe(200);
+    const style = await response.json();
+    expect(style.sources.tiles).toEqual({ type: 'raster', tiles: [`${server.url}/tiles/{z}/{x}/{y}.png`], tileSize: 256, minzoom: 13, maxzoom: 14 });
+    expect(style.layers).toEqual([{ id: 'tiles', type: 'raster', source: 'tiles' }]);
+    // The address the style names answers a tile.
+    const [x, y] = [z14.minX, z14.minY];
+    expect((await fetch(style.sources.tiles.tiles[0].replace('{z}', '14').replace('{x}', x).replace('{y}', y))).status).toBe(200);
+  });
 });
 
 describe('the tile file at start', () => {
