@@ -34,8 +34,9 @@ function usedNames(pkg: string): string[] {
     for (const [, list] of text.matchAll(new RegExp(`import \\{([^}]+)\\} from '${quoted}'`, 'g'))) {
       for (const entry of list.split(',')) if (entry.trim() && !entry.trim().startsWith('type ')) used.add(entry.trim().split(/\s+as\s+/)[0]);
     }
-    for (const [, space] of text.matchAll(new RegExp(`import (?:type )?\\* as (\\w+) from '${quoted}'`, 'g'))) {
-      for (const [, member] of text.matchAll(new RegExp(`\\b${space}\\.(\\w+)`, 'g'))) used.add(member);
+    for (const [, typeOnly, space] of text.matchAll(new RegExp(`import (type )?\\* as (\\w+) from '${quoted}'`, 'g'))) {
+      // Members of a namespace imported for its types alone are types, which the bundle never holds.
+      if (!typeOnly) for (const [, member] of text.matchAll(new RegExp(`\\b${space}\\.(\\w+)`, 'g'))) used.add(member);
       // A module handed on whole, typed as the members it is used for.
       for (const [, picked] of text.matchAll(new RegExp(`Pick<typeof ${space},([^>]+)>`, 'g'))) {
         for (const [, name] of picked.matchAll(/'(\w+)'/g)) used.add(name);
