@@ -43,7 +43,7 @@ test('"Semua Jaringan": drafts saved offline go up by themselves once the networ
     .toEqual(typeKnown ? ['Mati', 'Hanya Wi-Fi', 'Semua Jaringan'] : ['Mati', 'Semua Jaringan']);
   await expect(sheet.getByRole('radio', { name: 'Mati' })).toHaveAttribute('aria-checked', 'true');
   await expectAccessible(page, 'auto upload');
-  await shot('choices');
+  await shot('choices', { docs: 'auto-upload' });
   await sheet.getByRole('radio', { name: 'Semua Jaringan' }).click();
   await expect(sheet).toBeHidden();
   await expect(button(page, 'Unggah Otomatis Semua Jaringan')).toBeVisible();

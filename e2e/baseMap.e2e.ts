@@ -116,7 +116,7 @@ test('with no tile host within reach the picker draws land, sea and city names, 
   await zoomBy(page, -8);
   await expect(page.locator('.leaflet-pane canvas')).toBeVisible();
   await expect(page.getByText('Yogyakarta', { exact: true })).toBeVisible();
-  await shot('base-map-java');
+  await shot('base-map-java', { docs: 'base-map' });
 
   const shares = await colourShares(page);
   const large = shares.filter(({ share }) => share >= 0.15);

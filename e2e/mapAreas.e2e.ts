@@ -179,7 +179,7 @@ test('"Hapus" in "Peta Luring" removes the area, and without network it is drawn
   await expect(row).toHaveCount(1);
   await expect(row).toContainText('Yogyakarta');
   await expect(row).toContainText(/\d+,\d MB · \w+, \d{1,2} \w+ \d{4}/);
-  await shot('offline-maps');
+  await shot('offline-maps', { docs: 'offline-maps' });
   await expectAccessible(page, '/feature/offline-maps');
 
   await row.getByRole('button', { name: 'Hapus' }).click();

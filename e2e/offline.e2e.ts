@@ -83,7 +83,7 @@ test('a start with the API out of reach opens the home tabs under the bar, keeps
   await expect(page.getByTestId('announcer')).toHaveText('Tidak ada koneksi. Temuan disimpan sebagai draft sampai koneksi kembali.');
   // The pull indicator has ended: nothing is under way.
   await expect(visible(page, 'home-refresh').getByRole('progressbar')).toHaveCount(0);
-  await shot('home-offline');
+  await shot('home-offline', { docs: 'offline-home' });
   await expectAccessible(page, '/(home)');
   expect(await storedSession(page)).toEqual(before);
 
