@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import FormButton from '@/components/FormButton';
+import { ProgressBar } from '@/components/ProgressBar';
 import ModalConfirmation from '@/components/ModalConfirmation';
 import { C, TextShades } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
@@ -65,18 +66,7 @@ export default function MapAreaDownload({ region, widthPixels }: { region: MapRe
     return (
       <View style={styles.panel} testID="map-area-progress">
         <Text style={[Fonts.OutfitSemiBold, styles.progressText]}>{`Mengunduh peta ${percent} %`}</Text>
-        <View
-          style={styles.track}
-          accessible
-          role="progressbar"
-          aria-label="Kemajuan unduh peta"
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={percent}
-          testID="map-area-bar"
-        >
-          <View style={[styles.fill, { width: `${percent}%` }]} />
-        </View>
+        <ProgressBar percent={percent} label="Kemajuan unduh peta" testID="map-area-bar" />
         <FormButton label={download.stopping ? 'Menghentikan...' : 'Berhenti'} kind="outline" onPress={stopAreaDownload} style={styles.stop} />
       </View>
     );
@@ -136,7 +126,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
   },
   progressText: { fontSize: 16, color: 'black' },
-  track: { height: 8, borderRadius: 4, backgroundColor: '#e5e5e5', marginTop: 10, overflow: 'hidden' },
-  fill: { height: '100%', backgroundColor: TextShades.primary },
   stop: { marginTop: 10 },
 });

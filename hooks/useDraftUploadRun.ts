@@ -1,5 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 
+import { useEachEnd } from '@/hooks/useEachEnd';
 import { showFreshSignIn } from '@/hooks/useSignOutElsewhere';
 import { getDraftUploadRun, subscribeDraftUploadRun, type DraftUploadRunState } from '@/services/DraftUploadRun';
 
@@ -27,22 +28,19 @@ let leftForSignIn = 0;
 export function useDraftUploadRunEnd(onEnd: () => void): void {
   const lastEnd = useDraftUploadRunPart('lastEnd');
   const elsewhere = useDraftUploadRunPart('elsewhere');
-  const seen = useRef(lastEnd?.id ?? 0);
   const handler = useRef(onEnd);
   useEffect(() => {
     handler.current = onEnd;
   });
-  useEffect(() => {
-    if (!lastEnd || lastEnd.id === seen.current) return;
-    seen.current = lastEnd.id;
+  useEachEnd(lastEnd, (end) => {
     handler.current();
     // A new sign-in screen, alone on the stack: its start-up check finds no sign-in and shows the form.
     // Asked for once, however many screens follow the run.
-    if (lastEnd.kind === 'signedOut' && lastEnd.id > leftForSignIn) {
-      leftForSignIn = lastEnd.id;
+    if (end.kind === 'signedOut' && end.id > leftForSignIn) {
+      leftForSignIn = end.id;
       showFreshSignIn();
     }
-  }, [lastEnd]);
+  });
   // Another tab's run has ended: its drafts are gone from the shared store.
   const wasElsewhere = useRef(elsewhere);
   useEffect(() => {

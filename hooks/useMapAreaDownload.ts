@@ -1,5 +1,6 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 
+import { useEachEnd } from '@/hooks/useEachEnd';
 import { getAreaDownload, subscribeAreaDownload, type MapAreaDownloadState } from '@/services/MapAreaDownload';
 
 /** Where the area download stands, drawn anew at each whole per cent; the download outlives the screen. */
@@ -11,14 +12,5 @@ export function useMapAreaDownload(): MapAreaDownloadState {
 export function useMapAreaDownloadEnd(onEnd: () => void): void {
   const read = () => getAreaDownload().lastEnd;
   const lastEnd = useSyncExternalStore(subscribeAreaDownload, read, read);
-  const seen = useRef(lastEnd?.id ?? 0);
-  const handler = useRef(onEnd);
-  useEffect(() => {
-    handler.current = onEnd;
-  });
-  useEffect(() => {
-    if (!lastEnd || lastEnd.id === seen.current) return;
-    seen.current = lastEnd.id;
-    handler.current();
-  }, [lastEnd]);
+  useEachEnd(lastEnd, () => onEnd());
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import FormButton from '@/components/FormButton';
+import { ProgressBar } from '@/components/ProgressBar';
 import { TextShades } from '@/constants/Colors';
 import { Fonts } from '@/constants/Fonts';
 import { showToast } from '@/platform/toast';
@@ -35,18 +36,7 @@ export default function UploadAllPanel({ count, onStart, onStop }: UploadAllPane
         <Text style={[Fonts.OutfitRegular, styles.name]} numberOfLines={1} testID="draft-upload-name">
           {run.currentName}
         </Text>
-        <View
-          style={styles.track}
-          accessible
-          role="progressbar"
-          aria-label="Kemajuan unggah semua draft"
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={percent}
-          testID="draft-upload-bar"
-        >
-          <View style={[styles.fill, { width: `${percent}%` }]} />
-        </View>
+        <ProgressBar percent={percent} label="Kemajuan unggah semua draft" testID="draft-upload-bar" />
         <FormButton label={run.stopping ? 'Menghentikan...' : 'Berhenti'} kind="outline" onPress={onStop} style={styles.stop} />
       </View>
     );
@@ -86,7 +76,5 @@ const styles = StyleSheet.create({
   },
   count: { fontSize: 16, color: 'black' },
   name: { fontSize: 14, color: TextShades.muted, marginTop: 2 },
-  track: { height: 8, borderRadius: 4, backgroundColor: '#e5e5e5', marginTop: 10, overflow: 'hidden' },
-  fill: { height: '100%', backgroundColor: TextShades.primary },
   stop: { marginTop: 10 },
 });
