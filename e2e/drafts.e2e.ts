@@ -4,7 +4,7 @@ import type { Animal } from '../services/AnimalService';
 import { login, type TestServer } from '../server/test/harness';
 import { expectAccessible } from './axe';
 import { expect, expectToast, signIn, test } from './fixtures';
-import { canvasJpeg, choosePicture, openMap, putStoredDrafts, storedDrafts, storedDraftsText, UPLOADING } from './helpers';
+import { atRest, canvasJpeg, choosePicture, openMap, putStoredDrafts, storedDrafts, storedDraftsText, UPLOADING } from './helpers';
 
 const OWA = {
   localName: 'Owa Jawa',
@@ -74,28 +74,6 @@ async function serverRecords(server: TestServer): Promise<Animal[]> {
 
 const posts = (server: TestServer) =>
   server.requests.filter((entry) => entry.method === 'POST' && entry.url === '/api/user/animal').length;
-
-/** Everything at rest under the selector: the same place on a few frames running (a map after its glide). */
-async function atRest(page: Page, selector: string) {
-  await page.evaluate(
-    (wanted) =>
-      new Promise<void>((done) => {
-        let last = '';
-        let still = 0;
-        const frame = () => {
-          const now = [...document.querySelectorAll(wanted)]
-            .map((element) => `${getComputedStyle(element).transform} ${JSON.stringify(element.getBoundingClientRect())}`)
-            .join();
-          still = now === last ? still + 1 : 0;
-          last = now;
-          if (still >= 5) done();
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-    selector,
-  );
-}
 
 /** Signs in and keeps the two sightings as drafts, as if saved on two earlier days. */
 async function twoDrafts(page: Page, server: TestServer) {

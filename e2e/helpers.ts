@@ -229,3 +229,25 @@ export async function fillSighting(page: Page, name: string, drawing: Drawing) {
 
 /** The draft upload's loading line: once a send has taken a second (a loaded machine), it shows the bytes sent instead. */
 export const UPLOADING = /^(Mengupload Draft Satwa|Terkirim \d+ %)$/;
+
+/** Everything under the selector at rest: the same place on a few frames running (a map after its glide or zoom). */
+export async function atRest(page: Page, selector: string) {
+  await page.evaluate(
+    (wanted) =>
+      new Promise<void>((done) => {
+        let last = '';
+        let still = 0;
+        const frame = () => {
+          const now = [...document.querySelectorAll(wanted)]
+            .map((element) => `${getComputedStyle(element).transform} ${JSON.stringify(element.getBoundingClientRect())}`)
+            .join();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 5) done();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    selector,
+  );
+}

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { startTestServer } from '../server/test/harness';
 import { expectAccessible } from './axe';
 import { expect, expectToast, signIn, test as base } from './fixtures';
-import { openMap } from './helpers';
+import { atRest, openMap } from './helpers';
 import { webBuildDir } from './webBuild';
 
 /**
@@ -83,7 +83,7 @@ async function zoomTo(page: Page, z: number, from: number) {
   for (let at = from; at !== z; at += step) {
     // A press while the map still zooms is lost.
     await page.getByRole('button', { name: step > 0 ? 'Zoom in' : 'Zoom out' }).click();
-    await atRest(page);
+    await mapAtRest(page);
     await expect
       .poll(async () => {
         const tiles = await shownTiles(page);
@@ -104,24 +104,7 @@ function watchTiles(page: Page, z: number) {
 }
 
 /** Waits until the map's panes have stood still for a few frames: its zoom has ended, and with it the sheet's region. */
-const atRest = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<void>((done) => {
-        let last = '';
-        let still = 0;
-        const frame = () => {
-          const now = [...document.querySelectorAll('.leaflet-map-pane, .leaflet-tile-container')]
-            .map((element) => getComputedStyle(element).transform)
-            .join();
-          still = now === last ? still + 1 : 0;
-          last = now;
-          if (still >= 5) done();
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-  );
+const mapAtRest = (page: Page) => atRest(page, '.leaflet-map-pane, .leaflet-tile-container');
 
 /** The map of the add tab, opened round Yogyakarta at zoom 15, then shown at zoom 14 and the area downloaded. */
 async function downloadAtZoom14(page: Page) {
