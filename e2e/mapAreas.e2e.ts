@@ -15,8 +15,12 @@ import { webBuildDir } from './webBuild';
  * and answers the map offline; the network is cut with the context's offline switch.
  */
 const TILES = '/tiles/{z}/{x}/{y}.png';
-/** An export of its own: the journeys' usual one draws the default tiles, which may not be downloaded. */
-const webDir = `${webBuildDir()}-areas`;
+/**
+ * An export of its own: the journeys' usual one draws the default tiles, which may not be
+ * downloaded. One a worker process, so that a repeat or retry in another worker never writes
+ * into a build that is being served.
+ */
+let webDir: string;
 let folder: string;
 let tilesFile: string;
 
@@ -31,8 +35,9 @@ test.use({ serviceWorkers: 'allow' });
 // One worker for the file: its export is made once, before its first journey.
 test.describe.configure({ mode: 'default' });
 
-test.beforeAll(() => {
+test.beforeAll(({}, testInfo) => {
   test.setTimeout(240_000);
+  webDir = path.join(`${webBuildDir()}-areas`, `worker-${testInfo.parallelIndex}`);
   folder = fs.mkdtempSync(path.join(os.tmpdir(), 'rimbara-area-tiles-'));
   tilesFile = path.join(folder, 'tiles.mbtiles');
   const root = path.resolve(__dirname, '..');
