@@ -113,6 +113,8 @@ test('with no tile host within reach the picker draws land, sea and city names, 
   // Every tile was asked for and refused by the page's route, as by a network that is not there.
   await expect.poll(tileRequests).toBeGreaterThan(0);
 
+  // Where the GPS puts the observer, over whatever is drawn beneath.
+  await expect(page.locator('path.map-user-position')).toBeVisible();
   await zoomBy(page, -8);
   await expect(page.locator('.leaflet-pane canvas')).toBeVisible();
   await expect(page.getByText('Yogyakarta', { exact: true })).toBeVisible();

@@ -22,12 +22,44 @@ function centerOf(map: LeafletMap): MapPoint {
   return { latitude: center.lat, longitude };
 }
 
+const POSITION_BLUE = '#1d4ed8';
+
+/**
+ * The user's position as a dot with its accuracy round it, above the tiles and the base map: where
+ * the GPS puts the observer is what a map without signal is read against. The picker has asked
+ * for location access before the map opens; a refusal or a position never found draws nothing.
+ */
+function watchUserPosition(L: typeof import('leaflet'), map: LeafletMap): number {
+  const accuracy = L.circle([0, 0], { radius: 0, interactive: false, stroke: false, fillColor: POSITION_BLUE, fillOpacity: 0.12, className: 'map-user-accuracy' });
+  const dot = L.circleMarker([0, 0], {
+    radius: 7,
+    interactive: false,
+    color: '#ffffff',
+    weight: 2,
+    fillColor: POSITION_BLUE,
+    fillOpacity: 1,
+    className: 'map-user-position',
+  });
+  return navigator.geolocation.watchPosition(
+    ({ coords }) => {
+      const at: [number, number] = [coords.latitude, coords.longitude];
+      accuracy.setLatLng(at).setRadius(coords.accuracy);
+      dot.setLatLng(at);
+      if (map.hasLayer(dot)) return;
+      accuracy.addTo(map);
+      dot.addTo(map);
+    },
+    () => undefined,
+    { enableHighAccuracy: true, maximumAge: 30_000 },
+  );
+}
+
 /**
  * Leaflet in the browser. It is loaded when the map is first shown, so that it stays out of
  * the start-up bundle, and so is the base map drawn under the tiles. The centre pin is the
  * caller's own view: Leaflet's marker images do not bundle.
  */
-export default function MapView({ ref, initialRegion, onRegionChangeComplete, onMapReady, style, testID }: MapViewProps) {
+export default function MapView({ ref, initialRegion, onRegionChangeComplete, onMapReady, showsUserLocation = true, style, testID }: MapViewProps) {
   const hostRef = useRef<View>(null);
   const [map, setMap] = useState<LeafletMap | null>(null);
   const startRegion = useRef(initialRegion);
@@ -37,10 +69,13 @@ export default function MapView({ ref, initialRegion, onRegionChangeComplete, on
     listeners.current = { onRegionChangeComplete, onMapReady };
   }, [onRegionChangeComplete, onMapReady]);
 
+  const showsPosition = useRef(showsUserLocation);
+
   useEffect(() => {
     let alive = true;
     let created: LeafletMap | null = null;
     let baseMap: { stop(): void } | null = null;
+    let positionWatch: number | null = null;
 
     Promise.all([import('leaflet'), import('./leafletBaseMap.web')])
       .then(([leaflet, { addBaseMap, enlargingTileLayer }]) => {
@@ -69,6 +104,9 @@ export default function MapView({ ref, initialRegion, onRegionChangeComplete, on
         // without moving gives back the very coordinates the map was opened at.
         instance.setView([latitude, longitude], zoom);
         instance.whenReady(() => listeners.current.onMapReady?.());
+        if (showsPosition.current && typeof navigator !== 'undefined' && navigator.geolocation) {
+          positionWatch = watchUserPosition(L, instance);
+        }
 
         // Listening only after the first view: the start is not a move by the user.
         instance.on('moveend', () => {
@@ -85,6 +123,7 @@ export default function MapView({ ref, initialRegion, onRegionChangeComplete, on
 
     return () => {
       alive = false;
+      if (positionWatch !== null) navigator.geolocation.clearWatch(positionWatch);
       baseMap?.stop();
       created?.remove();
     };
