@@ -33,9 +33,9 @@ const MAPLIBRE_DIR = packageDir('@maplibre/maplibre-react-native');
 // the app sets no light.
 const MAP_WITHOUT_LIGHT = path.join(__dirname, 'platform/maplibreNoLight.js');
 // Modules inside packages that phones take a stand-in for, by the file they resolve to: some
-// 15 KB of bytecode reached only through paths the app never takes there.
+// 20 KB of bytecode reached only through paths the app never takes there.
 const STAND_INS = new Map(
-  Object.entries(require('./scripts/phoneStandIns.js')).map(([module, standIn]) => {
+  Object.entries(require('./scripts/phoneStandIns.js')).map(([module, { standIn }]) => {
     const [scope, name] = module.split('/');
     const pkg = scope.startsWith('@') ? `${scope}/${name}` : scope;
     return [path.join(packageDir(pkg), module.slice(pkg.length + 1)), path.join(__dirname, standIn)];
@@ -51,8 +51,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     const [name] = Object.entries(PARTS).find(([n, { files: f }]) => moduleName.startsWith(`${n}/${f}`)) ?? [];
     if (name) return { type: 'sourceFile', filePath: path.join(packageDir(name), moduleName.slice(name.length + 1)) };
     if (context.originModulePath.startsWith(MAPLIBRE_DIR)) {
-      // Its map draws through Android's texture view on Android alone, when asked to.
-      if (platform === 'ios' && moduleName === './AndroidTextureMapViewNativeComponent') return { type: 'empty' };
+      // Its map draws through Android's texture view on Android alone, when asked to, which the
+      // app's map (platform/MapView.tsx) never does.
+      if (moduleName === './AndroidTextureMapViewNativeComponent') return { type: 'empty' };
       if (moduleName === '../../utils/StyleValue.js' && context.originModulePath.endsWith(`map${path.sep}Map.js`)) {
         return { type: 'sourceFile', filePath: MAP_WITHOUT_LIGHT };
       }

@@ -66,7 +66,7 @@ describe.each(Object.entries(PARTS))('the phone parts of %s', (pkg, { parts, fil
 });
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the table metro.config.js reads, a CommonJS file
-const STAND_INS: Record<string, string> = require('./phoneStandIns.js');
+const STAND_INS: Record<string, { standIn: string; through: string[] }> = require('./phoneStandIns.js');
 
 /** The names a module exports at runtime: declarations, lists and its default. */
 function exportedNames(text: string): string[] {
@@ -79,7 +79,7 @@ function exportedNames(text: string): string[] {
   return [...names].sort();
 }
 
-describe.each(Object.entries(STAND_INS))('the phone stand-in for %s', (module, standIn) => {
+describe.each(Object.entries(STAND_INS))('the phone stand-in for %s', (module, { standIn, through }) => {
   test("exports every name of the package's module", () => {
     const pkg = module.startsWith('@') ? module.split('/').slice(0, 2).join('/') : module.split('/')[0];
     const file = path.join(path.dirname(require.resolve(`${pkg}/package.json`)), module.slice(pkg.length + 1));
@@ -87,4 +87,13 @@ describe.each(Object.entries(STAND_INS))('the phone stand-in for %s', (module, s
     expect(wanted.length).toBeGreaterThan(0);
     expect(wanted.filter((name) => !exportedNames(read(standIn)).includes(name))).toEqual([]);
   });
+
+  test('stands where the app never reaches the module', () => {
+    const reaching = through.map((use) => new RegExp(use));
+    expect(sources.filter((file) => reaching.some((pattern) => pattern.test(read(file))))).toEqual([]);
+  });
+});
+
+test("the phone map never asks for the map library's texture view, which phones leave out", () => {
+  expect(sources.filter((file) => /\bandroidView\b/.test(read(file)))).toEqual([]);
 });
