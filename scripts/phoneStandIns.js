@@ -5,6 +5,9 @@ module.exports = {
   'axios/lib/adapters/fetch.js': { standIn: 'platform/axiosNoFetch.js', through: ['\\badapter\\b', '\\bgetAdapter\\b'] },
   'axios/lib/helpers/HttpStatusCode.js': { standIn: 'platform/axiosNoStatusNames.js', through: ['\\bHttpStatusCode\\b'] },
   'axios/lib/cancel/CancelToken.js': { standIn: 'platform/axiosNoCancelToken.js', through: ['\\bCancelToken\\b', '\\bcancelToken\\b'] },
+  // A phone is no standard browser: these take the branch the library picks there.
+  'axios/lib/helpers/cookies.js': { standIn: 'platform/axiosNoCookies.js', through: [] },
+  'axios/lib/helpers/isURLSameOrigin.js': { standIn: 'platform/axiosSameOrigin.js', through: [] },
   'expo-file-system/src/NetworkTasks.ts': {
     standIn: 'platform/fileSystemUnused.js',
     through: ['\\.upload\\(', '\\bcreateUploadTask\\b', '\\bdownloadFileAsync\\b', '\\bcreateDownloadTask\\b'],
