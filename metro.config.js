@@ -22,7 +22,8 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'woff2', 'geojson'];
 // Phones take, of the packages in scripts/phoneParts.js, the parts the app uses: their entry
 // modules bring every part they have, some 40 KB of bytecode the app never runs (the map library's
 // animation helpers and their geometry package, the file system's network tasks and the old API's
-// stand-ins, the location module's browser polyfill, the old image manipulator and its checks).
+// stand-ins, the location module's browser polyfill, the old image manipulator and its checks);
+// axios's one-file build holds its fetch adapter, which its own modules let a phone leave out.
 // The parts are named by their files, which the packages' exports do not offer.
 const PARTS = require('./scripts/phoneParts.js');
 const packageDir = (name) => path.dirname(require.resolve(`${name}/package.json`));
@@ -31,6 +32,15 @@ const MAPLIBRE_DIR = packageDir('@maplibre/maplibre-react-native');
 // The map library turns a map's `light` into its native form with its whole style-property table;
 // the app sets no light.
 const MAP_WITHOUT_LIGHT = path.join(__dirname, 'platform/maplibreNoLight.js');
+// Modules inside packages that phones take a stand-in for, by the file they resolve to: some
+// 20 KB of bytecode reached only through paths the app never takes there.
+const STAND_INS = new Map(
+  Object.entries(require('./scripts/phoneStandIns.js')).map(([module, { standIn }]) => {
+    const [scope, name] = module.split('/');
+    const pkg = scope.startsWith('@') ? `${scope}/${name}` : scope;
+    return [path.join(packageDir(pkg), module.slice(pkg.length + 1)), path.join(__dirname, standIn)];
+  }),
+);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform !== 'web') {
@@ -41,14 +51,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     const [name] = Object.entries(PARTS).find(([n, { files: f }]) => moduleName.startsWith(`${n}/${f}`)) ?? [];
     if (name) return { type: 'sourceFile', filePath: path.join(packageDir(name), moduleName.slice(name.length + 1)) };
     if (context.originModulePath.startsWith(MAPLIBRE_DIR)) {
-      // Its map draws through Android's texture view on Android alone, when asked to.
-      if (platform === 'ios' && moduleName === './AndroidTextureMapViewNativeComponent') return { type: 'empty' };
+      // Its map draws through Android's texture view on Android alone, when asked to, which the
+      // app's map (platform/MapView.tsx) never does.
+      if (moduleName === './AndroidTextureMapViewNativeComponent') return { type: 'empty' };
       if (moduleName === '../../utils/StyleValue.js' && context.originModulePath.endsWith(`map${path.sep}Map.js`)) {
         return { type: 'sourceFile', filePath: MAP_WITHOUT_LIGHT };
       }
     }
   }
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform !== 'web' && resolved.type === 'sourceFile' && STAND_INS.has(resolved.filePath)) {
+    return { type: 'sourceFile', filePath: STAND_INS.get(resolved.filePath) };
+  }
   if (platform !== 'web' || resolved.type !== 'assetFiles' || !/\.ttf$/i.test(resolved.filePaths[0] ?? '')) return resolved;
   const woff2 = webFontPath(resolved.filePaths[0]);
   return existsSync(woff2) ? { type: 'assetFiles', filePaths: [woff2] } : resolved;

@@ -25,14 +25,15 @@ function partsOf(file: string): { names: string[]; from: string[] } {
   return { names, from };
 }
 
-/** What the app's phone code takes from the package: named imports, and members of a namespace import. */
+/** What the app's phone code takes from the package: its default and named imports, and members of a namespace import. */
 function usedNames(pkg: string): string[] {
   const used = new Set<string>();
   const quoted = pkg.replace(/[/.]/g, '\\$&');
   for (const file of sources) {
     const text = read(file);
-    for (const [, list] of text.matchAll(new RegExp(`import \\{([^}]+)\\} from '${quoted}'`, 'g'))) {
-      for (const entry of list.split(',')) if (entry.trim() && !entry.trim().startsWith('type ')) used.add(entry.trim().split(/\s+as\s+/)[0]);
+    for (const [, whole, list] of text.matchAll(new RegExp(`import (?!type )(\\w+)?(?:,\\s*)?(?:\\{([^}]+)\\})? from '${quoted}'`, 'g'))) {
+      if (whole) used.add('default');
+      for (const entry of (list ?? '').split(',')) if (entry.trim() && !entry.trim().startsWith('type ')) used.add(entry.trim().split(/\s+as\s+/)[0]);
     }
     for (const [, typeOnly, space] of text.matchAll(new RegExp(`import (type )?\\* as (\\w+) from '${quoted}'`, 'g'))) {
       // Members of a namespace imported for its types alone are types, which the bundle never holds.
@@ -62,4 +63,37 @@ describe.each(Object.entries(PARTS))('the phone parts of %s', (pkg, { parts, fil
       expect(fs.existsSync(path.join(dir, source.slice(pkg.length + 1)))).toBe(true);
     }
   });
+});
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the table metro.config.js reads, a CommonJS file
+const STAND_INS: Record<string, { standIn: string; through: string[] }> = require('./phoneStandIns.js');
+
+/** The names a module exports at runtime: declarations, lists and its default. */
+function exportedNames(text: string): string[] {
+  const names = new Set<string>();
+  for (const [, name] of text.matchAll(/^export (?:async )?(?:const|let|var|function\*?|class) (\w+)/gm)) names.add(name);
+  for (const [, list] of text.matchAll(/^export \{([^}]+)\}/gm)) {
+    for (const entry of list.split(',')) if (entry.trim() && !entry.trim().startsWith('type ')) names.add(entry.trim().split(/\s+as\s+/).pop()!);
+  }
+  if (/^export default /m.test(text)) names.add('default');
+  return [...names].sort();
+}
+
+describe.each(Object.entries(STAND_INS))('the phone stand-in for %s', (module, { standIn, through }) => {
+  test("exports every name of the package's module", () => {
+    const pkg = module.startsWith('@') ? module.split('/').slice(0, 2).join('/') : module.split('/')[0];
+    const file = path.join(path.dirname(require.resolve(`${pkg}/package.json`)), module.slice(pkg.length + 1));
+    const wanted = exportedNames(fs.readFileSync(file, 'utf8'));
+    expect(wanted.length).toBeGreaterThan(0);
+    expect(wanted.filter((name) => !exportedNames(read(standIn)).includes(name))).toEqual([]);
+  });
+
+  test('stands where the app never reaches the module', () => {
+    const reaching = through.map((use) => new RegExp(use));
+    expect(sources.filter((file) => reaching.some((pattern) => pattern.test(read(file))))).toEqual([]);
+  });
+});
+
+test("the phone map never asks for the map library's texture view, which phones leave out", () => {
+  expect(sources.filter((file) => /\bandroidView\b/.test(read(file)))).toEqual([]);
 });
