@@ -71,12 +71,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // In the browser a module is evaluated where it is first used rather than when its importer is:
 // the start then evaluates only what the first screen draws with, in the tasks that draw it,
 // instead of the whole import tree in one long task (the home tabs' navigator and icons, say, wait
-// until the tabs are built). Phones keep Expo's default: there the inlined requires would add
-// about 40 KB to the bytecode, and the phone bundle has no room for them.
+// until the tabs are built). Phones do without inlined requires, which would add about 40 KB to
+// the bytecode there.
+// Phones take imports and exports through Babel's CommonJS transform (Metro's own default, and how
+// jest runs every module) instead of Expo's import support, which gives each exported binding and
+// each module's default import a function of its own: some 90 KB of bytecode. That transform keeps
+// live bindings (an importer reads the exporter's `exports` at each use), so import cycles behave
+// the same. The browser build keeps Expo's default.
 const getTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
   const base = await getTransformOptions(entryPoints, options, ...rest);
-  if (options.platform !== 'web') return base;
+  if (options.platform !== 'web') return { ...base, transform: { ...base?.transform, experimentalImportSupport: false } };
   return { ...base, transform: { ...base?.transform, inlineRequires: true } };
 };
 
