@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { expect, expectToast, signIn, test } from './fixtures';
-import { BINTURONG_DRAFT, openMap } from './helpers';
+import { BINTURONG_DRAFT, button, openMap } from './helpers';
 
 // The demo account with its records and data requests, so that every detail screen has something to show.
 test.use({ seeded: true });
@@ -10,7 +10,6 @@ test.use({ seeded: true });
 test.describe.configure({ timeout: 120_000 });
 
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 const DRAFT_KEY = BINTURONG_DRAFT.key;
 

@@ -7,10 +7,9 @@ import { readOutbox } from '../server/src/outbox';
 import type { TestServer } from '../server/test/harness';
 import { expectAccessible } from './axe';
 import { DEMO_EMAIL, DEMO_PASSWORD, expect, expectToast, signIn, test } from './fixtures';
-import { canvasJpeg, storedDrafts } from './helpers';
+import { button, canvasJpeg, storedDrafts } from './helpers';
 
 // Only what is on screen: the tabs stay mounted under the screens pushed over them.
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const byTestId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
 const pictureAddress = (page: Page) => byTestId(page, 'profile-picture').locator('img').getAttribute('src');

@@ -3,13 +3,11 @@ import type { Page } from '@playwright/test';
 import { login, type TestServer } from '../server/test/harness';
 import { expectAccessible } from './axe';
 import { expect, expectToast, signIn, test } from './fixtures';
-import { fillSighting, storedDrafts } from './helpers';
+import { button, fillSighting, storedDrafts } from './helpers';
 
 // The network is cut with the context's offline switch (the browser's `offline` and `online`
 // events, and no request leaves the page); service workers stay allowed.
 
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const creates = (server: TestServer) =>
   server.requests.filter((entry) => entry.method === 'POST' && entry.url === '/api/user/animal');

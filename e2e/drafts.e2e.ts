@@ -4,7 +4,7 @@ import type { Animal } from '../services/AnimalService';
 import { login, type TestServer } from '../server/test/harness';
 import { expectAccessible } from './axe';
 import { expect, expectToast, signIn, test } from './fixtures';
-import { atRest, canvasJpeg, choosePicture, openMap, putStoredDrafts, storedDrafts, storedDraftsText, UPLOADING } from './helpers';
+import { atRest, button, canvasJpeg, choosePicture, openMap, putStoredDrafts, storedDrafts, storedDraftsText, UPLOADING } from './helpers';
 
 const OWA = {
   localName: 'Owa Jawa',
@@ -33,7 +33,6 @@ const DAY_MS = 24 * 3600 * 1000;
 
 const input = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
 // Only what is on screen: the add tab stays mounted under the screens pushed over the tabs.
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const byTestId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 /** The cards on screen, in their order. */
 const cards = (page: Page) => page.locator('[data-testid^="draft-card-"]:visible');
@@ -60,7 +59,6 @@ async function saveDraft(page: Page, sighting: Sighting, colours: [string, strin
   await expectToast(page, 'Sukses', 'Berhasil Menambahkan Satwa ke Draft');
   await expect(input(page, 'Nama Lokal')).toHaveValue('');
 }
-
 
 /** The server's API answers nothing, as when the phone has no connection. */
 const cutApi = (page: Page) => page.route(API, (route) => route.abort('internetdisconnected'));

@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { expect, expectToast, signIn, test } from './fixtures';
-import { canvasJpeg, choosePicture, keptPictures, storedDrafts, storedDraftsText, UPLOADING } from './helpers';
+import { button, canvasJpeg, choosePicture, keptPictures, storedDrafts, storedDraftsText, UPLOADING } from './helpers';
 
 const SIGHTING = {
   'Nama Lokal': 'Harimau Sumatra',
@@ -15,7 +15,6 @@ const SIGHTING = {
 };
 
 const input = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const byTestId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 const cards = (page: Page) => page.locator('[data-testid^="draft-card-"]:visible');
 
@@ -35,8 +34,6 @@ async function saveDraft(page: Page, values: Record<string, string>, colours: [s
   await button(page, 'Simpan ke Draft').click();
   await expectToast(page, 'Sukses', 'Berhasil Menambahkan Satwa ke Draft');
 }
-
-
 
 /** Holds every request to `pattern` until the returned function lets them reach the server. */
 async function holdRequests(page: Page, pattern: string): Promise<() => Promise<void>> {

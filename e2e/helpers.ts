@@ -251,3 +251,14 @@ export async function atRest(page: Page, selector: string) {
     selector,
   );
 }
+
+/** A button a person can see by its name (a tab's hidden screens hold buttons of the same names). */
+export const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+
+/** Waits until the page's origin has an activated service worker (its install, the shell's download, done). */
+export async function workerActivated(page: Page) {
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state), { timeout: 30_000 })
+    .toBe('activated');
+}

@@ -2,10 +2,9 @@ import type { Page } from '@playwright/test';
 
 import { login, type TestServer } from '../server/test/harness';
 import { expect, expectToast, signIn, test } from './fixtures';
-import { canvasJpeg, choosePicture, fillSighting } from './helpers';
+import { button, canvasJpeg, choosePicture, fillSighting } from './helpers';
 
 const input = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 /** The server's own list of the demo account's records of `path`. */
 async function onServer(server: TestServer, path: string): Promise<unknown[]> {

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { startTestServer } from '../server/test/harness';
 import { expectAccessible } from './axe';
 import { expect, expectToast, signIn, test as base } from './fixtures';
-import { atRest, openMap } from './helpers';
+import { atRest, button, openMap, workerActivated } from './helpers';
 import { webBuildDir } from './webBuild';
 
 /**
@@ -54,13 +54,9 @@ test.beforeAll(({}, testInfo) => {
 
 test.afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
-
 /** Waits until the worker controls the page, so that the map's tiles pass it. */
 async function workerInCharge(page: Page) {
-  await expect
-    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state), { timeout: 30_000 })
-    .toBe('activated');
+  await workerActivated(page);
   await page.reload();
   await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
 }

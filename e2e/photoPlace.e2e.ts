@@ -8,13 +8,12 @@ import { withExif } from '../test/gpsJpeg';
 import { coordinateText } from '../utils/coordinates';
 import { expectAccessible } from './axe';
 import { expect, expectToast, signIn, test } from './fixtures';
-import { canvasJpeg, choosePicture } from './helpers';
+import { button, canvasJpeg, choosePicture } from './helpers';
 
 // The Kebun Raya in Bogor, where the photo was taken.
 const KEBUN_RAYA = { latitude: -6.597629, longitude: 106.79957 };
 
 const input = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 /** A camera photo of `KEBUN_RAYA`, GPS tags and all, and the place as the form must show it. */
 async function photoWithPlace(page: Page) {

@@ -3,13 +3,12 @@ import type { CDPSession, Page } from '@playwright/test';
 import { jpegBytes, login, type TestServer } from '../server/test/harness';
 import type { AnimalDraft } from '../services/DraftStore';
 import { expect, expectToast, signIn, test } from './fixtures';
+import { button } from './helpers';
 
 /** Big enough that a slowed link takes seconds over it. */
 const PICTURE_BYTES = 160 * 1024;
 /** Bytes a second that the browser lets out: about a good 2G link. */
 const UPLOAD_BYTES_PER_SECOND = 40 * 1024;
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 async function storeDrafts(page: Page, server: TestServer, names: string[]) {
   await page.goto(server.url + '/');

@@ -2,8 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { TestServer } from '../server/test/harness';
 import { expect, expectToast, signIn, test } from './fixtures';
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+import { button } from './helpers';
 
 const stored = (page: Page) =>
   page.evaluate(() => ({ access: localStorage.getItem('ACCESS_TOKEN')!, refresh: localStorage.getItem('REFRESH_TOKEN')! }));

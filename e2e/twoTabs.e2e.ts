@@ -5,10 +5,9 @@ import { createUser, DEMO_EMAIL, type TestServer } from '../server/test/harness'
 import type { AnimalDraft } from '../services/DraftStore';
 import { expectAccessible } from './axe';
 import { expect, expectToast, onlyTheServer, signIn, test } from './fixtures';
-import { BINTURONG_DRAFT, canvasJpeg, choosePicture, fillSighting, keptPictures, pictureCorners, putStoredDrafts, storedDrafts, untilStill } from './helpers';
+import { BINTURONG_DRAFT, button, canvasJpeg, choosePicture, fillSighting, keptPictures, pictureCorners, putStoredDrafts, storedDrafts, untilStill } from './helpers';
 
 const input = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const cards = (page: Page) => page.locator('[data-testid^="draft-card-"]:visible');
 
 /**

@@ -4,11 +4,9 @@ import { login, type TestServer } from '../server/test/harness';
 import type { AnimalDraft } from '../services/DraftStore';
 import { expectAccessible } from './axe';
 import { expect, expectToast, onlyTheServer, signIn, test } from './fixtures';
-import { canvasJpeg } from './helpers';
+import { button, canvasJpeg } from './helpers';
 
 const DRAFTS = 12;
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 const cards = (page: Page) => page.locator('[data-testid^="draft-card-"]:visible');
 const uploadAll = (page: Page) => button(page, /^Unggah Semua \(\d+\)$/);
 

@@ -8,21 +8,18 @@ import { gradientPng } from '../server/src/png';
 import { startTestServer, type TestServer } from '../server/test/harness';
 import { expectAccessible } from './axe';
 import { expect, expectToast, onlyTheServer, signIn, test } from './fixtures';
-import { fillSighting, storedDrafts } from './helpers';
+import { button, fillSighting, storedDrafts, workerActivated } from './helpers';
 import { webBuildDir } from './webBuild';
 
 // These journeys run the app's service worker and cut the network with the context's offline
 // switch: Playwright's routes never see what the worker answers.
 test.use({ serviceWorkers: 'allow' });
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const signInForm = (page: Page) => page.getByPlaceholder('Masukkan Alamat Email');
 
 /** Waits until the page's origin has an activated worker; gives back the names of its caches. */
 async function shellKept(page: Page): Promise<string[]> {
-  await expect
-    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state), { timeout: 30_000 })
-    .toBe('activated');
+  await workerActivated(page);
   return page.evaluate(() => caches.keys());
 }
 
