@@ -89,7 +89,7 @@ export const mapAreaStore: MapAreaStore = {
       const status = await pack.status();
       areas.push(areaOf(meta, status?.completedResourceSize ?? 0));
     }
-    return areas.sort((a, b) => b.savedAt - a.savedAt);
+    return areas;
   },
 
   async download(request: AreaDownloadRequest, onProgress: (progress: AreaDownloadProgress) => void, signal: AbortSignal) {

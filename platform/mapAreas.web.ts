@@ -94,13 +94,18 @@ function record(cache: Cache, { area, tiles }: AreaTiles): Promise<void> {
   });
 }
 
-/**
- * Deletes the tiles of `tiles` that no area of `list` holds, from the worker's cache of tiles seen
- * as well: the download's requests passed the worker, which kept them there too.
- */
-async function dropUnshared(cache: Cache, tiles: readonly string[], list: readonly MapArea[]): Promise<void> {
+/** The tiles the areas of `list` hold. */
+async function heldBy(cache: Cache, list: readonly MapArea[]): Promise<Set<string>> {
   const held = new Set<string>();
   for (const kept of list) for (const tile of await readTiles(cache, kept.id)) held.add(tile);
+  return held;
+}
+
+/**
+ * Deletes the tiles of `tiles` that are not `held`, from the worker's cache of tiles seen as well:
+ * the download's requests passed the worker, which kept them there too.
+ */
+async function dropUnshared(cache: Cache, tiles: readonly string[], held: ReadonlySet<string>): Promise<void> {
   const seen = await caches.open(MAP_TILES_CACHE);
   for (const tile of tiles) if (!held.has(tile)) await Promise.all([cache.delete(tile), seen.delete(tile)]);
 }
@@ -184,7 +189,8 @@ async function download(
     maxZoom: request.maxZoom,
   };
   // A full storage can refuse the list of tiles too: the last tiles make room for it, since a
-  // tile no list names would never be freed.
+  // tile no list names would never be freed. What the other areas hold is read once for all of them.
+  let held: Set<string> | null = null;
   while (saved.length > 0) {
     try {
       await record(cache, { area: { ...area, bytes }, tiles: saved.map((tile) => tile.url) });
@@ -194,7 +200,8 @@ async function download(
       ending = 'full';
       const last = saved.pop()!;
       bytes -= last.bytes;
-      await dropUnshared(cache, [last.url], await readList(cache));
+      held ??= await heldBy(cache, await readList(cache));
+      await dropUnshared(cache, [last.url], held);
     }
   }
   area.bytes = bytes;
@@ -214,7 +221,7 @@ export const mapAreaStore: MapAreaStore = {
       const list = (await readList(cache)).filter((kept) => kept.id !== id);
       // Off the list first: an area half removed is never offered again.
       await cache.put(LIST_URL(), jsonResponse(list));
-      await dropUnshared(cache, await readTiles(cache, id), list);
+      await dropUnshared(cache, await readTiles(cache, id), await heldBy(cache, list));
       await cache.delete(tilesUrl(id));
     });
   },

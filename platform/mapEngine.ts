@@ -1,10 +1,9 @@
 import { OfflineManager, TransformRequestManager } from '@maplibre/maplibre-react-native';
 import Constants from 'expo-constants';
 
-import { defaultServerUrl } from './serverOrigin';
+import { MAP_TILES_CACHE_BYTES } from '@/constants/OfflineCaches';
 
-/** Tiles seen are kept on the device up to this much, oldest out first; kept areas do not count. */
-export const AMBIENT_CACHE_BYTES = 50 * 1024 * 1024;
+import { defaultServerUrl } from './serverOrigin';
 
 let prepared: Promise<void> | null = null;
 
@@ -20,7 +19,8 @@ export function prepareMapEngine(): Promise<void> {
       name: 'User-Agent',
       value: `Rimbara/${Constants.expoConfig?.version ?? '1'} (id.rimbara.field)`,
     });
-    await OfflineManager.setMaximumAmbientCacheSize(AMBIENT_CACHE_BYTES);
+    // Tiles seen, oldest out first, as in the browser; kept areas do not count.
+    await OfflineManager.setMaximumAmbientCacheSize(MAP_TILES_CACHE_BYTES);
   })().catch((error: unknown) => {
     console.error('Map engine setup failed:', error);
   });

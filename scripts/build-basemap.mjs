@@ -29,14 +29,6 @@ const DECIMALS = 3;
 
 const round = (n) => Math.round(n * 10 ** DECIMALS) / 10 ** DECIMALS;
 
-function ringArea(ring) {
-  let sum = 0;
-  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
-    sum += (ring[j][0] - ring[i][0]) * (ring[j][1] + ring[i][1]);
-  }
-  return sum / 2;
-}
-
 /** The ring cut to the box, rounded, without repeated points; null when little or nothing is left. */
 function clipRing(ring) {
   const clipped = clipPolygon(ring, BBOX);
@@ -50,7 +42,7 @@ function clipRing(ring) {
     const [first, last] = [points[0], points[points.length - 1]];
     if (first[0] === last[0] && first[1] === last[1]) points.pop();
   }
-  if (points.length < 3 || Math.abs(ringArea(points)) < MIN_RING / 4) return null;
+  if (points.length < 3 || planarRingArea(points) < MIN_RING / 4) return null;
   points.push(points[0]);
   return points;
 }

@@ -1,5 +1,6 @@
 import { buildServer } from './app';
 import { loadSettings } from './settings';
+import { OWN_TILE_PATH } from './tiles';
 
 async function main(): Promise<void> {
   const settings = loadSettings();
@@ -9,7 +10,7 @@ async function main(): Promise<void> {
   const { email, generatedPassword } = app.demoAccount;
   console.log(`Rimbara server: http://localhost:${port}`);
   console.log(`Demo account: ${email}`);
-  if (settings.mapTilesFile) console.log(`Map tiles: ${settings.mapTilesFile}, at /tiles/{z}/{x}/{y}.png`);
+  if (settings.mapTilesFile) console.log(`Map tiles: ${settings.mapTilesFile}, at ${OWN_TILE_PATH}`);
   if (generatedPassword) {
     console.log(`Generated demo password (shown once, keep it): ${generatedPassword}`);
   } else if (settings.demoPassword) {

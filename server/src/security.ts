@@ -22,6 +22,9 @@ export function tileSource(template: string): string | undefined {
   return source;
 }
 
+/** A directive's sources, each once. */
+const sources = (...list: (string | undefined)[]) => [...new Set(list.filter(Boolean))].join(' ');
+
 /** What the web build needs and nothing more: its own scripts (Leaflet's chunk included), the
  * style elements react-native-web and the font loader write, pictures from the server, from the
  * tile host and as `blob:`/`data:` addresses (shrunk photos, drafts), which uploads also read back;
@@ -29,7 +32,6 @@ export function tileSource(template: string): string | undefined {
 export function webPolicy(settings: ServerSettings): string {
   const servers = [settings.publicUrl, settings.appServerUrl].filter((origin): origin is string => !!origin);
   const tiles = tileSource(settings.mapTileUrl);
-  const sources = (...list: (string | undefined)[]) => [...new Set(list.filter(Boolean))].join(' ');
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -54,7 +56,7 @@ export function workerPolicy(settings: ServerSettings): string {
   return [
     "default-src 'none'",
     "script-src 'self'",
-    `connect-src ${["'self'", tiles].filter(Boolean).join(' ')}`,
+    `connect-src ${sources("'self'", tiles)}`,
     "base-uri 'none'",
   ].join('; ');
 }

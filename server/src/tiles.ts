@@ -1,12 +1,10 @@
 import Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from './errors';
-import { detectImage } from './uploads';
+import { detectImage, IMAGE_TYPES } from './uploads';
 
 /** Where the web build finds the server's own tiles. */
 export const OWN_TILE_PATH = '/tiles/{z}/{x}/{y}.png';
-
-const TYPES = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp' } as const;
 
 // Deeper than any raster tile set is made; it keeps 2^z within exact integers.
 const MAX_ZOOM = 30;
@@ -107,7 +105,7 @@ export function registerTiles(app: FastifyInstance, tiles: TileFile, origin: (re
     // The address says .png whatever the file holds; the picture's own bytes say what it is.
     const kind = detectImage(bytes);
     return reply
-      .type(kind ? TYPES[kind] : 'application/octet-stream')
+      .type(kind ? IMAGE_TYPES[kind] : 'application/octet-stream')
       .header('Cache-Control', TILE_CACHING)
       .send(bytes);
   });

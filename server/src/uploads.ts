@@ -4,12 +4,13 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { ApiError, badRequest } from './errors';
 
-const TYPES = {
+/** The pictures the server takes and serves, by kind. */
+export const IMAGE_TYPES = {
   jpg: 'image/jpeg',
   png: 'image/png',
   webp: 'image/webp',
 } as const;
-type Ext = keyof typeof TYPES;
+type Ext = keyof typeof IMAGE_TYPES;
 
 /** The picture's kind by its first bytes; the name and declared type are not trusted. */
 export function detectImage(bytes: Buffer): Ext | undefined {
@@ -56,7 +57,7 @@ export function registerUploads(app: FastifyInstance, dataDir: string): void {
     }
     // Names are never reused: a new picture gets a new name.
     return reply
-      .type(TYPES[name.split('.')[1] as Ext])
+      .type(IMAGE_TYPES[name.split('.')[1] as Ext])
       .header('Cache-Control', 'public, max-age=31536000, immutable')
       .send(bytes);
   });
