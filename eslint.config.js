@@ -34,6 +34,6 @@ module.exports = defineConfig([
     languageOptions: { sourceType: 'commonjs', globals: { __dirname: 'readonly', module: 'writable', require: 'readonly' } },
   },
   {
-    ignores: ['dist/*', 'node_modules/*', 'bench/.blank/*', 'bench/.out/*', 'bench/.compress/*', 'test-results/*', 'playwright-report/*', 'e2e/artifacts/*', 'data/*', '.tmp/*'],
+    ignores: ['dist/*', 'dist-areas/**', 'node_modules/*', 'bench/.blank/*', 'bench/.out/*', 'bench/.compress/*', 'test-results/*', 'playwright-report/*', 'e2e/artifacts/*', 'data/*', '.tmp/*'],
   },
 ]);
