@@ -3,6 +3,8 @@ import path from 'node:path';
 import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
+import { SERVICE_WORKER_PATH } from '../../constants/OfflineCaches';
+
 const NOT_EXPORTED =
   'Rimbara server is running, but the web build of the app has not been exported yet.\n' +
   'Run `npm run export:web` (or `npm start`), then start the server again.\n';
@@ -29,8 +31,7 @@ const isFileAddress = (url: string) => {
 };
 
 /** The web app's service worker (scripts/service-worker.mjs), checked again at every start. */
-export const SERVICE_WORKER_FILE = 'sw.js';
-export const isServiceWorker = (url: string) => url.split(/[?#]/, 1)[0] === `/${SERVICE_WORKER_FILE}`;
+export const isServiceWorker = (url: string) => url.split(/[?#]/, 1)[0] === SERVICE_WORKER_PATH;
 
 /** Addresses of the app's own pages and files, as opposed to the API, uploaded pictures, answer files and map tiles. */
 export const isWebPage = (url: string) => !isApi(url) && !/^\/(uploads|files|tiles)\//.test(url);
