@@ -4,21 +4,15 @@
 // both servers and the alternating runs are made in this one process.
 //
 // The reference server is TypeScript: this file first runs itself again under tsx.
-import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { runUnderTsx } from './support/underTsx.mjs';
+
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-if (process.env.HISTORY_BENCH_UNDER_TSX !== '1') {
-  const run = spawnSync('npx', ['--no-install', 'tsx', fileURLToPath(import.meta.url)], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, HISTORY_BENCH_UNDER_TSX: '1' },
-  });
-  process.exit(run.status ?? 1);
-}
+runUnderTsx(import.meta.url);
 
 const { exportWeb, launchChromium, onlyReach } = await import('./support/browser.mjs');
 const { DEMO_EMAIL, DEMO_PASSWORD, startTestServer } = await import('../server/test/harness.ts');

@@ -12,16 +12,11 @@ import { spawnSync } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { runUnderTsx } from './support/underTsx.mjs';
+
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-if (process.env.OFFLINE_BENCH_UNDER_TSX !== '1') {
-  const run = spawnSync('npx', ['--no-install', 'tsx', fileURLToPath(import.meta.url), ...process.argv.slice(2)], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, OFFLINE_BENCH_UNDER_TSX: '1' },
-  });
-  process.exit(run.status ?? 1);
-}
+runUnderTsx(import.meta.url);
 
 const { launchChromium, onlyReach } = await import('./support/browser.mjs');
 const { DEMO_EMAIL, DEMO_PASSWORD, login, startTestServer } = await import('../server/test/harness.ts');

@@ -20,16 +20,11 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { runUnderTsx } from './support/underTsx.mjs';
+
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-if (process.env.STARTUP_BENCH_UNDER_TSX !== '1') {
-  const run = spawnSync('npx', ['--no-install', 'tsx', fileURLToPath(import.meta.url), ...process.argv.slice(2)], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, STARTUP_BENCH_UNDER_TSX: '1' },
-  });
-  process.exit(run.status ?? 1);
-}
+runUnderTsx(import.meta.url);
 
 const { exportWeb, launchChromium, onlyReach } = await import('./support/browser.mjs');
 const { BLANK, writeBlankApp } = await import('./support/blankApp.mjs');

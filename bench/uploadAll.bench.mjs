@@ -5,20 +5,14 @@
 // sides run in this one process, alternating, each in a fresh browser context.
 //
 // The reference server is TypeScript: this file first runs itself again under tsx.
-import { spawnSync } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { runUnderTsx } from './support/underTsx.mjs';
+
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-if (process.env.UPLOAD_ALL_BENCH_UNDER_TSX !== '1') {
-  const run = spawnSync('npx', ['--no-install', 'tsx', fileURLToPath(import.meta.url)], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, UPLOAD_ALL_BENCH_UNDER_TSX: '1' },
-  });
-  process.exit(run.status ?? 1);
-}
+runUnderTsx(import.meta.url);
 
 const { exportWeb, launchChromium, onlyReach } = await import('./support/browser.mjs');
 const { DEMO_EMAIL, DEMO_PASSWORD, jpegBytes, login, startTestServer } = await import('../server/test/harness.ts');

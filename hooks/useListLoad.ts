@@ -2,12 +2,12 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { useMounted } from '@/hooks/useMounted';
 import { Connectivity } from '@/services/Connectivity';
-import { isHttpFailure } from '@/services/answerCheck';
+import { isUnanswered } from '@/services/answerCheck';
 import { describeRequest } from '@/services/serverMessage';
 
 /** A request that went out and got no answer, or any failure while the server is out of reach. */
 function failedOffline(error: unknown): boolean {
-  return (isHttpFailure(error) && !error.response && Boolean(error.request)) || !Connectivity.get().online;
+  return isUnanswered(error) || !Connectivity.get().online;
 }
 
 export interface ListLoadOptions {

@@ -22,6 +22,7 @@ export function networkAllows(choice: AutoUploadChoice, network: ConnectivitySta
 let armed = 0;
 let unwatch: (() => void)[] = [];
 let lastWifi: boolean | null = null;
+let lastOnline = true;
 /** The last run end when the network last came back: a run stopped after it stays stopped until the next. */
 let endAtReturn = 0;
 let checks: Promise<void> = Promise.resolve();
@@ -65,14 +66,15 @@ function networkReturned(): void {
 
 function networkChanged(): void {
   const { online, wifi } = Connectivity.get();
-  const wasWifi = lastWifi;
+  const [wasOnline, wasWifi] = [lastOnline, lastWifi];
+  lastOnline = online;
   lastWifi = wifi;
   if (getAutoUploadChoice() !== 'wifi') return;
   const run = getDraftUploadRun();
   // Off the Wi-Fi: an automatic run must not go on over a metered network.
   if (wifi === false && run.running && run.auto) stopDraftUploadRun();
-  // On Wi-Fi only, reaching a Wi-Fi is the network coming back.
-  else if (online && wifi === true && wasWifi !== true) networkReturned();
+  // On Wi-Fi only, reaching a Wi-Fi is the network coming back; coming back on it, `onReturn` says so.
+  else if (wasOnline && online && wifi === true && wasWifi !== true) networkReturned();
 }
 
 /**
@@ -82,7 +84,7 @@ function networkChanged(): void {
 export function armAutoUpload(): () => void {
   armed += 1;
   if (armed === 1) {
-    lastWifi = Connectivity.get().wifi;
+    ({ online: lastOnline, wifi: lastWifi } = Connectivity.get());
     unwatch = [Connectivity.subscribe(networkChanged), Connectivity.onReturn(networkReturned)];
   }
   void check();

@@ -1,3 +1,5 @@
+import { createServer, type ServerResponse } from 'node:http';
+
 import { startTestServer, type TestServer } from '@/server/test/harness';
 import { Connectivity } from '@/services/Connectivity';
 
@@ -5,6 +7,35 @@ let server: TestServer | undefined;
 afterAll(() => server?.close());
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+it('leaves no probe behind one on its way when the network comes and goes meanwhile', async () => {
+  // Holds the first probe unanswered until released, as a slow link does.
+  const held: ServerResponse[] = [];
+  let probes = 0;
+  const slow = createServer((_request, response) => {
+    probes += 1;
+    if (probes === 1) held.push(response);
+    else response.end();
+  });
+  await new Promise<void>((done) => slow.listen(Number(process.env.TEST_SERVER_PORT), '127.0.0.1', done));
+  try {
+    Connectivity.noteUnanswered();
+    for (let waited = 0; waited < 5_000 && held.length === 0; waited += 50) await sleep(50);
+    expect(held).toHaveLength(1);
+    // While it waits, a request is answered and the next is not.
+    Connectivity.noteAnswered();
+    Connectivity.noteUnanswered();
+    held[0].end();
+    for (let waited = 0; waited < 5_000 && !Connectivity.get().online; waited += 50) await sleep(50);
+    expect(Connectivity.get().online).toBe(true);
+    // Reachable again: nothing asks the server any more.
+    await sleep(2_500);
+    expect(probes).toBe(1);
+  } finally {
+    slow.closeAllConnections();
+    await new Promise((done) => slow.close(done));
+  }
+}, 20_000);
 
 it('after requests went unanswered, asks our own server now and then until it answers, and says so once', async () => {
   const returned = jest.fn();

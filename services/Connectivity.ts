@@ -36,6 +36,8 @@ function set(next: ConnectivityState): void {
 }
 
 let probeTimer: ReturnType<typeof setTimeout> | null = null;
+/** A probe is on its way: none starts beside it, and what it finds decides the next. */
+let probing = false;
 let probeDelay = PROBE_FIRST_MS;
 
 function stopProbing(): void {
@@ -50,13 +52,15 @@ function stopProbing(): void {
  * the user tries again, so it is asked now and then, less often the longer it stays away.
  */
 function probeSoon(): void {
-  if (probeTimer !== null) return;
+  if (probeTimer !== null || probing) return;
   probeTimer = setTimeout(probe, probeDelay);
   // Tests run the services in Node, whose process such a timer would keep alive.
   (probeTimer as { unref?: () => void }).unref?.();
 }
 
 async function probe(): Promise<void> {
+  probeTimer = null;
+  probing = true;
   const abort = new AbortController();
   const giveUp = setTimeout(() => abort.abort(), PROBE_TIMEOUT_MS);
   let answered = false;
@@ -67,8 +71,8 @@ async function probe(): Promise<void> {
     // No answer: still away.
   } finally {
     clearTimeout(giveUp);
+    probing = false;
   }
-  probeTimer = null;
   if (state.online) return;
   if (answered) return set({ ...state, online: true });
   probeDelay = Math.min(probeDelay * 2, PROBE_LAST_MS);

@@ -1,6 +1,6 @@
 import type { Answer } from '@/services/Answer';
 import { SuggestionClient } from '@/services/ApiClient';
-import { dataOf, fields, isHttpFailure, listOf, number, text } from '@/services/answerCheck';
+import { dataOf, fields, isUnanswered, listOf, number, text } from '@/services/answerCheck';
 import { keepNames, keptNamesMatching } from '@/services/KeptNames';
 
 export interface Suggestion {
@@ -29,7 +29,7 @@ export async function getSuggestions(search: string): Promise<SuggestionAnswer> 
     void keepNames(data.data);
     return data;
   } catch (error) {
-    if (!isHttpFailure(error) || error.response || !error.request) throw error;
+    if (!isUnanswered(error)) throw error;
     const kept = await keptNamesMatching(search, SUGGESTION_ROWS);
     return { data: kept.map((pair, index) => ({ suggestionId: index + 1, ...pair })) };
   }

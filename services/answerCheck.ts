@@ -81,3 +81,8 @@ export function isHttpFailure(error: unknown): error is AxiosError {
 export function isUnreadableAnswer(error: unknown): error is AxiosError {
   return isHttpFailure(error) && error.code === UNREADABLE_ANSWER;
 }
+
+/** A request that went out and got no answer at all (no network, a reset, a time-out). */
+export function isUnanswered(error: unknown): error is AxiosError {
+  return isHttpFailure(error) && !error.response && Boolean(error.request);
+}
