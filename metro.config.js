@@ -28,6 +28,8 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'woff2', 'geojson'];
 const PARTS = require('./scripts/phoneParts.js');
 const packageDir = (name) => path.dirname(require.resolve(`${name}/package.json`));
 const partsFiles = new Set(Object.values(PARTS).map(({ parts }) => path.join(__dirname, parts)));
+// Where each package keeps its parts, as the parts files name them ("axios/lib/"), and the package's folder.
+const partsFolders = Object.entries(PARTS).map(([name, { files }]) => ({ prefix: `${name}/${files}`, name, dir: packageDir(name) }));
 const MAPLIBRE_DIR = packageDir('@maplibre/maplibre-react-native');
 // The map library turns a map's `light` into its native form with its whole style-property table;
 // the app sets no light.
@@ -48,8 +50,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (parts && !partsFiles.has(context.originModulePath) && !context.originModulePath.includes(`${path.sep}node_modules${path.sep}`)) {
       return { type: 'sourceFile', filePath: path.join(__dirname, parts.parts) };
     }
-    const [name] = Object.entries(PARTS).find(([n, { files: f }]) => moduleName.startsWith(`${n}/${f}`)) ?? [];
-    if (name) return { type: 'sourceFile', filePath: path.join(packageDir(name), moduleName.slice(name.length + 1)) };
+    const folder = partsFolders.find(({ prefix }) => moduleName.startsWith(prefix));
+    if (folder) return { type: 'sourceFile', filePath: path.join(folder.dir, moduleName.slice(folder.name.length + 1)) };
     if (context.originModulePath.startsWith(MAPLIBRE_DIR)) {
       // Its map draws through Android's texture view on Android alone, when asked to, which the
       // app's map (platform/MapView.tsx) never does.

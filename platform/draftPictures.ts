@@ -16,6 +16,11 @@ function keptName(address: string): string | undefined {
   return (RELATIVE.exec(address) ?? ABSOLUTE.exec(address))?.[1];
 }
 
+/** The document folder's "pictures": where the resizer's files are kept, and where drafts find them. */
+export function picturesFolder(): Directory {
+  return new Directory(Paths.document, FOLDER);
+}
+
 function keptFile(name: string): File {
   return new File(Paths.document, FOLDER, name);
 }
@@ -55,6 +60,6 @@ export function isHeldInline(_kept: string): boolean {
 
 /** Lets go of every kept picture, as signing out empties the whole store. */
 export async function dropAllPictures(): Promise<void> {
-  const folder = new Directory(Paths.document, FOLDER);
+  const folder = picturesFolder();
   if (folder.exists) folder.delete();
 }

@@ -27,15 +27,19 @@ const IOS_USAGE_TEXTS = ['NSCameraUsageDescription', 'NSLocationWhenInUseUsageDe
 const DEV_LAUNCHER_TEXT = /^Expo Dev Launcher /;
 const DEV_LAUNCHER_STRIP_PHASE = '[Expo Dev Launcher] Strip Local Network Keys for Release';
 
+/** A manifest's permission tags: each one's full name, whether it strikes the permission, the tag itself. */
+function permissionTags(xml: string): { name: string; struck: boolean; tag: string }[] {
+  return [...xml.matchAll(/<uses-permission(?:-sdk-23)?\b[^>]*>/g)].flatMap(([tag]) => {
+    const name = /android:name="([^"]+)"/.exec(tag)?.[1];
+    return name ? [{ name, struck: /tools:node="remove"/.test(tag), tag }] : [];
+  });
+}
+
 /** The permissions a manifest grants and those it strikes from the libraries' manifests. */
 function manifestPermissions(xml: string): { granted: string[]; removed: string[] } {
   const granted: string[] = [];
   const removed: string[] = [];
-  for (const [tag] of xml.matchAll(/<uses-permission(?:-sdk-23)?\b[^>]*>/g)) {
-    const name = /android:name="([^"]+)"/.exec(tag)?.[1];
-    if (!name) continue;
-    (/tools:node="remove"/.test(tag) ? removed : granted).push(name.replace(ANDROID, ''));
-  }
+  for (const { name, struck } of permissionTags(xml)) (struck ? removed : granted).push(name.replace(ANDROID, ''));
   return { granted: granted.sort(), removed: removed.sort() };
 }
 
@@ -58,11 +62,11 @@ export function reviewAndroidManifest(xml: string): string[] {
  */
 export function reviewPicturePermissions(xml: string): string[] {
   const problems: string[] = [];
-  const tags = [...xml.matchAll(/<uses-permission(?:-sdk-23)?\b[^>]*>/g)].map(([tag]) => tag);
+  const tags = permissionTags(xml);
   for (const { name, maxSdk, askedBy } of PICTURE_PERMISSIONS) {
-    const tag = tags.find((t) => t.includes(`android:name="${ANDROID}${name}"`));
+    const { struck, tag } = tags.find((t) => t.name === `${ANDROID}${name}`) ?? {};
     if (!tag) continue; // reported as missing by the permission list
-    if (/tools:node="remove"/.test(tag)) {
+    if (struck) {
       problems.push(`Android: ${name} is struck from the manifest, but ${askedBy} asks for it`);
       continue;
     }
@@ -188,12 +192,13 @@ export function reviewMap(dir: string): string[] {
 }
 
 export function reviewProject(dir: string): string[] {
+  const manifest = read(dir, 'android/app/src/main/AndroidManifest.xml');
   const plistFile = fs.existsSync(path.join(dir, 'ios'))
     ? fs.readdirSync(path.join(dir, 'ios')).map((name) => `ios/${name}/Info.plist`).find((file) => exists(dir, file))
     : undefined;
   return [
-    ...reviewAndroidManifest(read(dir, 'android/app/src/main/AndroidManifest.xml')),
-    ...reviewPicturePermissions(read(dir, 'android/app/src/main/AndroidManifest.xml')),
+    ...reviewAndroidManifest(manifest),
+    ...reviewPicturePermissions(manifest),
     ...(plistFile ? reviewInfoPlist(read(dir, plistFile)) : ['iOS: no Info.plist was generated']),
     ...reviewIdentity(dir),
     ...reviewDevClient(dir),

@@ -7,6 +7,7 @@ import type { CreateOnceOptions, SendProgressOptions } from '@/services/createOn
 import type { PictureResult } from '@/platform/compressImage';
 import { KeyValueStore } from '@/services/KeyValueStore';
 import { describeRequest, serverMessage, ShownFailure } from '@/services/serverMessage';
+import { isRecord } from '@/utils/isRecord';
 
 export interface AnimalDraft extends AnimalForm {
   key: string;
@@ -96,10 +97,6 @@ interface StoredEntry {
 }
 
 const TEXT_FIELDS = ['localName', 'latinName', 'habitat', 'description', 'city', 'longitude', 'latitude', 'createdAt'] as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;

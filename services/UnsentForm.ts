@@ -3,6 +3,7 @@ import type { PictureResult } from '@/platform/compressImage';
 import { keepPicture, showablePicture } from '@/platform/draftPictures';
 import { initFormAnimal, type AnimalForm } from '@/services/AnimalService';
 import { KeyValueStore } from '@/services/KeyValueStore';
+import { isRecord } from '@/utils/isRecord';
 
 /** The add tab's form as it was being filled: fields, picture, the form's idempotency key. */
 export interface UnsentAddForm {
@@ -11,10 +12,6 @@ export interface UnsentAddForm {
   key?: string;
   /** The picture dialog was open: a picture the camera finished after the app was ended belongs here. */
   picking?: boolean;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Each field as stored when it has its own type, else empty: a damaged entry restores what it can. */
