@@ -4,7 +4,6 @@ import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { SERVICE_WORKER_PATH } from '../../constants/OfflineCaches';
 
-
 const NOT_EXPORTED =
   'Rimbara server is running, but the web build of the app has not been exported yet.\n' +
   'Run `npm run export:web` (or `npm start`), then start the server again.\n';
