@@ -1,4 +1,5 @@
 import type { AxiosError } from 'axios';
+import { isRecord } from '@/utils/isRecord';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -15,9 +16,6 @@ export type AnswerCheck = (value: unknown, path: string) => string | undefined;
 
 // The checks below are all "this field is a text / number / flag / list / object", so a few
 // plain type guards do what a schema library would, without adding to the bundle.
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export const text: AnswerCheck = (value, path) => (typeof value === 'string' ? undefined : path);
 
@@ -47,7 +45,7 @@ export const listOf =
 export const fields =
   (shape: Record<string, AnswerCheck>): AnswerCheck =>
   (value, path) => {
-    if (!isObject(value)) return path;
+    if (!isRecord(value)) return path;
     for (const [name, check] of Object.entries(shape)) {
       const problem = check(value[name], `${path}.${name}`);
       if (problem) return problem;
