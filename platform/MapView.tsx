@@ -10,7 +10,7 @@ import { Asset } from 'expo-asset';
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { type NativeSyntheticEvent, StyleSheet, Text, View } from 'react-native';
 
-import { CITY_LABEL_MIN_ZOOM, MAP_TILE_ATTRIBUTION, MAP_TILE_MAX_ZOOM, MAP_TILE_URL } from '@/constants/Map';
+import { BASE_MAP_COLORS, CITY_LABEL_MIN_ZOOM, MAP_TILE_ATTRIBUTION, MAP_TILE_MAX_ZOOM, MAP_TILE_URL } from '@/constants/Map';
 
 import { gazetteerPlaces } from './gazetteer';
 import { phoneTileUrl, prepareMapEngine } from './mapEngine';
@@ -18,9 +18,7 @@ import type { MapRegion, MapViewProps } from './mapViewTypes';
 
 export type { MapPoint, MapRegion, MapViewHandle, MapViewProps } from './mapViewTypes';
 
-const SEA = '#aad3df';
-const LAND = '#f2efe9';
-const COAST = '#9fb5bd';
+const { sea: SEA, land: LAND, coast: COAST } = BASE_MAP_COLORS;
 const CITY = '#5b5b5b';
 /** More names than this at once crowd the sheet and slow the map; the first ones listed win. */
 const MAX_CITY_NAMES = 40;
